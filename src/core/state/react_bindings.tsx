@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { type Context, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import type { StateController } from "./state_controller";
 
 export function useControllerState<S>(controller: StateController<S>): S {
@@ -34,17 +34,9 @@ export function usePageController<C extends { close(): void }>(create: () => C):
   return controller;
 }
 
-/** Provides an existing object to every view below, the way the root provides its app-wide controllers. */
-export function createProvided<T>(name: string) {
-  const Context = createContext<T | null>(null);
-  Context.displayName = name;
-  function Provider({ value, children }: { value: T; children: ReactNode }) {
-    return <Context.Provider value={value}>{children}</Context.Provider>;
-  }
-  function use(): T {
-    const value = useContext(Context);
-    if (value === null) throw new Error(`${name} is not provided above this view`);
-    return value;
-  }
-  return { Provider, use };
+/** Reads an object that a provider above must have supplied; a missing provider is a wiring fault. */
+export function useRequiredContext<T>(context: Context<T | null>): T {
+  const value = useContext(context);
+  if (value === null) throw new Error(`${context.displayName ?? "context"} is not provided above this view`);
+  return value;
 }
