@@ -1,0 +1,59 @@
+// Build settings, read once. A missing or malformed setting is a build fault, so it fails start-up
+// loudly instead of letting the client talk to the wrong place.
+
+export interface AppConfig {
+  /** Host (and optional port) of the service; the API lives under "/api" there. */
+  readonly serviceHost: string;
+  /** Full base address of the API, always https. */
+  readonly apiBaseUrl: string;
+  readonly appVersion: string;
+  /** The key id that a signed pin payload must carry. */
+  readonly pinKeyId: string;
+  /** Where the pin public key is served from, relative to the application. */
+  readonly pinPublicKeyAsset: string;
+  /** Receive time-outs in milliseconds. */
+  readonly receiveTimeoutMs: number;
+  readonly batchReceiveTimeoutMs: number;
+}
+
+export const PIN_PUBLIC_KEY_ASSET = "assets/security/ssl_pin_public.pem";
+
+interface RawSettings {
+  VITE_SERVICE_HOST?: string | undefined;
+  VITE_APP_VERSION?: string | undefined;
+  VITE_SSL_PIN_KEY_ID?: string | undefined;
+}
+
+const HOST_PATTERN = /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+export function readAppConfig(raw: RawSettings, pageHost: string): AppConfig {
+  const serviceHost = (raw.VITE_SERVICE_HOST ?? "").trim() || pageHost;
+  if (!HOST_PATTERN.test(serviceHost)) throw new Error("VITE_SERVICE_HOST is not a host name");
+  const appVersion = (raw.VITE_APP_VERSION ?? "").trim() || "1.0.02";
+  const pinKeyId = (raw.VITE_SSL_PIN_KEY_ID ?? "").trim();
+  if (!pinKeyId) throw new Error("VITE_SSL_PIN_KEY_ID is not set");
+  return {
+    serviceHost,
+    apiBaseUrl: `https://${serviceHost}/api`,
+    appVersion,
+    pinKeyId,
+    pinPublicKeyAsset: PIN_PUBLIC_KEY_ASSET,
+    receiveTimeoutMs: 30_000,
+    batchReceiveTimeoutMs: 120_000,
+  };
+}
+
+let current: AppConfig | null = null;
+
+export function appConfig(): AppConfig {
+  if (current === null) {
+    const host = typeof location === "undefined" ? "localhost" : location.host;
+    current = readAppConfig(import.meta.env as RawSettings, host);
+  }
+  return current;
+}
+
+/** Tests and the Node-side client supply their own settings. */
+export function setAppConfig(config: AppConfig): void {
+  current = config;
+}
