@@ -1,0 +1,50 @@
+import { MethodChannel, PlatformException, setWebMethodHandler } from "../../../platform/method_channel";
+
+export const BIOMETRIC_CHANNEL = "com.example.zuv/biometric";
+
+/** A fresh client of the native vault's channel. */
+export class BiometricVaultChannel {
+  readonly channel = new MethodChannel(BIOMETRIC_CHANNEL);
+
+  invoke<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null> {
+    return this.channel.invokeMethod<T>(method, args);
+  }
+
+  /** "hasStoredToken": no answer and a platform error count as false; any other failure reaches the caller. */
+  async nativeHasStoredToken(): Promise<boolean> {
+    try {
+      return (await this.invoke<boolean>("hasStoredToken")) === true;
+    } catch (error) {
+      if (error instanceof PlatformException) return false;
+      throw error;
+    }
+  }
+
+  /** "isBiometricAvailable": a missing answer or a platform error gives false. */
+  async isBiometricAvailable(): Promise<boolean> {
+    try {
+      return (await this.invoke<boolean>("isBiometricAvailable")) === true;
+    } catch (error) {
+      if (error instanceof PlatformException) return false;
+      throw error;
+    }
+  }
+}
+
+/**
+ * The browser's stand-in for the vault until biometric sign-in is available here: it holds nothing
+ * and offers no biometrics, which keeps every caller on its "not available" path.
+ */
+export function installEmptyBiometricVault(): void {
+  setWebMethodHandler(BIOMETRIC_CHANNEL, async (method) => {
+    switch (method) {
+      case "isBiometricAvailable":
+      case "hasStoredToken":
+        return false;
+      case "wipeLegacyVault":
+        return null;
+      default:
+        throw new PlatformException("HW_UNAVAILABLE", "البصمة غير متاحة على هذا الجهاز.");
+    }
+  });
+}
