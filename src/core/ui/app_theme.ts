@@ -1,0 +1,198 @@
+import {
+  type AppPalette,
+  type Argb,
+  cssColor,
+  darkPalette,
+  lightPalette,
+  PALETTE_COLOR_NAMES,
+  paletteVariable,
+  withOpacity,
+} from "./app_palette";
+
+// The two looks. On the web the component styles of a look are CSS custom properties on the root
+// element, read by the base rules in global.css, so a change of look is one style update.
+
+export type Brightness = "light" | "dark";
+
+export interface AppColorScheme {
+  readonly main: Argb;
+  readonly onMain: Argb;
+  readonly second: Argb;
+  readonly onSecond: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+  readonly furtherTones: readonly Argb[];
+}
+
+export interface AppComponentStyles {
+  /** null: transparent, the page's own gradient shows. */
+  readonly pageBackground: Argb | null;
+  readonly secondSurface: Argb;
+  readonly divider: Argb;
+  readonly card: Argb;
+  readonly sheet: Argb;
+  readonly appBarBackground: Argb;
+  readonly appBarForeground: Argb;
+  readonly fieldFill: Argb;
+  readonly fieldLabel: Argb;
+  readonly fieldHint: Argb;
+  readonly fieldBorderEnabled: Argb;
+  readonly fieldBorderFocused: Argb;
+  readonly buttonBackground: Argb;
+  readonly buttonForeground: Argb;
+  readonly selectionSelected: Argb;
+  readonly selectionUnselected: Argb;
+  readonly twoColorFirst: Argb;
+  readonly twoColorSecond: Argb;
+}
+
+export interface AppThemeData {
+  readonly brightness: Brightness;
+  readonly colorScheme: AppColorScheme;
+  /** The colour of the theme's coloured copy of its text styles. */
+  readonly textColor: Argb;
+  readonly components: AppComponentStyles;
+  /** The theme's only extension. */
+  readonly palette: AppPalette;
+}
+
+export const THEME_FONT_FAMILY = "Cairo";
+
+const lightTheme: AppThemeData = Object.freeze({
+  brightness: "light",
+  colorScheme: {
+    main: 0xff1c3c53,
+    onMain: 0xffffffff,
+    second: 0xff44807e,
+    onSecond: 0xffffffff,
+    error: 0xffb3261e,
+    onError: 0xffffffff,
+    surface: 0xffffffff,
+    onSurface: 0xff1c3c53,
+    furtherTones: [0xfff0ebe8, 0xffe8e0db, 0xff446882, 0x4d1c3c53, 0x261c3c53, 0xffffffff, 0xff000000],
+  },
+  textColor: 0xff1c3c53,
+  components: {
+    pageBackground: null,
+    secondSurface: 0xffffffff,
+    divider: 0x141c3c53,
+    card: 0xffffffff,
+    sheet: 0xffffffff,
+    appBarBackground: 0xff1c3c53,
+    appBarForeground: 0xffffffff,
+    fieldFill: 0xffe8e0db,
+    fieldLabel: 0xff1c3c53,
+    fieldHint: 0xff446882,
+    fieldBorderEnabled: 0x2e1c3c53,
+    fieldBorderFocused: 0xff1c3c53,
+    buttonBackground: 0xff44807e,
+    buttonForeground: 0xffffffff,
+    selectionSelected: 0xff234c6a,
+    selectionUnselected: 0xff446882,
+    twoColorFirst: 0xff1c3c53,
+    twoColorSecond: 0xff1c3c53,
+  },
+  palette: lightPalette,
+});
+
+const darkTheme: AppThemeData = Object.freeze({
+  brightness: "dark",
+  colorScheme: {
+    main: 0xff8098aa,
+    onMain: 0xffffffff,
+    second: 0xff5a7285,
+    onSecond: 0xffffffff,
+    error: 0xffb3261e,
+    onError: 0xffffffff,
+    surface: 0xff1a2430,
+    onSurface: 0xffe8edf2,
+    furtherTones: [0xff243040, 0xff9aabb8, 0xff8098aa, 0xff3a4a58, 0xff121212, 0xffffffff],
+  },
+  textColor: 0xffe8edf2,
+  components: {
+    pageBackground: 0xff0e141c,
+    secondSurface: 0xff1a2430,
+    divider: 0x338098aa,
+    card: 0xff1a2430,
+    sheet: 0xff1a2430,
+    appBarBackground: 0xff1c3c53,
+    appBarForeground: 0xffe8edf2,
+    fieldFill: 0xff1e2834,
+    fieldLabel: 0xffe8edf2,
+    fieldHint: 0xff9aabb8,
+    fieldBorderEnabled: withOpacity(0xff8098aa, 0.5),
+    fieldBorderFocused: 0xff8098aa,
+    buttonBackground: 0xff5a7285,
+    buttonForeground: 0xffffffff,
+    selectionSelected: 0xff9ec4dc,
+    selectionUnselected: 0xff9aabb8,
+    twoColorFirst: 0xff9ec4dc,
+    twoColorSecond: 0xffe8edf2,
+  },
+  palette: darkPalette,
+});
+
+export function buildLightTheme(): AppThemeData {
+  return lightTheme;
+}
+
+export function buildDarkTheme(): AppThemeData {
+  return darkTheme;
+}
+
+export function themeFor(brightness: Brightness): AppThemeData {
+  return brightness === "dark" ? darkTheme : lightTheme;
+}
+
+/** The light palette stands in when a theme carries none, so a view never lacks a colour. */
+export function appPaletteOf(
+  theme: { readonly palette?: AppPalette | undefined } | null | undefined,
+): AppPalette {
+  return theme?.palette ?? lightPalette;
+}
+
+const COMPONENT_VARIABLES: Readonly<Record<keyof AppComponentStyles, string>> = {
+  pageBackground: "--app-page-background",
+  secondSurface: "--app-second-surface",
+  divider: "--app-divider-color",
+  card: "--app-card-background",
+  sheet: "--app-sheet-background",
+  appBarBackground: "--app-bar-background",
+  appBarForeground: "--app-bar-foreground",
+  fieldFill: "--app-input-fill",
+  fieldLabel: "--app-input-label",
+  fieldHint: "--app-input-hint",
+  fieldBorderEnabled: "--app-input-border",
+  fieldBorderFocused: "--app-input-border-focused",
+  buttonBackground: "--app-button-background",
+  buttonForeground: "--app-button-foreground",
+  selectionSelected: "--app-selection-selected",
+  selectionUnselected: "--app-selection-unselected",
+  twoColorFirst: "--app-two-color-first",
+  twoColorSecond: "--app-two-color-second",
+};
+
+/**
+ * The custom properties of a look. The palette passed separately may be one in between two looks
+ * while the theme changes.
+ */
+export function themeCssVariables(
+  theme: AppThemeData,
+  palette: AppPalette = theme.palette,
+): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const name of PALETTE_COLOR_NAMES) variables[paletteVariable(name)] = cssColor(palette[name]);
+  for (const [key, variable] of Object.entries(COMPONENT_VARIABLES)) {
+    const value = theme.components[key as keyof AppComponentStyles];
+    variables[variable] = value === null ? "transparent" : cssColor(value);
+  }
+  variables["--app-text-color"] = cssColor(theme.textColor);
+  variables["--app-color-main"] = cssColor(theme.colorScheme.main);
+  variables["--app-color-on-main"] = cssColor(theme.colorScheme.onMain);
+  variables["--app-color-error"] = cssColor(theme.colorScheme.error);
+  variables["--app-color-surface"] = cssColor(theme.colorScheme.surface);
+  variables["--app-color-on-surface"] = cssColor(theme.colorScheme.onSurface);
+  return variables;
+}
