@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { MemorySecureStore } from "../../platform/secure_store";
+import { SECURE_STORAGE_KEYS, SECURE_STORE_OPTIONS, SecureStorage } from "./secure_storage";
+import {
+  ActiveLinkStore,
+  SecureRememberMeStore,
+  SessionKeyStore,
+  SessionTokenStore,
+} from "./session_key_store";
+
+const ALL_KEYS = {
+  access_token: "tok",
+  token_type: "Bearer",
+  user_type: "judge",
+  device_name: "android-1",
+  remember_me: "true",
+  remembered_username: "judge1",
+  policies_accepted: "true",
+  profile_setup_complete: "true",
+  display_name: "قاضٍ",
+  assistant_active_link_id: "4",
+};
+
+function setUp(initial: Record<string, string> = {}) {
+  const platform = new MemorySecureStore(initial);
+  return { platform, storage: new SecureStorage(platform) };
+}
+
+describe("SecureStorage", () => {
+  it("has the ten keys in their fixed order", () => {
+    expect(SECURE_STORAGE_KEYS).toEqual(Object.keys(ALL_KEYS));
+  });
+
+  it("clears the six session keys one after the other and keeps the rest", async () => {
+    const { platform, storage } = setUp(ALL_KEYS);
+    await storage.clearSessionKeys();
+    expect(platform.calls.filter((c) => c.op === "delete").map((c) => c.key)).toEqual([
+      "access_token",
+      "token_type",
+      "user_type",
+      "device_name",
+      "display_name",
+      "assistant_active_link_id",
+    ]);
+    expect(Object.fromEntries(platform.entries)).toEqual({
+      remember_me: "true",
+      remembered_username: "judge1",
+      policies_accepted: "true",
+      profile_setup_complete: "true",
+    });
+  });
+
+  it("passes the fixed options with every call and lets store errors through", async () => {
+    const { platform, storage } = setUp();
+    await storage.writeSecureValue("access_token", "x");
+    expect(platform.calls[0]?.options).toBe(SECURE_STORE_OPTIONS);
+    platform.failure = new Error("keystore unavailable");
+    await expect(storage.readSecureValue("access_token")).rejects.toThrow("keystore unavailable");
+  });
+});
+
+describe("the small stores", () => {
+  it("keeps the remembered name when a blank one is saved", async () => {
+    const { platform, storage } = setUp({ remembered_username: "judge1" });
+    const store = new SecureRememberMeStore(storage);
+    await store.saveRememberMe(false, "   ");
+    expect(platform.entries.get("remember_me")).toBe("false");
+    expect(await store.readRememberedUsername()).toBe("judge1");
+    await store.saveRememberMe(true, "  judge2 ");
+    expect(await store.readRememberedUsername()).toBe("judge2");
+    expect(await store.readRememberMe()).toBe(true);
+  });
+
+  it.each([
+    ["true", true],
+    ["TRUE", false],
+    ["1", false],
+  ])("reads remember_me %j and policies_accepted %j as %s", async (stored, expected) => {
+    const { storage } = setUp({ remember_me: stored, policies_accepted: stored });
+    expect(await new SecureRememberMeStore(storage).readRememberMe()).toBe(expected);
+    expect(await new SessionTokenStore(new SessionKeyStore(storage)).isPoliciesAccepted()).toBe(expected);
+  });
+
+  it("writes and clears the first-use flags through the token store", async () => {
+    const { platform, storage } = setUp();
+    const tokens = new SessionTokenStore(new SessionKeyStore(storage));
+    await tokens.markPoliciesAccepted();
+    await tokens.markProfileSetupComplete();
+    expect(platform.entries.get("profile_setup_complete")).toBe("true");
+    await tokens.clearProfileSetupComplete();
+    expect(platform.entries.has("profile_setup_complete")).toBe(false);
+    expect(await tokens.isPoliciesAccepted()).toBe(true);
+  });
+
+  it.each([0, -3, 1.5])("writes no active link for the id %s", async (id) => {
+    const { platform, storage } = setUp();
+    await new ActiveLinkStore(storage).storeActiveAssistantLink(id);
+    expect(platform.entries.size).toBe(0);
+  });
+
+  it.each<[string | null, number | null]>([
+    ["12", 12],
+    ["abc", null],
+    ["", null],
+    [null, null],
+  ])("reads a stored link %j as %j", async (stored, expected) => {
+    const { storage } = setUp(stored === null ? {} : { assistant_active_link_id: stored });
+    expect(await new ActiveLinkStore(storage).readActiveAssistantLink()).toBe(expected);
+  });
+});

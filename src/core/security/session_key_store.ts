@@ -1,0 +1,114 @@
+// Small stores over the secure store. Flags are the texts "true" and "false"; only "true" counts as set.
+
+import { type SecureStorage, SecureStorageKey } from "./secure_storage";
+
+export class SessionKeyStore {
+  readonly #storage: SecureStorage;
+
+  constructor(storage: SecureStorage) {
+    this.#storage = storage;
+  }
+
+  async isPoliciesAccepted(): Promise<boolean> {
+    return (await this.#storage.readSecureValue(SecureStorageKey.policiesAccepted)) === "true";
+  }
+
+  markPoliciesAccepted(): Promise<void> {
+    return this.#storage.writeSecureValue(SecureStorageKey.policiesAccepted, "true");
+  }
+
+  markProfileSetupComplete(): Promise<void> {
+    return this.#storage.writeSecureValue(SecureStorageKey.profileSetupComplete, "true");
+  }
+
+  clearProfileSetupComplete(): Promise<void> {
+    return this.#storage.deleteSecureValue(SecureStorageKey.profileSetupComplete);
+  }
+}
+
+/** The first-use flags, as the session controller, the start destination and the first-use pages see them. */
+export abstract class TokenStore {
+  abstract isPoliciesAccepted(): Promise<boolean>;
+  abstract markPoliciesAccepted(): Promise<void>;
+  abstract markProfileSetupComplete(): Promise<void>;
+  abstract clearProfileSetupComplete(): Promise<void>;
+}
+
+/** The one implementation: forwards to the inner store. */
+export class SessionTokenStore extends TokenStore {
+  readonly #inner: SessionKeyStore;
+
+  constructor(inner: SessionKeyStore) {
+    super();
+    this.#inner = inner;
+  }
+
+  isPoliciesAccepted(): Promise<boolean> {
+    return this.#inner.isPoliciesAccepted();
+  }
+  markPoliciesAccepted(): Promise<void> {
+    return this.#inner.markPoliciesAccepted();
+  }
+  markProfileSetupComplete(): Promise<void> {
+    return this.#inner.markProfileSetupComplete();
+  }
+  clearProfileSetupComplete(): Promise<void> {
+    return this.#inner.clearProfileSetupComplete();
+  }
+}
+
+/** The remember-me choice and the remembered user name, as the login page takes them. */
+export abstract class RememberMeStore {
+  abstract saveRememberMe(remember: boolean, username: string): Promise<void>;
+  abstract readRememberMe(): Promise<boolean>;
+  abstract readRememberedUsername(): Promise<string | null>;
+}
+
+export class SecureRememberMeStore extends RememberMeStore {
+  readonly #storage: SecureStorage;
+
+  constructor(storage: SecureStorage) {
+    super();
+    this.#storage = storage;
+  }
+
+  async saveRememberMe(remember: boolean, username: string): Promise<void> {
+    await this.#storage.writeSecureValue(SecureStorageKey.rememberMe, remember ? "true" : "false");
+    const trimmed = username.trim();
+    // A blank name keeps the one remembered earlier.
+    if (trimmed !== "") await this.#storage.writeSecureValue(SecureStorageKey.rememberedUsername, trimmed);
+  }
+
+  async readRememberMe(): Promise<boolean> {
+    return (await this.#storage.readSecureValue(SecureStorageKey.rememberMe)) === "true";
+  }
+
+  readRememberedUsername(): Promise<string | null> {
+    return this.#storage.readSecureValue(SecureStorageKey.rememberedUsername);
+  }
+}
+
+/** The judge link an assistant works for. */
+export class ActiveLinkStore {
+  readonly #storage: SecureStorage;
+
+  constructor(storage: SecureStorage) {
+    this.#storage = storage;
+  }
+
+  async storeActiveAssistantLink(linkId: number): Promise<void> {
+    if (!Number.isSafeInteger(linkId) || linkId <= 0) return;
+    await this.#storage.writeSecureValue(SecureStorageKey.assistantActiveLinkId, String(linkId));
+  }
+
+  async readActiveAssistantLink(): Promise<number | null> {
+    const raw = (await this.#storage.readSecureValue(SecureStorageKey.assistantActiveLinkId))?.trim() ?? "";
+    if (!/^[+-]?\d+$/.test(raw)) return null;
+    const id = Number(raw);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+
+  clearActiveAssistantLink(): Promise<void> {
+    return this.#storage.deleteSecureValue(SecureStorageKey.assistantActiveLinkId);
+  }
+}
