@@ -5,16 +5,16 @@ import { Preferences } from "@capacitor/preferences";
  * because start-up and the views read settings while they build; writes go to the platform at once.
  * Nothing secret is ever kept here: session values live in the secure store.
  */
-export interface PreferencesStore {
-  getString(key: string): string | null;
-  getBool(key: string): boolean | null;
-  getInt(key: string): number | null;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  remove(key: string): Promise<void>;
+export abstract class PreferencesStore {
+  abstract getString(key: string): string | null;
+  abstract getBool(key: string): boolean | null;
+  abstract getInt(key: string): number | null;
+  abstract setString(key: string, value: string): Promise<void>;
+  abstract setBool(key: string, value: boolean): Promise<void>;
+  abstract setInt(key: string, value: number): Promise<void>;
+  abstract remove(key: string): Promise<void>;
   /** Re-reads the cache from the platform, for values another context may have written. */
-  reload(): Promise<void>;
+  abstract reload(): Promise<void>;
 }
 
 /** The platform side: Capacitor's Preferences on a device, its web fall-back in a browser. */
@@ -37,11 +37,12 @@ function parseInt64(raw: string | null | undefined): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export class CachedPreferencesStore implements PreferencesStore {
+export class CachedPreferencesStore extends PreferencesStore {
   readonly #backend: PreferencesBackend;
   #cache = new Map<string, string>();
 
   constructor(backend: PreferencesBackend) {
+    super();
     this.#backend = backend;
   }
 

@@ -1,5 +1,5 @@
 import { StateController } from "../../core/state/state_controller";
-import type { AppThemePreference } from "../../core/ui/theme";
+import type { AppThemePreference } from "../../core/ui/theme_preference";
 import type { BiometricVaultRepository } from "../../features/account_security/domain/biometric_vault_repository";
 import { normalizeIdleTimeoutMinutes, type SettingsStore } from "./settings_store";
 

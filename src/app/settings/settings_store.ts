@@ -1,8 +1,8 @@
 import {
   type AppThemePreference,
   parseThemePreference,
-  themePreferenceStoredName,
-} from "../../core/ui/theme";
+  themePreferenceValue,
+} from "../../core/ui/theme_preference";
 import type { PreferencesStore } from "../../platform/preferences";
 
 export const PREF_THEME = "app_theme_preference";
@@ -34,7 +34,7 @@ export class SettingsStore {
   }
 
   saveThemePreference(preference: AppThemePreference): Promise<void> {
-    return this.#preferences.setString(PREF_THEME, themePreferenceStoredName(preference));
+    return this.#preferences.setString(PREF_THEME, themePreferenceValue(preference));
   }
 
   idleTimeoutMinutes(): number {

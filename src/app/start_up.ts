@@ -1,0 +1,19 @@
+import { BiometricVaultChannel } from "../features/account_security/data/biometric_vault_channel";
+import { openPreferencesStore, PreferencesStore } from "../platform/preferences";
+import { migrateBiometricHardware } from "./migrations";
+import { registerAllServices } from "./register_services";
+import { serviceLocator } from "./service_locator";
+import { SettingsController } from "./settings/settings_controller";
+import { SettingsStore } from "./settings/settings_store";
+
+/**
+ * Builds the service graph and brings stored data up to date, strictly one step after another. Nothing
+ * is drawn until this has finished, so the first frame already has the stored theme.
+ */
+export async function setUpServices(): Promise<void> {
+  const preferences = await openPreferencesStore();
+  serviceLocator.singletonInstance(PreferencesStore, preferences);
+  registerAllServices(serviceLocator);
+  await migrateBiometricHardware(preferences, new BiometricVaultChannel(), serviceLocator.get(SettingsStore));
+  await serviceLocator.get(SettingsController).loadSettings();
+}
