@@ -1,0 +1,224 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+// In-memory data of the development service. The fixtures are read once; every reset deep-copies them,
+// so a test can change accounts freely and the next reset starts from the same judiciary again. Tokens,
+// lock-outs, overrides and the switches of the control route live here too, so one reset clears all.
+
+export type UserType = "judge" | "assistant";
+
+export interface CourtRecord {
+  id: number;
+  name: string;
+  display_name: string;
+  kind: "appeal" | "first_instance" | "chamber";
+  appeal_court_id: number;
+}
+
+export interface AssignmentRecord {
+  id: number;
+  judge_id: number;
+  court_id: number;
+  role: number;
+  is_ended: boolean;
+  permissions: string[];
+}
+
+export interface AssistantLinkRecord {
+  id: number;
+  assistant_id: number;
+  judge_id: number;
+  court_id: number;
+  is_active: boolean;
+}
+
+export interface AccountRecord {
+  id: number;
+  username: string;
+  type: UserType;
+  full_name: string;
+  phone_number_1: string | null;
+  phone_number_2: string | null;
+  has_photo: boolean;
+  password_changed: boolean;
+  last_login_at: string | null;
+  is_online: boolean;
+  may_bypass_edit_lock: boolean;
+  requires_court_selection?: boolean;
+  current_assignment_id?: number | null;
+  /** The assignment whose statistics a judge browses; none means the current assignment. */
+  statistics_browse_assignment_id?: number | null;
+  active_assistant_link_id?: number | null;
+}
+
+export interface AppStatusRecord {
+  status: string;
+  message: string;
+  maintenance_message: string | null;
+  latest_version: string | null;
+  min_supported_version: string | null;
+  force_update: boolean;
+  download_url: string | null;
+  maintenance_until: string | null;
+}
+
+export type AppVersionRecord = Record<string, unknown> & { id: number; version_number: string };
+
+export interface AppInfoFixture {
+  status: AppStatusRecord;
+  versions: AppVersionRecord[];
+  newer_version: AppVersionRecord;
+  contact: Record<string, string | null>;
+}
+
+export interface DevData {
+  courts: CourtRecord[];
+  assignments: AssignmentRecord[];
+  assistantLinks: AssistantLinkRecord[];
+  accounts: AccountRecord[];
+}
+
+export interface SessionRecord {
+  accountId: number;
+  deviceName: string;
+  issuedAtMs: number;
+  expiresAtMs: number;
+  revoked: boolean;
+}
+
+export interface ResponseOverride {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  headers?: Record<string, string>;
+}
+
+export const PIN_MODES = ["valid", "tampered", "expired", "wrong_host", "wrong_key"] as const;
+export type PinMode = (typeof PIN_MODES)[number];
+
+/** Wrong passwords in a row after which an account is locked for `LOCKOUT_SECONDS`. */
+export const MAX_FAILED_LOGINS = 5;
+export const LOCKOUT_SECONDS = 60;
+/** How long after its expiry a token can still be exchanged for a new one. */
+export const REFRESH_GRACE_SECONDS = 24 * 3600;
+
+const FIXTURE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures");
+
+function readFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(path.join(FIXTURE_DIR, name), "utf8")) as T;
+}
+
+const accountsFixture = readFixture<{ development_password: string; accounts: AccountRecord[] }>(
+  "accounts.json",
+);
+const seed: DevData = {
+  courts: readFixture<{ courts: CourtRecord[] }>("courts.json").courts,
+  assignments: readFixture<{ judicial_assignments: AssignmentRecord[] }>("judicial_assignments.json")
+    .judicial_assignments,
+  assistantLinks: readFixture<{ assistant_links: AssistantLinkRecord[] }>("assistant_links.json")
+    .assistant_links,
+  accounts: accountsFixture.accounts,
+};
+const appInfoSeed = readFixture<AppInfoFixture>("app_info.json");
+
+/** The one password of every seed account (a development fixture, not a secret). */
+export const DEVELOPMENT_PASSWORD = accountsFixture.development_password;
+
+export function seedAccounts(): readonly AccountRecord[] {
+  return seed.accounts;
+}
+
+export class DevStore {
+  data!: DevData;
+  appStatus!: AppStatusRecord;
+  appVersions!: AppVersionRecord[];
+  /** The answer of "/app/versions/latest"; undefined means the entry of the list with the highest id. */
+  latestVersion: AppVersionRecord | null | undefined;
+  appContact!: Record<string, string | null>;
+  pinMode: PinMode = "valid";
+  tokenLifetimeSeconds: number;
+  readonly sessions = new Map<string, SessionRecord>();
+  readonly loginFailures = new Map<string, { count: number; lockedUntilMs: number }>();
+  readonly overrides = new Map<string, ResponseOverride>();
+  private readonly password: Buffer;
+
+  constructor(
+    private readonly defaultTokenLifetimeSeconds: number,
+    password: string = DEVELOPMENT_PASSWORD,
+  ) {
+    this.tokenLifetimeSeconds = defaultTokenLifetimeSeconds;
+    this.password = Buffer.from(password, "utf8");
+    this.reset();
+  }
+
+  /** Fresh data, no sessions, no lock-outs, no overrides, every switch back to its default. */
+  reset(): void {
+    this.data = structuredClone(seed);
+    this.appStatus = structuredClone(appInfoSeed.status);
+    this.appVersions = structuredClone(appInfoSeed.versions);
+    this.latestVersion = undefined;
+    this.appContact = structuredClone(appInfoSeed.contact);
+    this.pinMode = "valid";
+    this.tokenLifetimeSeconds = this.defaultTokenLifetimeSeconds;
+    this.sessions.clear();
+    this.loginFailures.clear();
+    this.overrides.clear();
+  }
+
+  appInfoSeed(): AppInfoFixture {
+    return structuredClone(appInfoSeed);
+  }
+
+  passwordMatches(candidate: string): boolean {
+    const given = Buffer.from(candidate, "utf8");
+    return given.length === this.password.length && timingSafeEqual(given, this.password);
+  }
+
+  accountByUsername(username: string): AccountRecord | undefined {
+    const wanted = username.toLowerCase();
+    return this.data.accounts.find((a) => a.username.toLowerCase() === wanted);
+  }
+
+  accountById(id: number): AccountRecord | undefined {
+    return this.data.accounts.find((a) => a.id === id);
+  }
+
+  court(id: number): CourtRecord | undefined {
+    return this.data.courts.find((c) => c.id === id);
+  }
+
+  /** A judge's assignments; ended ones only serve the statistics browse. */
+  assignmentsOf(judgeId: number, includeEnded = false): AssignmentRecord[] {
+    return this.data.assignments.filter((a) => a.judge_id === judgeId && (includeEnded || !a.is_ended));
+  }
+
+  assignment(id: number): AssignmentRecord | undefined {
+    return this.data.assignments.find((a) => a.id === id);
+  }
+
+  /** An assistant's links that are in force (an isolated link no longer counts). */
+  linksOf(assistantId: number): AssistantLinkRecord[] {
+    return this.data.assistantLinks.filter((l) => l.assistant_id === assistantId && l.is_active);
+  }
+
+  issueToken(accountId: number, deviceName: string): string {
+    const token = randomBytes(32).toString("base64url");
+    const now = Date.now();
+    this.sessions.set(token, {
+      accountId,
+      deviceName,
+      issuedAtMs: now,
+      expiresAtMs: now + this.tokenLifetimeSeconds * 1000,
+      revoked: false,
+    });
+    return token;
+  }
+
+  revokeAllOf(accountId: number): void {
+    for (const session of this.sessions.values()) {
+      if (session.accountId === accountId) session.revoked = true;
+    }
+  }
+}
