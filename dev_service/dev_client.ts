@@ -15,15 +15,22 @@ export interface DevRequest {
   method?: string;
   path: string;
   body?: unknown;
+  /** Sent as it is, for malformed bodies. */
+  rawBody?: string;
   token?: string;
   headers?: Record<string, string>;
 }
 
 export function devRequest(baseUrl: string, ca: string, req: DevRequest): Promise<DevResponse> {
   const url = new URL(req.path, baseUrl);
-  const payload = req.body === undefined ? undefined : Buffer.from(JSON.stringify(req.body), "utf8");
+  const text = req.rawBody ?? (req.body === undefined ? undefined : JSON.stringify(req.body));
+  const payload = text === undefined ? undefined : Buffer.from(text, "utf8");
   const headers: Record<string, string> = { Accept: "application/json", ...req.headers };
-  if (payload !== undefined) headers["Content-Type"] = "application/json";
+  if (payload !== undefined) {
+    headers["Content-Type"] ??= "application/json";
+    // Node frames DELETE bodies only with an explicit length.
+    headers["Content-Length"] = String(payload.length);
+  }
   if (req.token !== undefined) headers.Authorization = `Bearer ${req.token}`;
   return new Promise((resolve, reject) => {
     const call = httpsRequest(
