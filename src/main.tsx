@@ -1,0 +1,30 @@
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "./app/app_root";
+import { setUpServices } from "./app/start_up";
+import { StartUpErrorScreen } from "./app/start_up_error";
+import { installEmptyBiometricVault } from "./features/account_security/data/biometric_vault_channel";
+import { ALL_ORIENTATIONS, setPreferredOrientations } from "./platform/orientation";
+
+function hideLaunchScreen(): void {
+  document.getElementById("launch")?.remove();
+}
+
+export async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("the page has no #root element");
+  installEmptyBiometricVault();
+  await setPreferredOrientations(ALL_ORIENTATIONS);
+  const root = createRoot(container);
+  try {
+    await setUpServices();
+  } catch (error) {
+    console.error("start-up failed", error instanceof Error ? error.name : "unknown error");
+    root.render(<StartUpErrorScreen onRetry={() => location.reload()} />);
+    hideLaunchScreen();
+    return;
+  }
+  root.render(<AppRoot />);
+  hideLaunchScreen();
+}
+
+void main();
