@@ -1,0 +1,414 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemorySecureStore } from "../../platform/secure_store";
+import { SecureStorage } from "../security/secure_storage";
+import { SslPinRefreshException } from "../security/ssl_pin_errors";
+import { createApiClient } from "./api_client";
+import {
+  ApiClientError,
+  type ApiReply,
+  type ApiRequest,
+  type HttpTransport,
+  headerValue,
+} from "./api_request";
+import { applyProfileIncompleteHook, markSignedOutHook, routerHook } from "./app_hooks";
+import { noConnectionFailure, ServerFailure } from "./failures";
+import type { PinChecker } from "./ssl_pin_interceptor";
+import { buildRetryRequest } from "./token_refresh_interceptor";
+import { mapTransportError } from "./transport_errors";
+
+const BASE = "https://svc.example/api";
+const SESSION = {
+  access_token: "old-token",
+  token_type: "Bearer",
+  user_type: "judge",
+  device_name: "android-1",
+  display_name: "قاضٍ",
+  assistant_active_link_id: "3",
+  remember_me: "true",
+  remembered_username: "judge1",
+  policies_accepted: "true",
+  profile_setup_complete: "true",
+};
+
+type Answer = { status: number; body?: unknown; headers?: Record<string, string> } | Error;
+
+/** A service stand-in: answers each request from `route`, records what was sent. */
+function fakeService(route: (request: ApiRequest) => Answer | Promise<Answer>) {
+  const sent: ApiRequest[] = [];
+  const transport: HttpTransport = async (request) => {
+    sent.push(request);
+    const answer = await route(request);
+    if (answer instanceof Error) throw answer;
+    const reply: ApiReply = {
+      status: answer.status,
+      headers: answer.headers ?? {},
+      body: answer.body ?? null,
+      request,
+    };
+    if (answer.status < 200 || answer.status > 299) {
+      throw new ApiClientError({ kind: "badResponse", message: "bad response status", request, reply });
+    }
+    return reply;
+  };
+  return { transport, sent };
+}
+
+function authOf(request: ApiRequest | undefined): string | null {
+  return request ? headerValue(request.headers, "authorization") : null;
+}
+
+function setUp(
+  route: (request: ApiRequest) => Answer | Promise<Answer>,
+  opts: { pins?: PinChecker | null } = {},
+) {
+  const platform = new MemorySecureStore(SESSION);
+  const service = fakeService(route);
+  const client = createApiClient({
+    secureStorage: new SecureStorage(platform),
+    sslPinService: opts.pins ?? null,
+    transport: service.transport,
+    baseUrl: BASE,
+  });
+  const signedOut = vi.fn();
+  markSignedOutHook.current = signedOut;
+  return { client, platform, sent: service.sent, signedOut };
+}
+
+async function failureOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiClientError) return { error, failure: mapTransportError(error) };
+    throw error;
+  }
+  throw new Error("the call did not fail");
+}
+
+const ok = (data: unknown = {}) => ({ status: 200, body: { success: true, data } });
+
+/** Answers 401 to the old token and 200 to the new one; the refresh gives "new-token". */
+function tokenRoute(extra: (request: ApiRequest) => Answer | null = () => null) {
+  return async (request: ApiRequest): Promise<Answer> => {
+    if (request.path === "/auth/refresh") {
+      await new Promise((r) => setTimeout(r, 5));
+      return ok({ token: "new-token" });
+    }
+    if (authOf(request) !== "Bearer new-token") return { status: 401, body: { success: false } };
+    return extra(request) ?? ok({ path: request.path });
+  };
+}
+
+afterEach(() => {
+  markSignedOutHook.current = null;
+  applyProfileIncompleteHook.current = null;
+  routerHook.current = null;
+});
+
+describe("request options and headers", () => {
+  it("sends the default headers and the stored token with its type", async () => {
+    const { client, sent, platform } = setUp(() => ok());
+    platform.entries.set("token_type", "JWT");
+    await client.get("/me", { query: { page: 1 } });
+    expect(sent[0]).toMatchObject({
+      method: "GET",
+      baseUrl: BASE,
+      path: "/me",
+      query: { page: 1 },
+      headers: {
+        Accept: "application/json",
+        "Content-Type": "application/json",
+        Authorization: "JWT old-token",
+      },
+      receiveTimeoutMs: 30_000,
+    });
+  });
+
+  it("sends no Authorization without a token, and none when the store fails", async () => {
+    const { client, sent, platform } = setUp(() => ok());
+    platform.entries.delete("access_token");
+    await client.get("/app-status");
+    platform.failure = new Error("keystore gone");
+    await client.get("/app-status");
+    expect(sent.map(authOf)).toEqual([null, null]);
+  });
+
+  it("gives the batch save longer time-outs and leaves other paths at 30 s", async () => {
+    const { client, sent } = setUp(() => ok());
+    await client.post("/statistics/batch", { a: 1 });
+    await client.post("/statistics", { a: 1 });
+    expect(sent.map((r) => [r.connectTimeoutMs, r.sendTimeoutMs, r.receiveTimeoutMs])).toEqual([
+      [30_000, 90_000, 120_000],
+      [30_000, 30_000, 30_000],
+    ]);
+  });
+
+  it("drops the JSON content type of a multipart body so the boundary can be written", async () => {
+    const { client, sent } = setUp(() => ok());
+    const form = new FormData();
+    form.append("photo", new Blob([new Uint8Array([1])]), "p.jpg");
+    await client.post("/judge/profile/photo", form);
+    expect(headerValue(sent[0]!.headers, "content-type")).toBeNull();
+  });
+});
+
+describe("HTTPS only", () => {
+  it("refuses an http URL with a 495 HTTPS_REQUIRED and runs no error interceptor", async () => {
+    const { client, sent, signedOut } = setUp(() => ({ status: 401 }));
+    const profileHook = vi.fn();
+    applyProfileIncompleteHook.current = profileHook;
+    const { error, failure } = await failureOf(client.get("http://svc.example/api/me"));
+    expect(sent).toHaveLength(0);
+    expect(error.reply?.status).toBe(495);
+    expect(error.reply?.body).toMatchObject({ success: false, code: "HTTPS_REQUIRED" });
+    expect(failure).toEqual(
+      ServerFailure({
+        code: "HTTPS_REQUIRED",
+        message: "لا يمكن الاتصال بالخادم عبر اتصال غير آمن. يرجى استخدام HTTPS.",
+      }),
+    );
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+});
+
+describe("pin check", () => {
+  function pins(overrides: Partial<PinChecker> = {}) {
+    let pin: string[] = [];
+    const checker: PinChecker & { checks: string[] } = {
+      checks: [],
+      pinsForCheck: () => pin,
+      refreshPins: vi.fn(async () => {
+        pin = ["AA"];
+        return true;
+      }),
+      checkPinnedConnection: vi.fn(async (_fps: readonly string[], url: string) => {
+        checker.checks.push(url);
+        return "CONNECTION_SECURE";
+      }),
+      ...overrides,
+    };
+    return checker;
+  }
+
+  it("refreshes once when no pin is held, then checks the base address", async () => {
+    const checker = pins();
+    const { client } = setUp(() => ok(), { pins: checker });
+    await client.get("/me");
+    expect(checker.refreshPins).toHaveBeenCalledTimes(1);
+    expect(checker.checks).toEqual([BASE]);
+  });
+
+  it("never checks the fetch of the pin itself", async () => {
+    const checker = pins();
+    const { client } = setUp(() => ok(), { pins: checker });
+    await client.get("/ssl-pin");
+    await client.get("https://svc.example/api/ssl-pin?x=1");
+    expect(checker.refreshPins).not.toHaveBeenCalled();
+    expect(checker.checkPinnedConnection).not.toHaveBeenCalled();
+  });
+
+  it.each(["badSignature", "expired", "hostMismatch", "keyMismatch"] as const)(
+    "answers a hard %s refresh failure with 495 SSL_PIN_UPDATE_REQUIRED",
+    async (kind) => {
+      const checker = pins({ refreshPins: async () => Promise.reject(new SslPinRefreshException(kind)) });
+      const { client, sent } = setUp(() => ok(), { pins: checker });
+      const { error, failure } = await failureOf(client.get("/me"));
+      expect(error.reply?.status).toBe(495);
+      expect(failure).toMatchObject({ kind: "ServerFailure", code: "SSL_PIN_UPDATE_REQUIRED" });
+      expect(sent).toHaveLength(0);
+    },
+  );
+
+  it.each<[string, Partial<PinChecker>]>([
+    [
+      "a soft refresh failure",
+      { refreshPins: async () => Promise.reject(new SslPinRefreshException("network")) },
+    ],
+    ["a refresh without a pin", { refreshPins: async () => false }],
+    ["a check that still fails", { checkPinnedConnection: async () => "CONNECTION_NOT_SECURE" }],
+  ])("ends %s as no connection, without sending", async (_name, overrides) => {
+    const checker = pins(overrides);
+    const { client, sent } = setUp(() => ok(), { pins: checker });
+    const { failure } = await failureOf(client.get("/me"));
+    expect(failure).toEqual(noConnectionFailure);
+    expect(sent).toHaveLength(0);
+  });
+
+  it("does not refresh for a request that asks not to, and checks again next time", async () => {
+    const checker = pins();
+    const { client } = setUp(() => ok(), { pins: checker });
+    await failureOf(client.get("/me", { extras: { skipSslPinRefresh: true } }));
+    expect(checker.refreshPins).not.toHaveBeenCalled();
+    await client.get("/me");
+    expect(checker.refreshPins).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("token refresh", () => {
+  it("refreshes once for ten concurrent 401s and retries each with the new token", async () => {
+    const { client, sent, platform, signedOut } = setUp(tokenRoute());
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => client.get(`/items/${i}`)));
+    expect(replies.map((r) => (r.body as { data: { path: string } }).data.path)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `/items/${i}`),
+    );
+    const refreshes = sent.filter((r) => r.path === "/auth/refresh");
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]).toMatchObject({ method: "POST", body: undefined, extras: { skipRefresh: true } });
+    expect(authOf(refreshes[0])).toBe("Bearer old-token");
+    expect(sent.filter((r) => r.extras.refreshed === true)).toHaveLength(10);
+    expect(platform.entries.get("access_token")).toBe("new-token");
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer]>([
+    ["fails", { status: 500, body: { success: false } }],
+    ["gives no token", { status: 200, body: { success: true, data: {} } }],
+    ["gets no answer", new ApiClientError({ kind: "connectionError", message: "x" })],
+  ])("clears the six session keys and signs out when the refresh %s", async (_name, refreshAnswer) => {
+    const { client, platform, signedOut } = setUp((r) =>
+      r.path === "/auth/refresh" ? refreshAnswer : { status: 401, body: { success: false, code: "X" } },
+    );
+    const { failure } = await failureOf(client.get("/me"));
+    expect(failure).toMatchObject({ kind: "AuthFailure", code: "X" });
+    expect([...platform.entries.keys()].sort()).toEqual([
+      "policies_accepted",
+      "profile_setup_complete",
+      "remember_me",
+      "remembered_username",
+    ]);
+    expect(signedOut).toHaveBeenCalled();
+  });
+
+  it("clears and signs out when the retry meets 401 again, and does not refresh twice", async () => {
+    const { client, platform, sent, signedOut } = setUp((r) =>
+      r.path === "/auth/refresh" ? ok({ token: "new-token" }) : { status: 401 },
+    );
+    await failureOf(client.get("/me"));
+    expect(sent.filter((r) => r.path === "/auth/refresh")).toHaveLength(1);
+    expect(platform.entries.has("access_token")).toBe(false);
+    expect(signedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands a retry's other failure to its caller and keeps the user signed in", async () => {
+    const { client, platform, signedOut } = setUp(
+      tokenRoute(() => ({
+        status: 422,
+        body: { success: false, code: "VALIDATION_ERROR", errors: { a: ["x"] } },
+      })),
+    );
+    const { failure } = await failureOf(client.post("/statistics", {}));
+    expect(failure).toMatchObject({ kind: "ValidationFailure", errors: { a: ["x"] } });
+    expect(platform.entries.get("access_token")).toBe("new-token");
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
+  it.each(["/auth/login", "/auth/refresh", "/auth/verify-code"])(
+    "passes a 401 from %s on unchanged",
+    async (path) => {
+      const { client, sent, signedOut } = setUp(() => ({
+        status: 401,
+        body: { code: "INVALID_CREDENTIALS" },
+      }));
+      const { failure } = await failureOf(client.post(path, {}));
+      expect(failure).toMatchObject({ kind: "AuthFailure", code: "INVALID_CREDENTIALS" });
+      expect(sent).toHaveLength(1);
+      expect(signedOut).not.toHaveBeenCalled();
+    },
+  );
+
+  it("signs out without a refresh call when no token is stored", async () => {
+    const { client, sent, platform, signedOut } = setUp(() => ({ status: 401 }));
+    platform.entries.delete("access_token");
+    await failureOf(client.get("/me"));
+    expect(sent.map((r) => r.path)).toEqual(["/me"]);
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(platform.entries.get("user_type")).toBe("judge");
+  });
+
+  it("sends a retried multipart upload with the file rebuilt from multipartRetry", async () => {
+    const files: { name: string; size: number; bytes: number[] }[] = [];
+    const { client } = setUp(
+      tokenRoute((r) => {
+        if (r.body instanceof FormData) {
+          const file = r.body.get("photo") as File;
+          files.push({ name: file.name, size: file.size, bytes: [] });
+        }
+        return null;
+      }),
+    );
+    const form = new FormData();
+    form.append("photo", new Blob([new Uint8Array([9, 9])]), "stale.jpg");
+    await client.post("/judge/profile/photo", form, {
+      extras: { multipartRetry: { field: "photo", bytes: [1, 2, 3], filename: "photo.jpg" } },
+    });
+    expect(files).toEqual([{ name: "photo.jpg", size: 3, bytes: [] }]);
+  });
+});
+
+describe("buildRetryRequest", () => {
+  const base = createApiClient({
+    secureStorage: new SecureStorage(new MemorySecureStore()),
+    sslPinService: null,
+    transport: fakeService(() => ok()).transport,
+    baseUrl: BASE,
+  }).buildRequest("POST", "/x", { a: 1 }, { extras: { keep: 1 }, headers: { authorization: "Bearer old" } });
+
+  it("copies the request with the new token and refreshed set", () => {
+    const retry = buildRetryRequest(base, "t2");
+    expect(retry).toMatchObject({
+      method: "POST",
+      path: "/x",
+      body: { a: 1 },
+      extras: { keep: 1, refreshed: true },
+    });
+    expect(retry.headers).toEqual({
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      Authorization: "Bearer t2",
+    });
+    expect(base.extras).toEqual({ keep: 1 });
+  });
+
+  it.each<[string, unknown]>([
+    ["no extra", undefined],
+    ["empty bytes", { field: "photo", bytes: [], filename: "a.jpg" }],
+    ["bytes that are not bytes", { field: "photo", bytes: [300], filename: "a.jpg" }],
+    ["a missing file name", { field: "photo", bytes: [1] }],
+  ])("keeps the failed multipart body with %s", (_name, multipartRetry) => {
+    const form = new FormData();
+    const request = { ...base, body: form, extras: multipartRetry === undefined ? {} : { multipartRetry } };
+    expect(buildRetryRequest(request, "t").body).toBe(form);
+  });
+});
+
+describe("profile-incomplete redirect", () => {
+  it.each<[string, string[], string | null]>([
+    ["/judge/home", ["photo", "password"], "/judge/change-password"],
+    ["/judge/home", ["phone"], "/onboarding/profile"],
+    ["/judge/home", ["other"], null],
+    ["/onboarding/profile", ["photo"], null],
+    ["/", ["password"], null],
+    ["/assistant/statistics", ["photo"], "/assistant/change-password"],
+    ["/assistant/change-password", ["password"], null],
+  ])("on %s with %j goes to %j and still fails the call", async (location, types, target) => {
+    const go = vi.fn();
+    routerHook.current = { currentPath: () => location, go };
+    const applied = vi.fn();
+    applyProfileIncompleteHook.current = applied;
+    const { client } = setUp(() => ({
+      status: 403,
+      body: { success: false, code: "PROFILE_INCOMPLETE", requirements: types.map((type) => ({ type })) },
+    }));
+    const { failure } = await failureOf(client.get("/statistics"));
+    expect(failure.kind).toBe("ProfileIncompleteFailure");
+    expect(applied).toHaveBeenCalledWith(failure);
+    expect(go.mock.calls).toEqual(target === null ? [] : [[target]]);
+  });
+
+  it("leaves other 403s alone", async () => {
+    const go = vi.fn();
+    routerHook.current = { currentPath: () => "/judge/home", go };
+    const { client } = setUp(() => ({ status: 403, body: { code: "FORBIDDEN" } }));
+    await failureOf(client.get("/x"));
+    expect(go).not.toHaveBeenCalled();
+  });
+});
