@@ -1,0 +1,311 @@
+// The client's network stack under Node against the development service over real TLS: the pinning
+// plug-in compares the peer certificate's fingerprint, the pin comes from the service's signed payload.
+
+import { Agent, createServer, type Server } from "node:https";
+import type { AddressInfo } from "node:net";
+import axios from "axios";
+import { generate } from "selfsigned";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { pinKeyId } from "../../../dev_service/config";
+import { ensureDevMaterial } from "../../../dev_service/dev_material";
+import { startTestService, type TestService } from "../../../dev_service/test_service";
+import { readAppConfig, setAppConfig } from "../../app/config";
+import { installNodeSslPinning } from "../../platform/pinning_node";
+import { memoryPreferencesStore } from "../../platform/preferences";
+import { MemorySecureStore } from "../../platform/secure_store";
+import { SecureStorage } from "../security/secure_storage";
+import { SslPinRefreshException } from "../security/ssl_pin_errors";
+import { loadSslPinService, type SslPinService } from "../security/ssl_pin_service";
+import { SslPinStore } from "../security/ssl_pin_store";
+import { type ApiClient, createApiClient } from "./api_client";
+import { ApiClientError, type ApiRequest, type HttpTransport } from "./api_request";
+import { markSignedOutHook } from "./app_hooks";
+import { axiosTransport } from "./axios_transport";
+import { noConnectionFailure } from "./failures";
+import { mapTransportError } from "./transport_errors";
+
+let service: TestService;
+let pinPublicKeyPem: string;
+let baseUrl: string;
+
+/** Everything the client really sent, in order. */
+let sent: ApiRequest[];
+
+function trustingTransport(): HttpTransport {
+  const inner = axiosTransport(
+    axios.create({ httpsAgent: new Agent({ ca: service.certPem, keepAlive: false }) }),
+  );
+  return (request) => {
+    sent.push(request);
+    return inner(request);
+  };
+}
+
+const sentTo = (path: string) => sent.filter((r) => r.path === path);
+
+async function buildClient(session: Record<string, string> = {}, url = baseUrl) {
+  const platform = new MemorySecureStore(session);
+  const { store: preferences } = await memoryPreferencesStore();
+  const transport = trustingTransport();
+  const pins = await loadSslPinService(new SslPinStore(preferences), {
+    readPublicKeyPem: async () => pinPublicKeyPem,
+    transport,
+  });
+  const client = createApiClient({
+    secureStorage: new SecureStorage(platform),
+    sslPinService: pins,
+    transport,
+    baseUrl: url,
+  });
+  return { client, pins, platform };
+}
+
+async function failureOf(call: Promise<unknown>) {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ApiClientError)) throw new Error(`expected a client error, got ${String(error)}`);
+  return { error, failure: mapTransportError(error) };
+}
+
+beforeAll(async () => {
+  service = await startTestService();
+  pinPublicKeyPem = (await ensureDevMaterial()).pinPublicKeyPem;
+  const host = new URL(service.url).host;
+  setAppConfig(readAppConfig({ VITE_SERVICE_HOST: host, VITE_SSL_PIN_KEY_ID: pinKeyId() }, host));
+  baseUrl = `${service.url}/api`;
+  installNodeSslPinning();
+});
+
+afterAll(async () => {
+  await service?.close();
+});
+
+beforeEach(async () => {
+  sent = [];
+  await service.control("reset");
+});
+
+afterEach(() => {
+  markSignedOutHook.current = null;
+});
+
+describe("pinning against the real certificate", () => {
+  it("takes the pin from the signed payload and lets requests through", async () => {
+    const { client, pins } = await buildClient();
+    expect(await pins.ensurePinChannelReady()).toBe("ready");
+    expect(pins.currentPin).toBe(service.certFingerprint);
+    const reply = await client.get("/app-status");
+    expect(reply.status).toBe(200);
+    expect(await pins.checkPinnedConnection(pins.pinsForCheck(), baseUrl)).toBe("CONNECTION_SECURE");
+  });
+
+  describe("a second HTTPS server with its own certificate", () => {
+    let other: Server;
+    let otherUrl: string;
+    let hits = 0;
+
+    beforeAll(async () => {
+      const pems = await generate([{ name: "commonName", value: "localhost" }], {
+        keyType: "ec",
+        curve: "P-256",
+        algorithm: "sha256",
+        extensions: [{ name: "subjectAltName", altNames: [{ type: 2, value: "localhost" }] }],
+      });
+      other = createServer({ key: pems.private, cert: pems.cert }, (_req, res) => {
+        hits++;
+        res.setHeader("Content-Type", "application/json");
+        res.end(JSON.stringify({ success: true, data: {} }));
+      });
+      await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+      otherUrl = `https://localhost:${(other.address() as AddressInfo).port}/api`;
+    });
+
+    afterAll(async () => {
+      await new Promise((resolve) => other.close(resolve));
+    });
+
+    it("fails the pin check there and sends nothing to it", async () => {
+      const { client, pins } = await buildClient({}, otherUrl);
+      await pins.refreshPins();
+      await expect(pins.checkPinnedConnection(pins.pinsForCheck(), otherUrl)).rejects.toMatchObject({
+        code: "CONNECTION_NOT_SECURE",
+      });
+      const { failure } = await failureOf(client.get("/app-status"));
+      expect(failure).toEqual(noConnectionFailure);
+      expect(hits).toBe(0);
+    });
+  });
+
+  it.each([
+    ["tampered", "badSignature"],
+    ["expired", "expired"],
+    ["wrong_host", "hostMismatch"],
+    ["wrong_key", "keyMismatch"],
+  ])("refuses a %s payload as %s and answers requests with SSL_PIN_UPDATE_REQUIRED", async (mode, kind) => {
+    await service.control("ssl-pin-mode", { mode });
+    const { client, pins } = await buildClient();
+    const refused = await pins.refreshPins().catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(SslPinRefreshException);
+    expect((refused as SslPinRefreshException).kind).toBe(kind);
+    expect(await pins.ensurePinChannelReady()).toBe("securityUpdateRequired");
+    const { error, failure } = await failureOf(client.get("/app-status"));
+    expect(error.reply?.status).toBe(495);
+    expect(failure).toMatchObject({ kind: "ServerFailure", code: "SSL_PIN_UPDATE_REQUIRED" });
+    expect(sentTo("/app-status")).toHaveLength(0);
+    expect(pins.currentPin).toBeNull();
+  });
+
+  it("makes one GET /ssl-pin for ten requests started together without a pin", async () => {
+    const { client } = await buildClient();
+    const replies = await Promise.all(Array.from({ length: 10 }, () => client.get("/app-status")));
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    expect(sentTo("/ssl-pin")).toHaveLength(1);
+    expect(sentTo("/app-status")).toHaveLength(10);
+  });
+});
+
+describe("session over real TLS", () => {
+  let pinned: SslPinService;
+  let client: ApiClient;
+  let platform: MemorySecureStore;
+
+  async function signedInClient(token: string) {
+    ({
+      client,
+      pins: pinned,
+      platform,
+    } = await buildClient({
+      access_token: token,
+      token_type: "Bearer",
+      user_type: "judge",
+      device_name: "android-1767160000000",
+      display_name: "أحمد",
+      assistant_active_link_id: "5",
+      remember_me: "true",
+      remembered_username: "judge1",
+      policies_accepted: "true",
+    }));
+    await pinned.refreshPins();
+  }
+
+  it("refreshes once for ten concurrent 401s and answers all ten from the retries", async () => {
+    await service.control("token-lifetime", { seconds: 0.3 });
+    const expired = await service.login("judge1");
+    await new Promise((r) => setTimeout(r, 400));
+    await service.control("token-lifetime", { seconds: 3600 });
+    await signedInClient(expired);
+    const signedOut = vi.fn();
+    markSignedOutHook.current = signedOut;
+
+    const replies = await Promise.all(Array.from({ length: 10 }, () => client.get("/me")));
+    expect(replies.map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect(sentTo("/auth/refresh")).toHaveLength(1);
+    expect(sentTo("/me").filter((r) => r.extras.refreshed === true)).toHaveLength(10);
+    const stored = platform.entries.get("access_token");
+    expect(stored).toBeTruthy();
+    expect(stored).not.toBe(expired);
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
+  it("clears the six session keys and signs out when the refresh is refused", async () => {
+    await signedInClient("not-a-session");
+    const signedOut = vi.fn();
+    markSignedOutHook.current = signedOut;
+    const { failure } = await failureOf(client.get("/me"));
+    expect(failure).toMatchObject({ kind: "AuthFailure", code: "UNAUTHORIZED" });
+    expect(sentTo("/auth/refresh")).toHaveLength(1);
+    expect(signedOut).toHaveBeenCalled();
+    expect([...platform.entries.keys()].sort()).toEqual([
+      "policies_accepted",
+      "remember_me",
+      "remembered_username",
+    ]);
+  });
+
+  it("refuses an http:// address with 495 HTTPS_REQUIRED before anything is sent", async () => {
+    await signedInClient("not-a-session");
+    const signedOut = vi.fn();
+    markSignedOutHook.current = signedOut;
+    sent = [];
+    const { error, failure } = await failureOf(client.get(`${baseUrl.replace("https:", "http:")}/me`));
+    expect(error.reply?.status).toBe(495);
+    expect(failure).toMatchObject({ kind: "ServerFailure", code: "HTTPS_REQUIRED" });
+    expect(sent).toHaveLength(0);
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(platform.entries.get("access_token")).toBe("not-a-session");
+  });
+});
+
+// The development service has no multipart endpoint yet, so a small HTTPS service of the test's own takes
+// the upload: it refuses the first token and reads the multipart body the retry really carries.
+describe("a retried multipart upload over TLS", () => {
+  let upload: Server;
+  let uploadUrl: string;
+  let certPem: string;
+  const received: { authorization: string | null; file: { name: string; bytes: number[] } | null }[] = [];
+
+  beforeAll(async () => {
+    const pems = await generate([{ name: "commonName", value: "localhost" }], {
+      keyType: "ec",
+      curve: "P-256",
+      algorithm: "sha256",
+      extensions: [{ name: "subjectAltName", altNames: [{ type: 2, value: "localhost" }] }],
+    });
+    certPem = pems.cert;
+    upload = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (c: Buffer) => chunks.push(c));
+      req.on("end", async () => {
+        res.setHeader("Content-Type", "application/json");
+        const authorization = req.headers.authorization ?? null;
+        if (req.url === "/api/auth/refresh") {
+          res.end(JSON.stringify({ success: true, data: { token: "fresh" } }));
+          return;
+        }
+        let file: { name: string; bytes: number[] } | null = null;
+        const form = await new Request("https://x/", {
+          method: "POST",
+          headers: { "content-type": req.headers["content-type"] ?? "" },
+          body: Buffer.concat(chunks),
+        }).formData();
+        const part = form.get("photo");
+        if (part instanceof File)
+          file = { name: part.name, bytes: [...new Uint8Array(await part.arrayBuffer())] };
+        received.push({ authorization, file });
+        res.statusCode = authorization === "Bearer fresh" ? 200 : 401;
+        res.end(JSON.stringify({ success: res.statusCode === 200, data: {} }));
+      });
+    });
+    await new Promise<void>((resolve) => upload.listen(0, "127.0.0.1", resolve));
+    uploadUrl = `https://localhost:${(upload.address() as AddressInfo).port}/api`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => upload.close(resolve));
+  });
+
+  it("sends the file rebuilt from multipartRetry after the refresh", async () => {
+    const transport = axiosTransport(axios.create({ httpsAgent: new Agent({ ca: certPem }) }));
+    const client = createApiClient({
+      secureStorage: new SecureStorage(
+        new MemorySecureStore({ access_token: "stale", token_type: "Bearer" }),
+      ),
+      sslPinService: null,
+      transport,
+      baseUrl: uploadUrl,
+    });
+    const form = new FormData();
+    form.append("photo", new Blob([new Uint8Array([1, 2, 3])]), "photo.jpg");
+    const reply = await client.post("/judge/profile/photo", form, {
+      extras: { multipartRetry: { field: "photo", bytes: [1, 2, 3], filename: "photo.jpg" } },
+      sendTimeoutMs: 60_000,
+    });
+    expect(reply.status).toBe(200);
+    expect(received).toEqual([
+      { authorization: "Bearer stale", file: { name: "photo.jpg", bytes: [1, 2, 3] } },
+      { authorization: "Bearer fresh", file: { name: "photo.jpg", bytes: [1, 2, 3] } },
+    ]);
+  });
+});
