@@ -4,6 +4,7 @@ import { setUpServices } from "./app/start_up";
 import { StartUpErrorScreen } from "./app/start_up_error";
 import { installEmptyBiometricVault } from "./features/account_security/data/biometric_vault_channel";
 import { ALL_ORIENTATIONS, setPreferredOrientations } from "./platform/orientation";
+import "./core/ui/global_styles";
 
 function hideLaunchScreen(): void {
   document.getElementById("launch")?.remove();

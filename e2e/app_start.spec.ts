@@ -1,0 +1,53 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test } from "./fixtures";
+
+test.describe("application start", () => {
+  test("starts right to left in Arabic, in Cairo, filling the window", async ({ page }, testInfo) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+    await expect(page.locator("#launch")).toHaveCount(0);
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return {
+        family: getComputedStyle(document.body).fontFamily,
+        cairoLoaded: document.fonts.check('16px "Cairo"', "نص"),
+        direction: getComputedStyle(document.body).direction,
+      };
+    });
+    expect(fonts.family).toContain("Cairo");
+    expect(fonts.cairoLoaded).toBe(true);
+    expect(fonts.direction).toBe("rtl");
+    const size = page.viewportSize();
+    const landscape = testInfo.project.name === "landscape";
+    expect(size && size.width > size.height).toBe(landscape);
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(size?.width ?? 0);
+  });
+
+  test("applies a stored dark theme on the first frame", async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.app_theme_preference", "dark");
+    });
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    const scheme = await page.evaluate(() => document.documentElement.style.colorScheme);
+    expect(scheme).toBe("dark");
+  });
+
+  test("follows the device when the choice is system", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    await page.emulateMedia({ colorScheme: "light" });
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+  });
+
+  test("the first page has no accessibility violations", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  });
+});
