@@ -1,3 +1,4 @@
+import { inspect } from "node:util";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemorySecureStore } from "../../platform/secure_store";
 import { SecureStorage } from "../security/secure_storage";
@@ -410,5 +411,16 @@ describe("profile-incomplete redirect", () => {
     const { client } = setUp(() => ({ status: 403, body: { code: "FORBIDDEN" } }));
     await failureOf(client.get("/x"));
     expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe("client errors", () => {
+  it("keep the request and its token out of what is printed or serialised", async () => {
+    const { client } = setUp(() => ({ status: 500, body: { success: false } }));
+    const { error } = await failureOf(client.get("/me", { query: { q: "x" } }));
+    expect(authOf(error.request ?? undefined)).toBe("Bearer old-token");
+    const printed = `${JSON.stringify(error)} ${String(error)} ${inspect(error, { depth: 5 })}`;
+    expect(printed).not.toContain("old-token");
+    expect(printed).not.toContain("svc.example");
   });
 });

@@ -56,14 +56,15 @@ export type ClientErrorKind =
   | "unknown";
 
 /**
- * The error of a failed call. Its message is a fixed text: it never carries a URL, a header or a body,
- * so it is safe wherever an error ends up.
+ * The error of a failed call. Its message is a fixed text that never carries a URL, a header or a body;
+ * the request (with its Authorization header), the reply and the cause are kept off the enumerable
+ * properties, so printing or serialising the error cannot leak a token.
  */
 export class ApiClientError extends Error {
   readonly kind: ClientErrorKind;
-  readonly request: ApiRequest | null;
-  readonly reply: ApiReply | null;
-  override readonly cause: unknown;
+  declare readonly request: ApiRequest | null;
+  declare readonly reply: ApiReply | null;
+  declare readonly cause: unknown;
 
   constructor(init: {
     kind: ClientErrorKind;
@@ -75,9 +76,15 @@ export class ApiClientError extends Error {
     super(init.message);
     this.name = "ApiClientError";
     this.kind = init.kind;
-    this.request = init.request ?? null;
-    this.reply = init.reply ?? null;
-    this.cause = init.cause;
+    Object.defineProperties(this, {
+      request: { value: init.request ?? null, enumerable: false },
+      reply: { value: init.reply ?? null, enumerable: false },
+      cause: { value: init.cause, enumerable: false },
+    });
+  }
+
+  toJSON(): { name: string; kind: ClientErrorKind; message: string; status: number | null } {
+    return { name: this.name, kind: this.kind, message: this.message, status: this.reply?.status ?? null };
   }
 }
 

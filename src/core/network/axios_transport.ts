@@ -54,6 +54,14 @@ function replyBody(data: unknown, request: ApiRequest): unknown {
   return data === "" || data === undefined ? null : data;
 }
 
+/** What is worth keeping of an axios error: its code. Its config holds the headers, token included. */
+function transportCause(error: unknown): Error {
+  const code = isAxiosError(error) ? (error.code ?? "ERR_UNKNOWN") : "ERR_UNKNOWN";
+  const cause = new Error(`transport error ${code}`);
+  cause.name = "TransportError";
+  return cause;
+}
+
 function errorKind(code: string | undefined): ClientErrorKind {
   switch (code) {
     case "ETIMEDOUT":
@@ -108,12 +116,13 @@ export function axiosTransport(instance: AxiosInstance = axios.create()): HttpTr
             message: "bad response status",
             request,
             reply,
-            cause: error,
           }),
         );
       }
       const kind = isAxiosError(error) ? errorKind(error.code) : "unknown";
-      return Promise.reject(new ApiClientError({ kind, message: NO_CONNECTION_TEXT, request, cause: error }));
+      return Promise.reject(
+        new ApiClientError({ kind, message: NO_CONNECTION_TEXT, request, cause: transportCause(error) }),
+      );
     }
   };
 }
