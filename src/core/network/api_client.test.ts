@@ -124,6 +124,13 @@ describe("request options and headers", () => {
     });
   });
 
+  it("calls the token Bearer when no token type is stored", async () => {
+    const { client, sent, platform } = setUp(() => ok());
+    platform.entries.delete("token_type");
+    await client.get("/me");
+    expect(authOf(sent[0])).toBe("Bearer old-token");
+  });
+
   it("sends no Authorization without a token, and none when the store fails", async () => {
     const { client, sent, platform } = setUp(() => ok());
     platform.entries.delete("access_token");
