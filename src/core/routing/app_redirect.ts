@@ -1,0 +1,52 @@
+// Where a user may be. Runs before every navigation and again on every session state; it reads the
+// state it is given and awaits nothing.
+
+import {
+  isProfileIncomplete,
+  needsWorkContextSelection,
+} from "../../features/account_security/domain/first_use_gates";
+import type { SessionState } from "../../features/auth/state/session_state";
+
+export const PUBLIC_LOCATIONS: readonly string[] = [
+  "/login",
+  "/forgot-password",
+  "/forgot-password/verify",
+  "/forgot-password/reset",
+];
+
+export function isJudgeArea(location: string): boolean {
+  return location.startsWith("/judge/") || location.startsWith("/account/");
+}
+
+export function isAssistantArea(location: string): boolean {
+  return location.startsWith("/assistant/");
+}
+
+function unlessThere(location: string, target: string): string | null {
+  return location === target ? null : target;
+}
+
+/** The location to go to instead of `location`, or null to let the navigation proceed. */
+export function appRedirect(location: string, state: SessionState): string | null {
+  if (location === "/") return null;
+  switch (state.kind) {
+    case "SessionInitialState":
+    case "SessionCheckingState":
+      return "/";
+    case "SignedOutState":
+      return PUBLIC_LOCATIONS.includes(location) ? null : "/login";
+    case "SignedInState":
+      break;
+    default:
+      return null;
+  }
+  if (state.userType === "judge") {
+    if (state.mustChangePassword) return unlessThere(location, "/judge/change-password");
+    if (isProfileIncomplete(state)) return unlessThere(location, "/onboarding/profile");
+    if (state.requiresCourtSelection) return unlessThere(location, "/judge/select-court");
+    return isAssistantArea(location) ? "/judge/home" : null;
+  }
+  if (state.mustChangePassword) return unlessThere(location, "/assistant/change-password");
+  if (needsWorkContextSelection(state)) return unlessThere(location, "/assistant/select-work-context");
+  return isJudgeArea(location) ? "/assistant/home" : null;
+}

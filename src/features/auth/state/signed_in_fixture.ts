@@ -1,0 +1,52 @@
+// Test fixtures: a judge who passes every first-use gate, and links for assistants.
+
+import type { AssistantLink } from "../data/current_user";
+import type { SignedInState } from "./session_state";
+
+export function signedInJudge(changes: Partial<SignedInState> = {}): SignedInState {
+  return {
+    kind: "SignedInState",
+    userType: "judge",
+    displayName: "أحمد",
+    requiresCourtSelection: false,
+    mustChangePassword: false,
+    assignments: [],
+    assistantLinks: [],
+    currentAssignmentId: 11,
+    activeAssistantLinkId: null,
+    phone1: "771234501",
+    phone2: null,
+    photoUrl: "https://svc.example/p.png",
+    isOnline: null,
+    lastLoginAt: null,
+    permissionNames: [],
+    mayBypassEditLock: false,
+    ...changes,
+  };
+}
+
+export function assistantLink(id: number, changes: Partial<AssistantLink> = {}): AssistantLink {
+  return {
+    id,
+    judgeId: 101,
+    judgeName: "القاضي",
+    courtId: 3,
+    courtName: "محكمة",
+    roleCode: 0,
+    appealCourtId: null,
+    appealCourtName: null,
+    ...changes,
+  };
+}
+
+export function signedInAssistant(changes: Partial<SignedInState> = {}): SignedInState {
+  return signedInJudge({
+    userType: "assistant",
+    currentAssignmentId: null,
+    phone1: null,
+    photoUrl: null,
+    assistantLinks: [assistantLink(21)],
+    activeAssistantLinkId: 21,
+    ...changes,
+  });
+}
