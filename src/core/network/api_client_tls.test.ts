@@ -18,10 +18,12 @@ import { SslPinRefreshException } from "../security/ssl_pin_errors";
 import { loadSslPinService, type SslPinService } from "../security/ssl_pin_service";
 import { SslPinStore } from "../security/ssl_pin_store";
 import { type ApiClient, createApiClient } from "./api_client";
+import { unwrapApiEnvelope, unwrapMapEnvelope } from "./api_envelope";
 import { ApiClientError, type ApiRequest, type HttpTransport } from "./api_request";
 import { markSignedOutHook } from "./app_hooks";
 import { axiosTransport } from "./axios_transport";
-import { noConnectionFailure } from "./failures";
+import { noConnectionFailure, ServerFailure, TooManyRequestsFailure, ValidationFailure } from "./failures";
+import { serviceCall } from "./service_call";
 import { mapTransportError } from "./transport_errors";
 
 let service: TestService;
@@ -163,6 +165,43 @@ describe("pinning against the real certificate", () => {
     expect(replies.every((r) => r.status === 200)).toBe(true);
     expect(sentTo("/ssl-pin")).toHaveLength(1);
     expect(sentTo("/app-status")).toHaveLength(10);
+  });
+});
+
+describe("replies read through the real transport", () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      "an HTML 502 page",
+      { status: 502, body: "<html><body>Bad Gateway</body></html>" },
+      ServerFailure({ code: "BAD_RESPONSE" }),
+    ],
+    [
+      "a 429 with Retry-After",
+      { status: 429, headers: { "Retry-After": "12" }, body: { success: false, message: "مهلاً" } },
+      TooManyRequestsFailure({ message: "مهلاً", code: "TOO_MANY_REQUESTS", retryAfterSeconds: 12 }),
+    ],
+    [
+      "a 422 with field errors",
+      { status: 422, body: { success: false, code: "VALIDATION_ERROR", errors: { year: ["السنة مطلوبة"] } } },
+      ValidationFailure({ code: "VALIDATION_ERROR", errors: { year: ["السنة مطلوبة"] } }),
+    ],
+  ])("maps %s", async (_name, override, expected) => {
+    await service.control("override", { method: "GET", path: "/app-status", ...override });
+    const { client } = await buildClient();
+    const result = await serviceCall(
+      () => client.get("/app-status"),
+      (reply) => unwrapMapEnvelope(reply.body, reply.status),
+    );
+    expect(result).toEqual({ failure: expected, value: null });
+  });
+
+  it("gives a successful envelope to the data source decoded", async () => {
+    const { client } = await buildClient();
+    const result = await serviceCall(
+      () => client.get("/app-status"),
+      (reply) => unwrapApiEnvelope(reply.status, (data) => Object.keys(data).length > 0, reply.body),
+    );
+    expect(result).toEqual({ failure: null, value: true });
   });
 });
 
