@@ -175,6 +175,8 @@ export interface AuthPageHeaderProps {
   readonly titleRuleWidth?: number;
   readonly titleShift?: number;
   readonly titleFontSize?: number;
+  /** The part of the keyboard over the page, padded for under the form; the metrics' inset by default. */
+  readonly keyboardOverlap?: number;
   readonly children?: ReactNode;
 }
 
@@ -185,9 +187,10 @@ export function AuthPageHeader({
   titleRuleWidth,
   titleShift = 0.06,
   titleFontSize = 17,
+  keyboardOverlap,
   children,
 }: AuthPageHeaderProps) {
-  const inset = metrics.bottomInset;
+  const inset = keyboardOverlap ?? metrics.bottomInset;
   return (
     <div className="app-auth-frame">
       <PageGradientBackground />
@@ -232,12 +235,13 @@ export function AuthFormScaffold({
 }: AuthFormScaffoldProps) {
   const window = useWindowMetrics();
   const metrics = screenMetricsOf(window, { bottomInset: window.keyboardInset });
-  const inset = metrics.bottomInset;
+  // Where the browser shrinks the page for the keyboard, only the rest of it needs padding.
+  const inset = window.keyboardOverlap;
 
   if (metrics.isLandscape && title.trim().length > 0) {
     const contentMetrics = screenMetricsOf(window, {
       layoutWidth: (window.width - window.safeAreaLeft - window.safeAreaRight) * 0.36,
-      bottomInset: inset,
+      bottomInset: window.keyboardInset,
     });
     return (
       <AuthPageHeader
@@ -245,6 +249,7 @@ export function AuthFormScaffold({
         title={title}
         titleShift={0.06}
         titleFontSize={17}
+        keyboardOverlap={inset}
         {...(titleRuleWidth !== undefined ? { titleRuleWidth } : {})}
       >
         {content(contentMetrics)}
@@ -315,7 +320,7 @@ export function AuthFormLayout({ portrait, landscape }: AuthFormLayoutProps) {
             onTouchMove={closeKeyboardOnDrag}
             style={{
               paddingTop: px(metrics.scale(8, 12)),
-              paddingBottom: px(metrics.scale(20, 32) + metrics.bottomInset),
+              paddingBottom: px(metrics.scale(20, 32) + window.keyboardOverlap),
             }}
           >
             {portrait(metrics)}

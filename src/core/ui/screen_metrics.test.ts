@@ -14,6 +14,7 @@ function windowOf(width: number, height = 874, extra: Partial<WindowMetrics> = {
     width,
     height,
     keyboardInset: 0,
+    keyboardOverlap: 0,
     safeAreaTop: 0,
     safeAreaBottom: 0,
     safeAreaLeft: 0,

@@ -11,9 +11,15 @@ export const COMPACT_HEIGHT = 520;
 /** What the window reports, in CSS pixels (the web's logical points). */
 export interface WindowMetrics {
   readonly width: number;
+  /** The height without the on-screen keyboard. */
   readonly height: number;
   /** The part of the window covered by the on-screen keyboard. */
   readonly keyboardInset: number;
+  /**
+   * The part of the keyboard that lies over the page. Less than `keyboardInset` when the browser
+   * shrinks the page for the keyboard; this is what a scrolling page has to pad for.
+   */
+  readonly keyboardOverlap: number;
   readonly safeAreaTop: number;
   /** The system gesture or navigation area at the bottom, never the keyboard. */
   readonly safeAreaBottom: number;

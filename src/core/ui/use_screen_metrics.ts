@@ -14,6 +14,7 @@ const FALLBACK: WindowMetrics = {
   width: 402,
   height: 874,
   keyboardInset: 0,
+  keyboardOverlap: 0,
   safeAreaTop: 0,
   safeAreaBottom: 0,
   safeAreaLeft: 0,
@@ -30,26 +31,53 @@ export interface WindowMetricsEnvironment {
   readonly safeArea: { top: number; bottom: number; left: number; right: number };
   /** The root element's computed font size in pixels. */
   readonly rootFontSize: number;
+  /** A text input has the focus, so the on-screen keyboard may be up. */
+  readonly editableFocused: boolean;
+}
+
+/** The window's height without the keyboard, kept between readings for the current width. */
+export interface KeyboardFreeSize {
+  readonly width: number;
+  readonly height: number;
 }
 
 function finiteOr(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
-export function readWindowMetrics(env: WindowMetricsEnvironment): WindowMetrics {
+/**
+ * Reads the window as the views need it: the keyboard-free height (so that the landscape and compact
+ * classes do not flip when the keyboard opens), the keyboard's height, and the part of it that covers
+ * the page. Browsers either shrink the page for the keyboard (the page's viewport asks for that) or
+ * lay the keyboard over it (the visual viewport shrinks); both are measured here.
+ */
+export function measureWindow(
+  env: WindowMetricsEnvironment,
+  previous: KeyboardFreeSize | null,
+): { metrics: WindowMetrics; keyboardFree: KeyboardFreeSize } {
+  const width = finiteOr(env.innerWidth, FALLBACK.width);
+  const innerHeight = finiteOr(env.innerHeight, FALLBACK.height);
+  let freeHeight = innerHeight;
+  if (previous !== null && previous.width === width && env.editableFocused) {
+    freeHeight = Math.max(previous.height, innerHeight);
+  }
   const viewport = env.visualViewport;
-  // The keyboard shrinks the visual viewport, not the layout viewport, in the default Android mode.
-  const keyboardInset = viewport ? Math.max(0, env.innerHeight - viewport.height - viewport.offsetTop) : 0;
+  const overlap = viewport ? Math.max(0, innerHeight - viewport.height - viewport.offsetTop) : 0;
+  const keyboardOverlap = finiteOr(overlap, 0);
   const textScaleFactor = env.rootFontSize > 0 ? env.rootFontSize / 16 : 1;
   return {
-    width: finiteOr(env.innerWidth, FALLBACK.width),
-    height: finiteOr(env.innerHeight, FALLBACK.height),
-    keyboardInset: finiteOr(keyboardInset, 0),
-    safeAreaTop: finiteOr(env.safeArea.top, 0),
-    safeAreaBottom: finiteOr(env.safeArea.bottom, 0),
-    safeAreaLeft: finiteOr(env.safeArea.left, 0),
-    safeAreaRight: finiteOr(env.safeArea.right, 0),
-    textScaleFactor: finiteOr(textScaleFactor, 1),
+    metrics: {
+      width,
+      height: freeHeight,
+      keyboardInset: freeHeight - innerHeight + keyboardOverlap,
+      keyboardOverlap,
+      safeAreaTop: finiteOr(env.safeArea.top, 0),
+      safeAreaBottom: finiteOr(env.safeArea.bottom, 0),
+      safeAreaLeft: finiteOr(env.safeArea.left, 0),
+      safeAreaRight: finiteOr(env.safeArea.right, 0),
+      textScaleFactor: finiteOr(textScaleFactor, 1),
+    },
+    keyboardFree: { width, height: freeHeight },
   };
 }
 
@@ -82,10 +110,31 @@ function browserEnvironment(): WindowMetricsEnvironment {
       right: Number.parseFloat(style.paddingRight),
     },
     rootFontSize: Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+    editableFocused: isEditable(document.activeElement),
   };
 }
 
+function isEditable(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  return element instanceof HTMLInputElement && !NON_TEXT_INPUTS.has(element.type);
+}
+
+const NON_TEXT_INPUTS = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
 let snapshot: WindowMetrics | null = null;
+let keyboardFree: KeyboardFreeSize | null = null;
 const listeners = new Set<() => void>();
 
 function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
@@ -93,6 +142,7 @@ function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
     a.width === b.width &&
     a.height === b.height &&
     a.keyboardInset === b.keyboardInset &&
+    a.keyboardOverlap === b.keyboardOverlap &&
     a.safeAreaTop === b.safeAreaTop &&
     a.safeAreaBottom === b.safeAreaBottom &&
     a.safeAreaLeft === b.safeAreaLeft &&
@@ -101,8 +151,14 @@ function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
   );
 }
 
+function read(): WindowMetrics {
+  const measured = measureWindow(browserEnvironment(), keyboardFree);
+  keyboardFree = measured.keyboardFree;
+  return measured.metrics;
+}
+
 function refresh(): void {
-  const next = readWindowMetrics(browserEnvironment());
+  const next = read();
   if (snapshot !== null && sameMetrics(snapshot, next)) return;
   snapshot = next;
   for (const listener of [...listeners]) listener();
@@ -111,7 +167,7 @@ function refresh(): void {
 /** The window's current metrics; outside a browser, the design window. */
 export function currentWindowMetrics(): WindowMetrics {
   if (typeof window === "undefined" || typeof document === "undefined") return FALLBACK;
-  if (snapshot === null) snapshot = readWindowMetrics(browserEnvironment());
+  if (snapshot === null) snapshot = read();
   return snapshot;
 }
 
@@ -122,6 +178,8 @@ function subscribe(listener: () => void): () => void {
     window.addEventListener("orientationchange", refresh);
     window.visualViewport?.addEventListener("resize", refresh);
     window.visualViewport?.addEventListener("scroll", refresh);
+    document.addEventListener("focusin", refresh);
+    document.addEventListener("focusout", refresh);
     // Metrics may have moved while nobody listened.
     refresh();
   }
@@ -132,6 +190,8 @@ function subscribe(listener: () => void): () => void {
       window.removeEventListener("orientationchange", refresh);
       window.visualViewport?.removeEventListener("resize", refresh);
       window.visualViewport?.removeEventListener("scroll", refresh);
+      document.removeEventListener("focusin", refresh);
+      document.removeEventListener("focusout", refresh);
     }
   };
 }
