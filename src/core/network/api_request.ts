@@ -149,4 +149,4 @@ export function isFormData(body: unknown): body is FormData {
   return typeof FormData !== "undefined" && body instanceof FormData;
 }
 
-export const NO_CONNECTION_TEXT = "تعذر الاتصال بالخادم";
+export { NO_CONNECTION_MESSAGE as NO_CONNECTION_TEXT } from "./failures";

@@ -2,7 +2,7 @@
 // written in Arabic and free of technical words; otherwise a fixed text of the kind is shown, for most
 // server and network failures with a reference code support staff can ask for.
 
-import type { Failure } from "./failures";
+import { type Failure, NO_CONNECTION_MESSAGE } from "./failures";
 
 export type ReferenceCode = "E-401" | "E-403" | "E-404" | "E-422" | "E-429" | "E-500" | "E-SRV" | "E-NET";
 
@@ -70,7 +70,6 @@ export function referenceCodeFor(code: string | null | undefined): ReferenceCode
   }
 }
 
-export const NO_CONNECTION_TEXT = "تعذر الاتصال بالخادم";
 export const PIN_UPDATE_REQUIRED_TEXT = "تعذر تحديث الأمان، يرجى تحديث التطبيق من المتجر";
 const FORBIDDEN_TEXT = "ليس لديك صلاحية لهذا الإجراء.";
 const NOT_FOUND_TEXT = withReferenceCode("تعذر العثور على المطلوب.", "E-404");
@@ -154,6 +153,6 @@ export function failureMessage(failure: Failure): string {
       }
       return serverFailureMessage(code, message);
     default:
-      return withReferenceCode(NO_CONNECTION_TEXT, "E-NET");
+      return withReferenceCode(NO_CONNECTION_MESSAGE, "E-NET");
   }
 }
