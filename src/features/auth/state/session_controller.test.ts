@@ -1,0 +1,418 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { SettingsStore } from "../../../app/settings/settings_store";
+import { ProfileIncompleteFailure } from "../../../core/network/failures";
+import { SecureStorage } from "../../../core/security/secure_storage";
+import {
+  ActiveLinkStore,
+  SessionKeyStore,
+  SessionTokenStore,
+} from "../../../core/security/session_key_store";
+import { memoryPreferencesStore } from "../../../platform/preferences";
+import { MemorySecureStore } from "../../../platform/secure_store";
+import { AccountRemoteDataSource } from "../../context/data/account_remote_data_source";
+import {
+  cacheStatisticsBrowseContext,
+  parseStatisticsBrowseAssignments,
+  readCachedStatisticsBrowseContext,
+} from "../../context/data/statistics_browse";
+import { AccountRepositoryImpl } from "../../context/domain/account_repository";
+import { AssistantLinkResolver } from "../../context/domain/assistant_link_resolver";
+import { AuthRemoteDataSource } from "../data/auth_remote_data_source";
+import type { AuthSession } from "../data/current_user";
+import { envelope, failureReply, ScriptedServiceClient } from "../data/scripted_service_client";
+import { AuthRepositoryImpl } from "../domain/auth_repository";
+import { LogoutAllDevicesUseCase, LogoutUseCase } from "../domain/auth_use_cases";
+import { biometricEnrollmentOffer, SessionController } from "./session_controller";
+import type { SessionState } from "./session_state";
+
+const BASE = "https://svc.example/api";
+const SESSION_KEYS = [
+  "access_token",
+  "token_type",
+  "user_type",
+  "device_name",
+  "display_name",
+  "assistant_active_link_id",
+];
+
+const judgeMe = {
+  user: {
+    type: "judge",
+    full_name: "أحمد",
+    phone_number_1: "771234501",
+    photo_url: "https://svc.example/p.png",
+  },
+  judicial_assignments: [
+    { id: 11, court_id: 3 },
+    { id: 12, court_id: 4 },
+  ],
+  current_judicial_assignment: { id: 11 },
+};
+
+const link = (id: number, courtId = 3) => ({ id, judge_id: 101, court_id: courtId, judge_name: "القاضي" });
+
+function assistantMe(links: unknown[], active: number | null = null) {
+  return {
+    user: { type: "assistant", full_name: "سالم" },
+    assistant_links: links,
+    active_assistant_link_id: active,
+  };
+}
+
+interface Harness {
+  controller: SessionController;
+  client: ScriptedServiceClient;
+  secure: MemorySecureStore;
+  prefs: Map<string, string>;
+  states: SessionState[];
+  clock: { now: number };
+}
+
+async function harness(
+  stored: Record<string, string> = {},
+  preferences: Record<string, string> = {},
+): Promise<Harness> {
+  const client = new ScriptedServiceClient();
+  const secure = new MemorySecureStore(stored);
+  const storage = new SecureStorage(secure);
+  const { store: prefStore, backend } = await memoryPreferencesStore(preferences);
+  const clock = { now: 1_000_000 };
+  const settings = new SettingsStore(prefStore, () => clock.now);
+  const auth = new AuthRepositoryImpl(new AuthRemoteDataSource(client), storage, { apiBaseUrl: () => BASE });
+  const account = new AccountRepositoryImpl(new AccountRemoteDataSource(client, () => BASE));
+  const vault = { biometricVaultHasToken: async () => preferences.vault === "yes" };
+  const controller = new SessionController({
+    auth,
+    account,
+    logoutUseCase: new LogoutUseCase(auth, settings, vault),
+    logoutAllDevicesUseCase: new LogoutAllDevicesUseCase(auth),
+    linkResolver: new AssistantLinkResolver(account, new ActiveLinkStore(storage)),
+    settings,
+    tokenStore: new SessionTokenStore(new SessionKeyStore(storage)),
+    now: () => clock.now,
+  });
+  const states: SessionState[] = [];
+  controller.subscribe((state) => states.push(state));
+  client.on("POST", "/auth/logout", envelope(null));
+  return { controller, client, secure, prefs: backend.entries, states, clock };
+}
+
+const storedJudge = {
+  access_token: "tok",
+  token_type: "Bearer",
+  user_type: "judge",
+  display_name: "المخزّن",
+  device_name: "d",
+};
+
+function session(changes: Partial<AuthSession> = {}): AuthSession {
+  return {
+    token: "t",
+    userType: "judge",
+    displayName: "أحمد",
+    requiresCourtSelection: false,
+    mustChangePassword: false,
+    assignments: [],
+    assistantLinks: [],
+    currentAssignmentId: 11,
+    activeAssistantLinkId: null,
+    phone1: "771234501",
+    phone2: null,
+    photoUrl: "p",
+    ...changes,
+  };
+}
+
+describe("restoreSession", () => {
+  it("goes checking, then signed in with the user read from /me", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("GET", "/me", envelope({ ...judgeMe, user: { ...judgeMe.user, full_name: "" } }));
+    await h.controller.restoreSession();
+    expect(h.states.map((s) => s.kind)).toEqual(["SessionCheckingState", "SignedInState"]);
+    expect(h.controller.state).toMatchObject({
+      kind: "SignedInState",
+      displayName: "المخزّن",
+      currentAssignmentId: 11,
+    });
+  });
+
+  it("is signed out without calling the service when no token is stored", async () => {
+    const h = await harness({});
+    await h.controller.restoreSession();
+    expect(h.controller.state.kind).toBe("SignedOutState");
+    expect(h.client.calls).toEqual([]);
+  });
+
+  it("signs out without /me when the stored user type is damaged", async () => {
+    const h = await harness({ ...storedJudge, user_type: "admin" });
+    await h.controller.restoreSession();
+    expect(h.controller.state.kind).toBe("SignedOutState");
+    expect(h.client.callsTo("/me")).toEqual([]);
+  });
+
+  it("after the idle time ran out: signs out, tells the service, clears the idle marks, keeps profile setup", async () => {
+    const h = await harness(
+      { ...storedJudge, profile_setup_complete: "true" },
+      { idle_last_activity_epoch_ms: String(1_000_000 - 6 * 60_000), idle_timeout_minutes: "5" },
+    );
+    await h.controller.restoreSession();
+    expect(h.states.map((s) => s.kind)).toEqual(["SessionCheckingState", "SignedOutState"]);
+    expect(h.client.callsTo("/auth/logout")).toHaveLength(1);
+    expect(h.prefs.has("idle_last_activity_epoch_ms")).toBe(false);
+    expect(h.prefs.get("idle_locked_out")).toBe("false");
+    expect(h.secure.entries.get("profile_setup_complete")).toBe("true");
+    for (const key of SESSION_KEYS) expect(h.secure.entries.has(key)).toBe(false);
+  });
+
+  it("signs in from the stored session when /me says the profile is incomplete", async () => {
+    const h = await harness(storedJudge);
+    h.client.on(
+      "GET",
+      "/me",
+      failureReply(403, "PROFILE_INCOMPLETE", "أكمل", { requirements: [{ type: "password" }] }),
+    );
+    await h.controller.restoreSession();
+    expect(h.controller.state).toMatchObject({
+      kind: "SignedInState",
+      userType: "judge",
+      displayName: "المخزّن",
+      mustChangePassword: true,
+      photoUrl: null,
+    });
+  });
+
+  it("deletes the session keys and signs out when /me cannot be reached", async () => {
+    const h = await harness({ ...storedJudge, remember_me: "true", policies_accepted: "true" });
+    h.client.on("GET", "/me", { offline: true });
+    await h.controller.restoreSession();
+    expect(h.controller.state.kind).toBe("SignedOutState");
+    for (const key of SESSION_KEYS) expect(h.secure.entries.has(key)).toBe(false);
+    expect(h.secure.entries.get("remember_me")).toBe("true");
+    expect(h.secure.entries.get("policies_accepted")).toBe("true");
+  });
+
+  it("switches an assistant to the stored link before signing in", async () => {
+    const h = await harness({ ...storedJudge, user_type: "assistant", assistant_active_link_id: "22" });
+    h.client.on("GET", "/me", envelope(assistantMe([link(21), link(22, 5)])));
+    h.client.on("POST", "/assistant/context/switch-link", envelope(assistantMe([link(21), link(22, 5)], 22)));
+    await h.controller.restoreSession();
+    expect(h.client.callsTo("/assistant/context/switch-link")[0]?.body).toEqual({ assistant_link_id: 22 });
+    expect(h.controller.state).toMatchObject({ kind: "SignedInState", activeAssistantLinkId: 22 });
+  });
+});
+
+describe("sign-in and the current user", () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await harness(storedJudge);
+  });
+
+  it("signIn emits the session's fields, sets the enrolment offer and forgets the previous memory", async () => {
+    cacheStatisticsBrowseContext(parseStatisticsBrowseAssignments({}));
+    biometricEnrollmentOffer.shown = true;
+    h.controller.signIn(session());
+    expect(h.controller.state).toMatchObject({
+      kind: "SignedInState",
+      permissionNames: [],
+      mayBypassEditLock: false,
+      isOnline: null,
+    });
+    expect(biometricEnrollmentOffer).toEqual({ pending: true, shown: false });
+    expect(readCachedStatisticsBrowseContext()).toBeNull();
+  });
+
+  it("applyCurrentUser does nothing while signed out and delivers nothing for an identical user", async () => {
+    h.client.on("GET", "/me", envelope(judgeMe));
+    const user = (await new AccountRemoteDataSource(h.client, () => BASE).fetchCurrentUser()).value!;
+    await h.controller.applyCurrentUser(user);
+    expect(h.states).toEqual([]);
+    h.controller.signIn(session());
+    await h.controller.applyCurrentUser(user);
+    const count = h.states.length;
+    await h.controller.applyCurrentUser(user);
+    expect(h.states).toHaveLength(count);
+  });
+
+  it("a sign-out during the link resolution wins over the late user", async () => {
+    h.controller.signIn(session({ userType: "assistant", currentAssignmentId: null }));
+    let release: () => void = () => {};
+    h.client.on(
+      "POST",
+      "/assistant/context/switch-link",
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(envelope(assistantMe([link(21)], 21)));
+        }),
+    );
+    h.client.on("GET", "/me", envelope(assistantMe([link(21)])));
+    const user = (await new AccountRemoteDataSource(h.client, () => BASE).fetchCurrentUser()).value!;
+    const applying = h.controller.applyCurrentUser(user);
+    await vi.waitFor(() => expect(h.client.callsTo("/assistant/context/switch-link")).toHaveLength(1));
+    h.controller.markSignedOut();
+    release();
+    await applying;
+    expect(h.controller.state.kind).toBe("SignedOutState");
+  });
+
+  it("refreshCurrentUser keeps the user signed in when the network is down and signs out on an expired session", async () => {
+    h.controller.signIn(session());
+    h.client.on("GET", "/me", { offline: true });
+    expect(await h.controller.refreshCurrentUser()).toBe(false);
+    expect(h.controller.state.kind).toBe("SignedInState");
+    h.client.on("GET", "/me", failureReply(401, "UNAUTHORIZED"));
+    expect(await h.controller.refreshCurrentUser()).toBe(false);
+    expect(h.controller.state.kind).toBe("SignedOutState");
+  });
+
+  it("clearMustChangePassword emits only when the flag is set", () => {
+    h.controller.signIn(session());
+    const count = h.states.length;
+    h.controller.clearMustChangePassword();
+    expect(h.states).toHaveLength(count);
+    h.controller.signIn(session({ mustChangePassword: true }));
+    h.controller.clearMustChangePassword();
+    expect(h.controller.state).toMatchObject({ mustChangePassword: false });
+  });
+
+  it("applyProfileIncomplete keeps a pending password change unless the verdict lists it", () => {
+    h.controller.signIn(session({ mustChangePassword: true }));
+    h.controller.applyProfileIncomplete(
+      ProfileIncompleteFailure({ requirements: [{ type: "photo", message: "" }] }),
+    );
+    expect(h.controller.state).toMatchObject({ mustChangePassword: true, photoUrl: null });
+  });
+
+  it("every emitted state reaches listeners, also one signed-in state after another", async () => {
+    h.controller.signIn(session());
+    h.controller.signIn(session({ displayName: "آخر" }));
+    expect(h.states.map((s) => s.kind)).toEqual(["SignedInState", "SignedInState"]);
+  });
+});
+
+describe("logout", () => {
+  it.each([
+    ["biometric off", {}, 1],
+    ["biometric on, vault holds a token", { biometric_login_enabled: "true", vault: "yes" }, 0],
+    ["biometric on, vault empty", { biometric_login_enabled: "true" }, 1],
+  ])(
+    "%s: the service is told only when it should be, and the session keys go",
+    async (_label, prefs, calls) => {
+      const h = await harness(
+        { ...storedJudge, profile_setup_complete: "true", remembered_username: "judge1" },
+        prefs,
+      );
+      h.controller.signIn(session());
+      await h.controller.logout();
+      expect(h.client.callsTo("/auth/logout")).toHaveLength(calls);
+      for (const key of [...SESSION_KEYS, "profile_setup_complete"])
+        expect(h.secure.entries.has(key)).toBe(false);
+      expect(h.secure.entries.get("remembered_username")).toBe("judge1");
+      expect(h.controller.state.kind).toBe("SignedOutState");
+      expect(biometricEnrollmentOffer).toEqual({ pending: false, shown: false });
+    },
+  );
+
+  it("completes locally when the service cannot be reached", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("POST", "/auth/logout", { offline: true });
+    h.controller.signIn(session());
+    await h.controller.logout();
+    expect(h.controller.state.kind).toBe("SignedOutState");
+    expect(h.secure.entries.has("access_token")).toBe(false);
+  });
+
+  it("logoutEverywhere reports the service's failure and signs out anyway", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("POST", "/auth/logout-all", failureReply(500, "SERVER_ERROR"));
+    h.controller.signIn(session());
+    const failure = await h.controller.logoutEverywhere();
+    expect(failure?.kind).toBe("ServerFailure");
+    expect(h.controller.state.kind).toBe("SignedOutState");
+  });
+});
+
+describe("work context", () => {
+  it("a judge choosing the current assignment sends nothing", async () => {
+    const h = await harness(storedJudge);
+    h.controller.signIn(session({ currentAssignmentId: 11 }));
+    const account = new AccountRepositoryImpl(new AccountRemoteDataSource(h.client, () => BASE));
+    expect(await h.controller.switchWorkContext(() => true, 11, account)).toBe(true);
+    expect(h.client.calls).toEqual([]);
+  });
+
+  it("falls back to the browse switch and keeps the chosen assignment even if /me names another", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("POST", "/judge/context/select-assignment", failureReply(422, "VALIDATION_ERROR"));
+    h.client.on("POST", "/judge/switch-statistics-browse", envelope({}));
+    h.client.on("GET", "/me", envelope(judgeMe));
+    h.controller.signIn(session({ currentAssignmentId: 11 }));
+    const account = new AccountRepositoryImpl(new AccountRemoteDataSource(h.client, () => BASE));
+    expect(await h.controller.switchWorkContext(() => true, 12, account)).toBe(true);
+    expect(h.controller.state).toMatchObject({ currentAssignmentId: 12 });
+    expect(h.client.callsTo("/judge/switch-court")).toEqual([]);
+  });
+
+  it("the judge refresh sends once within 60 s for the same assignment and again after a failure", async () => {
+    const h = await harness(storedJudge);
+    let fail = true;
+    h.client.on("POST", "/judge/context/select-assignment", () =>
+      fail ? failureReply(500, null) : envelope(judgeMe),
+    );
+    h.controller.signIn(session({ currentAssignmentId: 11 }));
+    expect(await h.controller.refreshJudgeWorkContext()).toBe(false);
+    fail = false;
+    expect(await h.controller.refreshJudgeWorkContext()).toBe(true);
+    h.clock.now += 59_000;
+    expect(await h.controller.refreshJudgeWorkContext()).toBe(true);
+    expect(h.client.callsTo("/judge/context/select-assignment")).toHaveLength(2);
+    h.clock.now += 1_000;
+    await h.controller.refreshJudgeWorkContext();
+    expect(h.client.callsTo("/judge/context/select-assignment")).toHaveLength(3);
+  });
+
+  it("the marks are forgotten on sign-out, so the next user refreshes at once", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("POST", "/judge/context/select-assignment", envelope(judgeMe));
+    h.controller.signIn(session({ currentAssignmentId: 11 }));
+    await h.controller.refreshJudgeWorkContext();
+    expect(h.controller.lastRefreshedAssignmentAt).not.toBeNull();
+    await h.controller.logout();
+    expect(h.controller.lastRefreshedAssignmentAt).toBeNull();
+  });
+
+  it("the assistant refresh answers true for a judge and false without a usable link", async () => {
+    const h = await harness(storedJudge);
+    h.controller.signIn(session());
+    expect(await h.controller.refreshAssistantWorkContext()).toBe(true);
+    h.controller.signIn(
+      session({
+        userType: "assistant",
+        assistantLinks: [
+          {
+            id: 1,
+            judgeId: 1,
+            judgeName: "",
+            courtId: 1,
+            courtName: "",
+            roleCode: null,
+            appealCourtId: null,
+            appealCourtName: null,
+          },
+          {
+            id: 2,
+            judgeId: 1,
+            judgeName: "",
+            courtId: 2,
+            courtName: "",
+            roleCode: null,
+            appealCourtId: null,
+            appealCourtName: null,
+          },
+        ],
+        activeAssistantLinkId: null,
+      }),
+    );
+    expect(await h.controller.refreshAssistantWorkContext()).toBe(false);
+    expect(h.client.calls).toEqual([]);
+  });
+});
