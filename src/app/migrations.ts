@@ -8,19 +8,19 @@ export const SECURE_STORAGE_HARDENING_MIGRATION = "secure_storage_hardening_migr
 export const BIOMETRIC_HW_MIGRATION = "biometric_hw_migration_v1";
 
 /** What the hardening migration needs of the secure store: one key read and written at a time. */
-export interface SecureValueStore {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
+export interface SecureValueStore<K extends string = string> {
+  read(key: K): Promise<string | null>;
+  write(key: K, value: string): Promise<void>;
 }
 
 /**
  * Rewrites every stored session value under the store's current options. The flag is written only after
  * the last key, so an interrupted run starts over and rewriting a key twice is harmless.
  */
-export async function migrateSecureStorageHardening(
+export async function migrateSecureStorageHardening<K extends string>(
   preferences: PreferencesStore,
-  secureStorage: SecureValueStore,
-  keys: readonly string[],
+  secureStorage: SecureValueStore<K>,
+  keys: readonly K[],
 ): Promise<void> {
   if (preferences.getBool(SECURE_STORAGE_HARDENING_MIGRATION) === true) return;
   for (const key of keys) {

@@ -1,6 +1,9 @@
+import { SECURE_STORAGE_KEYS, SecureStorage } from "../core/security/secure_storage";
+import { loadSslPinService, SslPinService } from "../core/security/ssl_pin_service";
+import { SslPinStore } from "../core/security/ssl_pin_store";
 import { BiometricVaultChannel } from "../features/account_security/data/biometric_vault_channel";
 import { openPreferencesStore, PreferencesStore } from "../platform/preferences";
-import { migrateBiometricHardware } from "./migrations";
+import { migrateBiometricHardware, migrateSecureStorageHardening } from "./migrations";
 import { registerAllServices } from "./register_services";
 import { serviceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
@@ -13,7 +16,17 @@ import { SettingsStore } from "./settings/settings_store";
 export async function setUpServices(): Promise<void> {
   const preferences = await openPreferencesStore();
   serviceLocator.singletonInstance(PreferencesStore, preferences);
+  serviceLocator.singletonInstance(SslPinService, await loadSslPinService(new SslPinStore(preferences)));
   registerAllServices(serviceLocator);
+  const secureStorage = serviceLocator.get(SecureStorage);
+  await migrateSecureStorageHardening(
+    preferences,
+    {
+      read: (key) => secureStorage.readSecureValue(key),
+      write: (key, value) => secureStorage.writeSecureValue(key, value),
+    },
+    SECURE_STORAGE_KEYS,
+  );
   await migrateBiometricHardware(preferences, new BiometricVaultChannel(), serviceLocator.get(SettingsStore));
   await serviceLocator.get(SettingsController).loadSettings();
 }
