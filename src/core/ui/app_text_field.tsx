@@ -125,7 +125,7 @@ export function AppTextField(props: AppTextFieldProps) {
     borderRadius: `${(lw * 8) / 402}px`,
     paddingInline: `${(lw * 10) / 402}px`,
     background: paletteVar("fieldFill"),
-    ["--app-field-border" as string]: error === null ? paletteVar("fieldBorder") : FIELD_ERROR_COLOR,
+    ["--app-text-field-outline" as string]: error === null ? paletteVar("fieldBorder") : FIELD_ERROR_COLOR,
     scrollMargin: "20px",
     scrollMarginBottom: `${metrics.bottomInset + 120}px`,
   };

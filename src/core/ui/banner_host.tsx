@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { useControllerState } from "../state/react_bindings";
 import { cssColor, withOpacity } from "./app_palette";
 import { useAppPalette } from "./app_theme_view";
@@ -61,9 +62,27 @@ export function BannerCard({ kind, message, title, onClose }: BannerCardProps) {
 const supportsPopover =
   typeof HTMLElement !== "undefined" && typeof HTMLElement.prototype.showPopover === "function";
 
+/** The modal dialog open on top, if any: everything outside it is inert while it is open. */
+function topModalDialog(): HTMLDialogElement | null {
+  if (typeof document === "undefined") return null;
+  const open = Array.from(document.querySelectorAll("dialog[open]"));
+  for (let i = open.length - 1; i >= 0; i--) {
+    const dialog = open[i];
+    try {
+      if (dialog instanceof HTMLDialogElement && dialog.matches(":modal")) return dialog;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
 /** One banner's layer; mounted anew for every banner. */
 function BannerLayer({ children }: { readonly children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
+  // Chosen once per banner: a banner shown over a modal dialog lives inside it, so that its close
+  // control stays usable.
+  const [host] = useState(topModalDialog);
   // Modal dialogs live in the browser's top layer, which no z-index reaches; a manual popover is put
   // into that layer above them. Without popovers the fixed layer's z-index has to do.
   useLayoutEffect(() => {
@@ -74,7 +93,7 @@ function BannerLayer({ children }: { readonly children: ReactNode }) {
       if (element.matches(":popover-open")) element.hidePopover();
     };
   }, []);
-  return (
+  const content = (
     <div
       ref={layer}
       className="app-banner-layer"
@@ -83,6 +102,7 @@ function BannerLayer({ children }: { readonly children: ReactNode }) {
       {children}
     </div>
   );
+  return host ? createPortal(content, host) : content;
 }
 
 export interface BannerHostProps {

@@ -9,7 +9,8 @@ import "./form_kit.css";
 
 // The shared views of the sign-in, recovery, password, policy and profile pages. Portrait pages scroll
 // a centred column under the header artwork; landscape pages with a title put the form in the left
-// 36 % of the window and the title with the logo in the right 64 %.
+// 36 % of the window and the title with the logo in the right 64 %. Each frame is the page's main
+// landmark.
 
 export type AuthLogoPlacement = "landscapeLogo" | "portrait";
 
@@ -192,7 +193,7 @@ export function AuthPageHeader({
 }: AuthPageHeaderProps) {
   const inset = keyboardOverlap ?? metrics.bottomInset;
   return (
-    <div className="app-auth-frame">
+    <main className="app-auth-frame">
       <PageGradientBackground />
       <AuthLogo metrics={metrics} placement="landscapeLogo" />
       <div className="app-auth-safe-area app-auth-landscape">
@@ -212,7 +213,7 @@ export function AuthPageHeader({
           {...(titleRuleWidth !== undefined ? { ruleWidth: titleRuleWidth } : {})}
         />
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -258,7 +259,7 @@ export function AuthFormScaffold({
   }
 
   return (
-    <div className="app-auth-frame">
+    <main className="app-auth-frame">
       <PageGradientBackground />
       {showArtwork && (
         <AuthLogo metrics={metrics} placement={metrics.isLandscape ? "landscapeLogo" : "portrait"} />
@@ -289,7 +290,7 @@ export function AuthFormScaffold({
           <div aria-hidden="true" style={{ height: px(metrics.scale(24, 40)), flex: "none" }} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -308,7 +309,7 @@ export function AuthFormLayout({ portrait, landscape }: AuthFormLayoutProps) {
     bottomInset: window.keyboardInset,
   });
   return (
-    <div className="app-auth-frame">
+    <main className="app-auth-frame">
       <PageGradientBackground />
       <AuthLogo metrics={page} placement={page.isLandscape ? "landscapeLogo" : "portrait"} />
       <div className="app-auth-safe-area">
@@ -327,7 +328,7 @@ export function AuthFormLayout({ portrait, landscape }: AuthFormLayoutProps) {
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
