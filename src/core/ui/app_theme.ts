@@ -196,3 +196,10 @@ export function themeCssVariables(
   variables["--app-color-on-surface"] = cssColor(theme.colorScheme.onSurface);
   return variables;
 }
+
+/**
+ * The page background of the form and auth pages: the look's two gradient colours top to bottom, held
+ * beyond their stops at 0.36 and 0.9.
+ */
+export const brandVerticalGradient =
+  "linear-gradient(to bottom, var(--app-background-gradient-start) 36%, var(--app-background-gradient-end) 90%)";

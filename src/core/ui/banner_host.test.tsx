@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import { recordingAnnouncer } from "../../platform/announcer";
 import { AppTheme } from "./app_theme_view";
 import { BannerHost } from "./banner_host";
-import { BannerController } from "./banners";
+import { BannerController, type BannerOrigin } from "./banners";
+import { usePageSignal } from "./page_signal";
 
 function hostWithController() {
   const spoken = recordingAnnouncer();
@@ -58,5 +59,30 @@ describe("BannerHost", () => {
     expect(screen.getAllByRole("region")).toHaveLength(1);
     expect(screen.getByRole("region")).toHaveTextContent("الثاني");
     expect(screen.getByRole("region")).toHaveTextContent("تنبيه");
+  });
+});
+
+describe("usePageSignal", () => {
+  it("keeps a banner asked for after its page has gone from showing", () => {
+    const spoken = recordingAnnouncer();
+    const controller = new BannerController({
+      afterFrame: (step) => {
+        step();
+        return () => {};
+      },
+      announce: (text, direction) => spoken.announce(text, direction),
+    });
+    let signal: BannerOrigin | null = null;
+    function Page() {
+      signal = usePageSignal();
+      return null;
+    }
+    render(<BannerHost controller={controller} />);
+    const page = render(<Page />);
+    expect(signal!.aborted).toBe(false);
+    page.unmount();
+    act(() => controller.show({ kind: "error", message: "بعد الإغلاق", title: "", signal: signal! }));
+    expect(screen.queryByRole("region")).toBeNull();
+    expect(spoken.announcements).toHaveLength(0);
   });
 });

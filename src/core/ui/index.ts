@@ -9,6 +9,7 @@ export * from "./banner_host";
 export * from "./banners";
 export * from "./form_kit";
 export * from "./icon";
+export * from "./page_signal";
 export * from "./screen_metrics";
 export * from "./shared_views";
 export * from "./text_controller";

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { paletteVar } from "./app_palette";
+import { brandVerticalGradient } from "./app_theme";
 import { assetUrl, LOGO_IMAGE, LOGO_LABEL, SPLASH_DECORATION_IMAGE } from "./assets";
 import { Icon } from "./icon";
 import "./shared_views.css";
@@ -8,7 +9,9 @@ const px = (value: number) => `${value}px`;
 
 /** The look's page gradient, filling all the space it is given. */
 export function PageGradientBackground() {
-  return <div className="app-page-gradient" aria-hidden="true" />;
+  return (
+    <div className="app-page-gradient" aria-hidden="true" style={{ background: brandVerticalGradient }} />
+  );
 }
 
 /** The fixed light gradient of the whole-screen pages, the same in both looks. */
