@@ -62,6 +62,11 @@ describe("BannerHost", () => {
   });
 });
 
+function SignalPage({ onSignal }: { onSignal: (signal: BannerOrigin) => void }) {
+  onSignal(usePageSignal());
+  return null;
+}
+
 describe("usePageSignal", () => {
   it("keeps a banner asked for after its page has gone from showing", () => {
     const spoken = recordingAnnouncer();
@@ -73,12 +78,8 @@ describe("usePageSignal", () => {
       announce: (text, direction) => spoken.announce(text, direction),
     });
     let signal: BannerOrigin | null = null;
-    function Page() {
-      signal = usePageSignal();
-      return null;
-    }
     render(<BannerHost controller={controller} />);
-    const page = render(<Page />);
+    const page = render(<SignalPage onSignal={(s) => (signal = s)} />);
     expect(signal!.aborted).toBe(false);
     page.unmount();
     act(() => controller.show({ kind: "error", message: "بعد الإغلاق", title: "", signal: signal! }));
