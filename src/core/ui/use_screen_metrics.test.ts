@@ -22,6 +22,8 @@ describe("reading the window", () => {
     ["a viewport scrolled down inside the page", { height: 574, offsetTop: 100 }, 200],
     ["a viewport reported taller than the window", { height: 900, offsetTop: 0 }, 0],
     ["no visual viewport", null, 0],
+    ["a page zoomed in twice, scrolled, without keyboard", { height: 437, offsetTop: 300, scale: 2 }, 0],
+    ["a page zoomed in twice with a keyboard", { height: 287, offsetTop: 300, scale: 2 }, 300],
   ])("keyboard inset with %s", (_case, visualViewport, inset) => {
     const m = read({ visualViewport, editableFocused: true });
     expect(m.keyboardInset).toBe(inset);

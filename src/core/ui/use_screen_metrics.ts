@@ -26,7 +26,10 @@ const FALLBACK: WindowMetrics = {
 export interface WindowMetricsEnvironment {
   readonly innerWidth: number;
   readonly innerHeight: number;
-  readonly visualViewport?: { readonly height: number; readonly offsetTop: number } | null | undefined;
+  readonly visualViewport?:
+    | { readonly height: number; readonly offsetTop: number; readonly scale?: number }
+    | null
+    | undefined;
   /** The safe-area insets in pixels as CSS reports them. */
   readonly safeArea: { top: number; bottom: number; left: number; right: number };
   /** The root element's computed font size in pixels. */
@@ -46,6 +49,19 @@ function finiteOr(value: number, fallback: number): number {
 }
 
 /**
+ * The part of the page below the visual viewport. Pinch-zooming also shrinks the visual viewport (in
+ * page pixels) and moves it about the page; only its height on the screen tells a keyboard then.
+ */
+function visualOverlap(
+  innerHeight: number,
+  viewport: { readonly height: number; readonly offsetTop: number; readonly scale?: number },
+): number {
+  const scale = viewport.scale ?? 1;
+  if (Math.abs(scale - 1) < 0.01) return Math.max(0, innerHeight - viewport.height - viewport.offsetTop);
+  return Math.max(0, innerHeight - viewport.height * scale);
+}
+
+/**
  * Reads the window as the views need it: the keyboard-free height (so that the landscape and compact
  * classes do not flip when the keyboard opens), the keyboard's height, and the part of it that covers
  * the page. Browsers either shrink the page for the keyboard (the page's viewport asks for that) or
@@ -62,7 +78,7 @@ export function measureWindow(
     freeHeight = Math.max(previous.height, innerHeight);
   }
   const viewport = env.visualViewport;
-  const overlap = viewport ? Math.max(0, innerHeight - viewport.height - viewport.offsetTop) : 0;
+  const overlap = viewport ? visualOverlap(innerHeight, viewport) : 0;
   const keyboardOverlap = finiteOr(overlap, 0);
   const textScaleFactor = env.rootFontSize > 0 ? env.rootFontSize / 16 : 1;
   return {
