@@ -1,6 +1,11 @@
+import {
+  BIOMETRIC_VAULT_CHANNEL,
+  installWebBiometricVault,
+  type WebBiometricVault,
+} from "../../../platform/biometric_vault_web";
 import { MethodChannel, PlatformException, setWebMethodHandler } from "../../../platform/method_channel";
 
-export const BIOMETRIC_CHANNEL = "com.example.zuv/biometric";
+export const BIOMETRIC_CHANNEL = BIOMETRIC_VAULT_CHANNEL;
 
 /** A fresh client of the native vault's channel. */
 export class BiometricVaultChannel {
@@ -32,8 +37,16 @@ export class BiometricVaultChannel {
 }
 
 /**
- * The browser's stand-in for the vault until biometric sign-in is available here: it holds nothing
- * and offers no biometrics, which keeps every caller on its "not available" path.
+ * Installs the browser's vault (WebAuthn with the PRF extension) on the channel. On a native host the
+ * channel reaches the Android side instead and this handler is never asked.
+ */
+export function installBiometricVault(): WebBiometricVault {
+  return installWebBiometricVault();
+}
+
+/**
+ * A vault that holds nothing and offers no biometrics, which keeps every caller on its "not
+ * available" path. Only for start-up code that has not moved to `installBiometricVault` yet.
  */
 export function installEmptyBiometricVault(): void {
   setWebMethodHandler(BIOMETRIC_CHANNEL, async (method) => {

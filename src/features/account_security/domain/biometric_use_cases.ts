@@ -1,0 +1,223 @@
+// Turning biometric sign-in on and off, refreshing the vault's token after a password sign-in, and
+// bringing a session back from the vault. A token the service refuses is dropped everywhere and the
+// switch goes off: keeping it would only fail again at every attempt, and a refused token must not
+// stay behind in the secure store either.
+
+import { failureMessage } from "../../../core/network/failure_messages";
+import type { Failure } from "../../../core/network/failures";
+import type { Result } from "../../../core/network/result";
+import { SecureStorageKey } from "../../../core/security/secure_storage";
+import type { AuthSession, CurrentUser } from "../../auth/data/current_user";
+import {
+  AuthException,
+  AuthExceptionCode,
+  BIOMETRIC_CHECK_FAILED_TEXT,
+  type BiometricLoginOutcome,
+  EnableBiometricStatus,
+  enableStatusFromAuthException,
+} from "./biometric_results";
+import type { BiometricVaultRepository } from "./biometric_vault_repository";
+
+export const SAVED_SESSION_EXPIRED_TEXT = "انتهت صلاحية الجلسة المحفوظة. سجّل دخولك بكلمة المرور مرة أخرى.";
+export const SESSION_RESTORE_FAILED_TEXT = "تعذر استعادة الجلسة.";
+
+/** The slice of the authentication repository these use cases read. */
+export interface AccessTokenReader {
+  readAccessToken(): Promise<string | null>;
+}
+
+/** The slice of the secure store a biometric sign-in writes. */
+export interface SessionValueStore {
+  writeSecureValue(key: SecureStorageKey, value: string): Promise<void>;
+  deleteSecureValue(key: SecureStorageKey): Promise<void>;
+}
+
+export interface CurrentUserSource {
+  fetchCurrentUser(): Promise<Result<CurrentUser>>;
+}
+
+export interface BiometricLoginSwitch {
+  isBiometricLoginEnabled(): boolean;
+  setBiometricLoginEnabled(enabled: boolean): Promise<void>;
+}
+
+/** The service no longer accepts the saved session. */
+export function isSavedSessionRejected(failure: Failure): boolean {
+  if (failure.kind === "SessionExpiredFailure") return true;
+  if (failure.kind !== "AuthFailure") return false;
+  const code = failure.code?.toUpperCase() ?? "";
+  return code === "UNAUTHORIZED" || code === "INVALID_CREDENTIALS";
+}
+
+export class EnableBiometricLoginUseCase {
+  readonly #auth: AccessTokenReader;
+  readonly #vault: BiometricVaultRepository;
+
+  constructor(auth: AccessTokenReader, vault: BiometricVaultRepository) {
+    this.#auth = auth;
+    this.#vault = vault;
+  }
+
+  async call(): Promise<EnableBiometricStatus> {
+    if (!(await this.#vault.checkBiometricAvailability())) return EnableBiometricStatus.hardwareUnavailable;
+    const token = await this.#auth.readAccessToken();
+    if (token === null || token === "") return EnableBiometricStatus.noSessionToken;
+    try {
+      await this.#vault.storeTokenInVault(token);
+      return EnableBiometricStatus.success;
+    } catch (error) {
+      if (!(error instanceof AuthException)) return EnableBiometricStatus.failed;
+      if (error.code === AuthExceptionCode.keyPermanentlyInvalidated)
+        return this.#retryAfterKeyInvalidation(token);
+      return enableStatusFromAuthException(error);
+    }
+  }
+
+  /** The old key is gone: empty the vault (the disable prompt) and fill it again (the enable prompt). */
+  async #retryAfterKeyInvalidation(token: string): Promise<EnableBiometricStatus> {
+    try {
+      await this.#vault.clearBiometricVault();
+      await this.#vault.storeTokenInVault(token);
+      return EnableBiometricStatus.success;
+    } catch (error) {
+      return error instanceof AuthException
+        ? enableStatusFromAuthException(error)
+        : EnableBiometricStatus.keyInvalidated;
+    }
+  }
+}
+
+export class DisableBiometricLoginUseCase {
+  readonly #vault: BiometricVaultRepository;
+
+  constructor(vault: BiometricVaultRepository) {
+    this.#vault = vault;
+  }
+
+  /** The disable prompt, then the deletion; every error reaches the caller. */
+  call(): Promise<void> {
+    return this.#vault.clearBiometricVault();
+  }
+}
+
+export class RefreshBiometricTokenUseCase {
+  readonly #settings: Pick<BiometricLoginSwitch, "isBiometricLoginEnabled">;
+  readonly #auth: AccessTokenReader;
+  readonly #vault: BiometricVaultRepository;
+
+  constructor(
+    settings: Pick<BiometricLoginSwitch, "isBiometricLoginEnabled">,
+    auth: AccessTokenReader,
+    vault: BiometricVaultRepository,
+  ) {
+    this.#settings = settings;
+    this.#auth = auth;
+    this.#vault = vault;
+  }
+
+  /** Puts the new token of a password sign-in into a filled vault; it never fails. */
+  async call(): Promise<void> {
+    try {
+      if (!this.#settings.isBiometricLoginEnabled()) return;
+      const token = await this.#auth.readAccessToken();
+      if (token === null || token === "") return;
+      await this.#vault.refreshVaultToken(token);
+    } catch {
+      // The old token stays in the vault; the next biometric sign-in finds out whether it still works.
+    }
+  }
+}
+
+export interface BiometricLoginDeps {
+  readonly vault: BiometricVaultRepository;
+  readonly account: CurrentUserSource;
+  readonly secure: SessionValueStore;
+  readonly settings: BiometricLoginSwitch;
+  /** Runs after the switch was turned off, so the settings state can follow. */
+  readonly afterSwitchedOff?: () => Promise<void>;
+}
+
+export function authSessionFromUser(user: CurrentUser, token: string): AuthSession {
+  return {
+    token,
+    userType: user.userType,
+    displayName: user.displayName,
+    requiresCourtSelection: user.requiresCourtSelection,
+    mustChangePassword: user.mustChangePassword,
+    assignments: user.assignments,
+    assistantLinks: user.assistantLinks,
+    currentAssignmentId: user.currentAssignmentId,
+    activeAssistantLinkId: user.activeAssistantLinkId,
+    phone1: user.phone1,
+    phone2: user.phone2,
+    photoUrl: user.photoUrl,
+  };
+}
+
+const failed = (message: string): BiometricLoginOutcome => ({
+  result: { kind: "failed", message },
+  session: null,
+});
+
+export class BiometricLoginUseCase {
+  readonly #deps: BiometricLoginDeps;
+
+  constructor(deps: BiometricLoginDeps) {
+    this.#deps = deps;
+  }
+
+  call(): Promise<BiometricLoginOutcome> {
+    return this.restoreSessionWithBiometrics();
+  }
+
+  async restoreSessionWithBiometrics(): Promise<BiometricLoginOutcome> {
+    const { vault, account, secure } = this.#deps;
+    if (!(await vault.checkBiometricAvailability()))
+      return { result: { kind: "unavailable" }, session: null };
+    if (!(await vault.biometricVaultHasToken())) return { result: { kind: "notSetUp" }, session: null };
+    let token: string | null;
+    try {
+      token = await vault.readVaultToken();
+    } catch (error) {
+      if (error instanceof AuthException) {
+        if (error.code === AuthExceptionCode.userCanceled || error.code === AuthExceptionCode.timeout) {
+          return { result: { kind: "cancelled" }, session: null };
+        }
+        return failed(error.message);
+      }
+      return failed(BIOMETRIC_CHECK_FAILED_TEXT);
+    }
+    if (token === null || token === "") return { result: { kind: "cancelled" }, session: null };
+    await secure.writeSecureValue(SecureStorageKey.accessToken, token);
+    await secure.writeSecureValue(SecureStorageKey.tokenType, "Bearer");
+    const reply = await account.fetchCurrentUser();
+    if (reply.failure === null) {
+      const user = reply.value;
+      await secure.writeSecureValue(SecureStorageKey.accessToken, token);
+      await secure.writeSecureValue(SecureStorageKey.tokenType, "Bearer");
+      await secure.writeSecureValue(SecureStorageKey.userType, user.userType);
+      await secure.writeSecureValue(SecureStorageKey.displayName, user.displayName);
+      return { result: { kind: "succeeded" }, session: authSessionFromUser(user, token) };
+    }
+    if (isSavedSessionRejected(reply.failure)) {
+      await this.#dropRejectedToken();
+      return failed(SAVED_SESSION_EXPIRED_TEXT);
+    }
+    return failed(failureMessage(reply.failure));
+  }
+
+  async #dropRejectedToken(): Promise<void> {
+    const { vault, secure, settings, afterSwitchedOff } = this.#deps;
+    try {
+      await vault.clearBiometricVault();
+    } catch {
+      // The deletion prompt was refused: the sealed token stays on the device but is forgotten, and the
+      // next enrolment overwrites it.
+      await vault.forgetVaultToken();
+    }
+    await secure.deleteSecureValue(SecureStorageKey.accessToken);
+    await secure.deleteSecureValue(SecureStorageKey.tokenType);
+    if (settings.isBiometricLoginEnabled()) await settings.setBiometricLoginEnabled(false);
+    await afterSwitchedOff?.();
+  }
+}
