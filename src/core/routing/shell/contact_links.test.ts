@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { AppContactInfo } from "../../../app/status_gate/app_info_records";
+import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "../../../platform/url_launcher";
+import { contactLinkFor, isContactChannelAvailable, launchContactChannel } from "./contact_links";
+
+const empty: AppContactInfo = {
+  phone: null,
+  location: null,
+  statisticsPlatformUrl: null,
+  telegram: null,
+  facebook: null,
+  whatsapp: null,
+  email: null,
+  twitter: null,
+  updatedAt: null,
+};
+
+describe("contactLinkFor", () => {
+  it.each([
+    ["website", { location: "www.court.example" }, "https://www.court.example/"],
+    ["website", { location: "  https://court.example/a  " }, "https://court.example/a"],
+    ["website", { location: "info@court.example" }, null],
+    ["website", { location: "   " }, null],
+    ["website", { location: "javascript://%0aalert(1)" }, null],
+    ["website", { location: "file:///etc/hosts" }, null],
+    ["x", { twitter: "x.com/court" }, "https://x.com/court"],
+    ["facebook", { facebook: "https://facebook.com/court" }, "https://facebook.com/court"],
+    ["facebook", { facebook: "tg://resolve?domain=court" }, null],
+    ["telegram", { telegram: "   @court_channel" }, "https://t.me/court_channel"],
+    ["telegram", { telegram: "@" }, null],
+    ["telegram", { telegram: "tg://resolve?domain=court" }, "tg://resolve?domain=court"],
+    ["telegram", { telegram: "javascript://alert(1)" }, null],
+    ["whatsapp", { whatsapp: "+967 (77) 123-4567" }, "https://wa.me/967771234567"],
+    ["whatsapp", { whatsapp: "+ ( ) -" }, null],
+    ["whatsapp", { whatsapp: "whatsapp://send?phone=967771234567" }, "whatsapp://send?phone=967771234567"],
+    ["email", { email: "help@court.example" }, "mailto:help@court.example"],
+    ["email", { email: "data://x" }, null],
+    ["phone", { phone: "+967 1 234" }, null],
+  ] as const)("%s from %j gives %s", (key, fields, link) => {
+    const contact = { ...empty, ...fields };
+    expect(contactLinkFor(key, contact)).toBe(link);
+    expect(isContactChannelAvailable(key, contact)).toBe(link !== null);
+  });
+});
+
+describe("launchContactChannel", () => {
+  afterEach(() => {
+    setUrlLauncher(new WebUrlLauncher());
+  });
+
+  it("opens the channel's link, answers false without one and when nothing accepts it", async () => {
+    const launcher = new MemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    const contact = { ...empty, telegram: "@court" };
+    expect(await launchContactChannel("telegram", contact)).toBe(true);
+    expect(await launchContactChannel("email", contact)).toBe(false);
+    launcher.refuse = true;
+    expect(await launchContactChannel("telegram", contact)).toBe(false);
+    expect(launcher.opened).toEqual(["https://t.me/court"]);
+  });
+});

@@ -1,0 +1,113 @@
+// The contact channels at the foot of the side menu and the links made from the service's contact
+// record. The record is the service's data, not ours: a link is offered only when it is a web, mail or
+// phone link, or a messenger link, so a value like "javascript:..." never becomes something to tap.
+
+import type { AppContactInfo } from "../../../app/status_gate/app_info_records";
+import { isLaunchableUrl, urlLauncher } from "../../../platform/url_launcher";
+
+export type ContactChannelKey = "website" | "x" | "facebook" | "telegram" | "whatsapp" | "email";
+
+export interface ContactChannel {
+  readonly key: ContactChannelKey;
+  readonly label: string;
+  /** Material code point; none for the letter glyph of X. */
+  readonly icon: number | null;
+  readonly mirrored: boolean;
+}
+
+export const contactChannels: readonly ContactChannel[] = [
+  { key: "website", label: "الموقع", icon: 0xe366, mirrored: false },
+  { key: "x", label: "منصة X", icon: null, mirrored: false },
+  { key: "facebook", label: "فيسبوك", icon: 0xe255, mirrored: false },
+  { key: "telegram", label: "تيليجرام", icon: 0xe571, mirrored: true },
+  { key: "whatsapp", label: "واتساب", icon: 0xe153, mirrored: false },
+  { key: "email", label: "البريد الإلكتروني", icon: 0xe3c4, mirrored: false },
+];
+
+export const TELEGRAM_LINK_HOST = "t.me";
+export const WHATSAPP_LINK_HOST = "wa.me";
+
+const WEB_SCHEMES = ["http:", "https:"];
+
+function parse(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+function fieldOf(key: string, contact: AppContactInfo): string | null {
+  switch (key) {
+    case "website":
+      return contact.location;
+    case "x":
+      return contact.twitter;
+    case "facebook":
+      return contact.facebook;
+    case "telegram":
+      return contact.telegram;
+    case "whatsapp":
+      return contact.whatsapp;
+    case "email":
+      return contact.email;
+    default:
+      return null;
+  }
+}
+
+/** The channel's own schemes besides the general ones the launcher accepts. */
+function acceptsScheme(key: string, url: URL): boolean {
+  if (key === "website" || key === "x" || key === "facebook") return WEB_SCHEMES.includes(url.protocol);
+  if (key === "telegram") return url.protocol === "tg:" || WEB_SCHEMES.includes(url.protocol);
+  if (key === "whatsapp") return url.protocol === "whatsapp:" || WEB_SCHEMES.includes(url.protocol);
+  if (key === "email") return url.protocol === "mailto:" || WEB_SCHEMES.includes(url.protocol);
+  return false;
+}
+
+function linkFromValue(key: string, value: string): URL | null {
+  switch (key) {
+    case "website":
+    case "x":
+    case "facebook":
+      if (value.includes("@") && !value.includes("://")) return null;
+      return parse(value.includes("://") ? value : `https://${value}`);
+    case "telegram": {
+      if (value.includes("://")) return parse(value);
+      const handle = value.startsWith("@") ? value.slice(1) : value;
+      return handle === "" ? null : parse(`https://${TELEGRAM_LINK_HOST}/${handle}`);
+    }
+    case "whatsapp": {
+      if (value.includes("://")) return parse(value);
+      const digits = value.replace(/[^0-9]/g, "");
+      return digits === "" ? null : parse(`https://${WHATSAPP_LINK_HOST}/${digits}`);
+    }
+    case "email":
+      if (value.includes("://")) return parse(value);
+      return parse(`mailto:${value}`);
+    default:
+      return null;
+  }
+}
+
+/** The link of a channel, or none when the record has no usable value for it. */
+export function contactLinkFor(key: string, contact: AppContactInfo): string | null {
+  const value = (fieldOf(key, contact) ?? "").trim();
+  if (value === "") return null;
+  const link = linkFromValue(key, value);
+  if (link === null || !acceptsScheme(key, link) || !isLaunchableUrl(link.href)) return null;
+  return link.href;
+}
+
+export function isContactChannelAvailable(key: string, contact: AppContactInfo): boolean {
+  return contactLinkFor(key, contact) !== null;
+}
+
+export function launchExternalUri(link: string): Promise<boolean> {
+  return urlLauncher().launchExternal(link);
+}
+
+export async function launchContactChannel(key: string, contact: AppContactInfo): Promise<boolean> {
+  const link = contactLinkFor(key, contact);
+  return link === null ? false : launchExternalUri(link);
+}

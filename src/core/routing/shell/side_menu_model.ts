@@ -1,0 +1,224 @@
+// Which entries the side menu offers, by user type, the role code of the current assignment and the
+// permission names the service granted. The keys are what the menu actions dispatch on.
+
+import {
+  isSignedIn,
+  type SessionState,
+  type SignedInState,
+} from "../../../features/auth/state/session_state";
+import { currentAssignmentOf, type ShellHeaderInfo } from "./shell_header";
+
+export interface SideMenuItem {
+  readonly kind: "item";
+  readonly key: string;
+  readonly title: string;
+  readonly subtitle: string | null;
+}
+
+export interface SideMenuSubItem {
+  readonly key: string;
+  readonly title: string;
+}
+
+export interface SideMenuGroup {
+  readonly kind: "group";
+  readonly key: string;
+  readonly title: string;
+  readonly children: readonly SideMenuSubItem[];
+}
+
+export type SideMenuSection = SideMenuItem | SideMenuGroup;
+
+const item = (key: string, title: string, subtitle: string | null = null): SideMenuItem => ({
+  kind: "item",
+  key,
+  title,
+  subtitle,
+});
+const group = (key: string, title: string, children: readonly SideMenuSubItem[]): SideMenuGroup => ({
+  kind: "group",
+  key,
+  title,
+  children,
+});
+
+const COURT_AGGREGATE_TITLE = "حساب المحكمه الخاص برئيس المحكمه";
+const APPEAL_AGGREGATE_TITLE = "حساب الاستئناف الخاص برئيس الاستئناف";
+
+const STATISTICS_CHILDREN: readonly SideMenuSubItem[] = [
+  { key: "stats_list", title: "قائمة الإحصائيات" },
+  { key: "stats_add", title: "إحصائية الشهر" },
+  { key: "stats_view", title: "عرض الإحصائيات" },
+];
+
+const logoutItem = () => item("logout", "تسجيل خروج", "تسجيل الخروج من الحساب");
+
+function contextChildren(header: ShellHeaderInfo): SideMenuSubItem[] {
+  return header.contextItems.map((context) => ({ key: `court:${context.id}`, title: context.label }));
+}
+
+export function assistantMenuSections(state: SignedInState, header: ShellHeaderInfo): SideMenuSection[] {
+  const sections: SideMenuSection[] = [
+    item("home", "لوحة المساعد"),
+    item("user_guide", "دليل الإستخدام"),
+    group("statistics", "الإحصائيات الشهرية", STATISTICS_CHILDREN),
+    item("devices", "إدارة الأجهزة"),
+    item("profile", "الملف الشخصي"),
+  ];
+  if (state.assistantLinks.length > 1) {
+    sections.push(group("assistant_links", "تبديل جهة العمل", contextChildren(header)));
+  }
+  sections.push(logoutItem());
+  return sections;
+}
+
+export function canManageAssistants(state: SignedInState): boolean {
+  const current = currentAssignmentOf(state);
+  return (
+    state.userType === "judge" &&
+    state.permissionNames.includes("judge_assistants_manage") &&
+    (current === null || current.roleCode !== 4)
+  );
+}
+
+export function canSwitchCourt(state: SignedInState): boolean {
+  if (state.requiresCourtSelection || state.assignments.length > 1) return true;
+  if (state.currentAssignmentId === null) return state.assignments.length > 0;
+  return !state.assignments.some((a) => a.id === state.currentAssignmentId);
+}
+
+export function judgeMenuSections(state: SignedInState, header: ShellHeaderInfo): SideMenuSection[] {
+  const role = currentAssignmentOf(state)?.roleCode ?? null;
+  const permissions = state.permissionNames;
+  const courtPresident = role === 1 && permissions.includes("statistics_approve_court_president");
+  const sections: SideMenuSection[] = [item("home", "الصفحة الرئيسية"), item("user_guide", "دليل الإستخدام")];
+  if (role !== 3) {
+    const children = courtPresident
+      ? [...STATISTICS_CHILDREN, { key: "stats_court_aggregate", title: COURT_AGGREGATE_TITLE }]
+      : STATISTICS_CHILDREN;
+    sections.push(group("statistics", "الإحصائيات الشهرية", children));
+  }
+  if (courtPresident) sections.push(item("stats_judge_approvals", "مصادقة القضاة"));
+  if (role === 3 && permissions.includes("statistics_approve_appeals_president")) {
+    sections.push(
+      item("stats_appeal_aggregate", APPEAL_AGGREGATE_TITLE),
+      item("stats_chamber_approvals", "مصادقة الشعب"),
+      item("stats_court_approvals", "مصادقة المحاكم"),
+    );
+  }
+  if (canManageAssistants(state)) sections.push(item("assistants", "مساعديّ"));
+  sections.push(item("devices", "إدارة الأجهزة"), item("profile", "الملف الشخصي"));
+  if (canSwitchCourt(state)) {
+    sections.push(
+      header.contextItems.length < 2
+        ? item("switch_context", "تبديل المحكمة")
+        : group("courts", "تبديل المحكمة", contextChildren(header)),
+    );
+  }
+  sections.push(logoutItem());
+  return sections;
+}
+
+export function sideMenuSections(session: SessionState, header: ShellHeaderInfo): SideMenuSection[] {
+  if (!isSignedIn(session)) return [];
+  return session.userType === "assistant"
+    ? assistantMenuSections(session, header)
+    : judgeMenuSections(session, header);
+}
+
+const MENU_LABELS: Readonly<Record<string, string>> = {
+  stats_list: "قائمة الإحصائيات",
+  stats_add: "إحصائية الشهر",
+  stats_view: "عرض الإحصائيات",
+  stats_judge_approvals: "مصادقة القضاة",
+  stats_court_aggregate: COURT_AGGREGATE_TITLE,
+  stats_appeal_aggregate: APPEAL_AGGREGATE_TITLE,
+  stats_court_approvals: "مصادقة المحاكم",
+  assistants: "مساعديّ",
+  devices: "إدارة الأجهزة",
+  profile: "الملف الشخصي",
+  switch_context: "تبديل المحكمة",
+  user_guide: "دليل الإستخدام",
+  website: "الموقع",
+  x: "منصة X",
+  facebook: "فيسبوك",
+  telegram: "تيليجرام",
+  whatsapp: "واتساب",
+  email: "البريد الإلكتروني",
+};
+
+/** The label used in notices and banners. */
+export function menuItemLabel(key: string): string {
+  if (key.startsWith("court:")) return key.slice(6);
+  return MENU_LABELS[key] ?? "الميزة";
+}
+
+const ITEM_ICONS: Readonly<Record<string, number>> = {
+  home: 0xf107,
+  user_guide: 0xf1c2,
+  profile: 0xe497,
+  devices: 0xefbb,
+  assistants: 0xe488,
+  logout: 0xe3b3,
+  switch_context: 0xe625,
+  stats_judge_approvals: 0xf045,
+  stats_court_aggregate: 0xee32,
+  stats_appeal_aggregate: 0xee74,
+  stats_court_approvals: 0xf0c0,
+};
+
+export function sideMenuIconFor(key: string): number {
+  return ITEM_ICONS[key] ?? 0xef53;
+}
+
+export function sideMenuGroupIconFor(key: string): number {
+  if (key === "statistics") return 0xeebc;
+  if (key === "courts" || key === "assistant_links") return 0xe625;
+  return 0xf091;
+}
+
+function clamp(value: number, lower: number, upper: number): number {
+  return Math.min(Math.max(value, lower), upper);
+}
+
+/** Sizes of the menu from its panel width W. */
+export class SideMenuMetrics {
+  readonly width: number;
+  readonly scale: number;
+
+  constructor(width: number) {
+    this.width = width;
+    this.scale = clamp(width / 282, 1.05, 1.15);
+  }
+
+  scaledSize(value: number): number {
+    return clamp(value * this.scale, 16, 26);
+  }
+
+  lerp(a: number, b: number): number {
+    return a + (b - a) * clamp((this.scale - 1.05) / (1.15 - 1.05), 0, 1);
+  }
+
+  /** A font size "v within lo to hi". */
+  fontSize(value: number, lower: number, upper: number): number {
+    return clamp(value * this.scale, lower, upper);
+  }
+}
+
+/** The drawer's geometry for a screen width: the panel, the transparent strip and the collapse button. */
+export function sideMenuFrame(screenWidth: number, topInset: number) {
+  const panelWidth = screenWidth * 0.62;
+  const metrics = new SideMenuMetrics(panelWidth);
+  // The collapse button is centred on the panel's edge: half of it lies over the strip.
+  const halfButton = 6 + metrics.scaledSize(16) / 2;
+  const stripWidth = Math.max((panelWidth / 282) * 34, halfButton);
+  return {
+    metrics,
+    panelWidth,
+    stripWidth,
+    buttonSize: halfButton * 2,
+    collapseLeft: stripWidth - halfButton,
+    collapseTop: topInset + metrics.lerp(8, 12) + ((panelWidth * 25) / 94) * 0.42,
+    drawerWidth: panelWidth + stripWidth,
+  };
+}
