@@ -100,7 +100,20 @@ export class SessionController extends StateController<SessionState> {
     this.emit(signedOutState);
   }
 
+  /**
+   * A failure of the secure store or the preferences still propagates, but only after the state has
+   * become signed out: a restore must never leave the application checking for ever.
+   */
   async restoreSession(): Promise<void> {
+    try {
+      await this.#restoreSession();
+    } catch (error) {
+      if (!isSignedIn(this.state)) this.#emitSignedOut();
+      throw error;
+    }
+  }
+
+  async #restoreSession(): Promise<void> {
     this.emit(sessionCheckingState);
     const { auth, account, settings } = this.#deps;
     if (!(await auth.hasStoredAccessToken())) {

@@ -1,0 +1,84 @@
+// Test wiring: the real session stack over a scripted service client and in-memory stores, registered
+// in the service locator the way the application registers it.
+
+import { AppStatusController } from "../../../app/app_status/app_status_controller";
+import { serviceLocator } from "../../../app/service_locator";
+import { initialSettingsState, type SettingsController } from "../../../app/settings/settings_controller";
+import { SettingsStore } from "../../../app/settings/settings_store";
+import { StartDestinationResolver } from "../../../core/routing/start_destination";
+import { SecureStorage } from "../../../core/security/secure_storage";
+import {
+  ActiveLinkStore,
+  SecureRememberMeStore,
+  SessionKeyStore,
+  SessionTokenStore,
+  TokenStore,
+} from "../../../core/security/session_key_store";
+import { memoryPreferencesStore } from "../../../platform/preferences";
+import { MemorySecureStore } from "../../../platform/secure_store";
+import { AccountRemoteDataSource } from "../../context/data/account_remote_data_source";
+import { AccountRepository, AccountRepositoryImpl } from "../../context/domain/account_repository";
+import { AssistantLinkResolver } from "../../context/domain/assistant_link_resolver";
+import { AuthRemoteDataSource } from "../data/auth_remote_data_source";
+import { ScriptedServiceClient } from "../data/scripted_service_client";
+import { AuthRepositoryImpl } from "../domain/auth_repository";
+import {
+  GetLoginFormUseCase,
+  LoginUseCase,
+  LogoutAllDevicesUseCase,
+  LogoutUseCase,
+} from "../domain/auth_use_cases";
+import { RememberMeRepository, RememberMeRepositoryImpl } from "../domain/remember_me_repository";
+import { LoginFormController } from "./login_form_controller";
+import { SessionController } from "./session_controller";
+
+export const TEST_API_BASE = "https://svc.example/api";
+
+export interface SessionHarness {
+  readonly client: ScriptedServiceClient;
+  readonly secure: MemorySecureStore;
+  readonly session: SessionController;
+  readonly settings: SettingsController;
+}
+
+export async function sessionHarness(stored: Record<string, string> = {}): Promise<SessionHarness> {
+  serviceLocator.reset();
+  const client = new ScriptedServiceClient();
+  const secure = new MemorySecureStore(stored);
+  const storage = new SecureStorage(secure);
+  const { store: preferences } = await memoryPreferencesStore();
+  const settingsStore = new SettingsStore(preferences);
+  const auth = new AuthRepositoryImpl(new AuthRemoteDataSource(client), storage, {
+    apiBaseUrl: () => TEST_API_BASE,
+  });
+  const account = new AccountRepositoryImpl(new AccountRemoteDataSource(client, () => TEST_API_BASE));
+  const tokenStore = new SessionTokenStore(new SessionKeyStore(storage));
+  const vault = { biometricVaultHasToken: async () => false };
+  const session = new SessionController({
+    auth,
+    account,
+    logoutUseCase: new LogoutUseCase(auth, settingsStore, vault),
+    logoutAllDevicesUseCase: new LogoutAllDevicesUseCase(auth),
+    linkResolver: new AssistantLinkResolver(account, new ActiveLinkStore(storage)),
+    settings: settingsStore,
+    tokenStore,
+  });
+  // The login page only reads the settings state; a still stand-in keeps the test off the vault.
+  const settings = {
+    state: initialSettingsState,
+    subscribe: () => () => {},
+  } as unknown as SettingsController;
+  serviceLocator.singletonInstance(TokenStore, tokenStore);
+  serviceLocator.singletonInstance(AccountRepository, account);
+  serviceLocator.singletonInstance(StartDestinationResolver, new StartDestinationResolver(tokenStore));
+  serviceLocator.singletonInstance(AppStatusController, new AppStatusController());
+  serviceLocator.singletonInstance(
+    RememberMeRepository,
+    new RememberMeRepositoryImpl(new SecureRememberMeStore(storage), storage),
+  );
+  serviceLocator.factory(
+    LoginFormController,
+    () => new LoginFormController(new LoginUseCase(auth), new GetLoginFormUseCase(auth)),
+  );
+  return { client, secure, session, settings };
+}
