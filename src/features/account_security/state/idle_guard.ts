@@ -15,7 +15,7 @@ export const MINUTE_MS = 60_000;
 /** Time left before `minutes` of idleness have passed since `lastActivityMs`; never below zero. */
 export function idleRemaining(lastActivityMs: number, minutes: number, nowMs: number): number {
   const remaining = minutes * MINUTE_MS - (nowMs - lastActivityMs);
-  return remaining > 0 ? remaining : 0;
+  return Math.max(remaining, 0);
 }
 
 export function isIdleElapsed(lastActivityMs: number, minutes: number, nowMs: number): boolean {
