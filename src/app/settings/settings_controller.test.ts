@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { EnableBiometricStatus } from "../../features/account_security/domain/biometric_results";
 import { BiometricVaultRepository } from "../../features/account_security/domain/biometric_vault_repository";
 import { memoryPreferencesStore } from "../../platform/preferences";
 import { SettingsController, type SettingsState } from "./settings_controller";
@@ -64,15 +65,89 @@ describe("settings controller", () => {
     expect(seen).toHaveLength(1);
   });
 
-  it("emits a change before storing it, so the page follows even when the write fails", async () => {
-    const { controller, backend, seen } = await controllerOver({});
+  it("shows a change at once and the stored choice again when the write fails", async () => {
+    const { controller, backend, seen } = await controllerOver({ app_theme_preference: "light" });
     await controller.loadSettings();
     backend.failWrites = true;
-    await expect(controller.setThemePreference("dark")).rejects.toThrow();
-    expect(seen.at(-1)?.themePreference).toBe("dark");
+    expect(await controller.setThemePreference("dark")).toBe(false);
+    expect(seen.map((s) => s.themePreference)).toEqual(["light", "dark", "light"]);
+    expect(await controller.setIdleTimeout(30)).toBe(false);
+    expect(controller.state.idleTimeoutMinutes).toBe(5);
     backend.failWrites = false;
-    await controller.setIdleTimeout(30);
+    expect(await controller.setIdleTimeout(30)).toBe(true);
     expect(backend.entries.get("idle_timeout_minutes")).toBe("30");
+    expect(backend.entries.get("app_theme_preference")).toBe("light");
     expect(controller.state.loaded).toBe(true);
+  });
+
+  it("falls back to the choice shown before when the stored one cannot be read either", async () => {
+    const { controller, backend } = await controllerOver({ idle_timeout_minutes: "10" });
+    await controller.loadSettings();
+    backend.failWrites = true;
+    backend.keys = async () => {
+      throw new Error("unreadable");
+    };
+    expect(await controller.setIdleTimeout(15)).toBe(false);
+    expect(controller.state.idleTimeoutMinutes).toBe(10);
+  });
+});
+
+describe("biometric switch", () => {
+  async function switchOver(
+    availability: boolean[],
+    enable = vi.fn(async (): Promise<EnableBiometricStatus> => EnableBiometricStatus.success),
+  ) {
+    const { store, backend } = await memoryPreferencesStore({});
+    const disable = vi.fn(async () => {});
+    const controller = new SettingsController(
+      new SettingsStore(store),
+      new ScriptedAvailability(availability),
+      { call: enable },
+      { call: disable },
+    );
+    await controller.loadSettings();
+    return { controller, backend, enable, disable };
+  }
+
+  it.each([
+    ["neither answer", [false, false]],
+    ["only the first answer", [true, false]],
+  ])("refuses to turn on with %s and asks nothing", async (_name, availability) => {
+    const { controller, enable } = await switchOver(availability);
+    expect(await controller.setBiometricLogin(true)).toBe(EnableBiometricStatus.hardwareUnavailable);
+    expect(enable).not.toHaveBeenCalled();
+    expect(controller.state.biometricLoginEnabled).toBe(false);
+  });
+
+  it("turns on after the vault took the token, and changes nothing when it did not", async () => {
+    const enable = vi.fn(async (): Promise<EnableBiometricStatus> => EnableBiometricStatus.cancelled);
+    const { controller, backend } = await switchOver([true, true], enable);
+    expect(await controller.setBiometricLogin(true)).toBe(EnableBiometricStatus.cancelled);
+    expect(controller.state.biometricLoginEnabled).toBe(false);
+    enable.mockResolvedValue(EnableBiometricStatus.success);
+    expect(await controller.setBiometricLogin(true)).toBe(EnableBiometricStatus.success);
+    expect(controller.state.biometricLoginEnabled).toBe(true);
+    expect(backend.entries.get("biometric_login_enabled")).toBe("true");
+  });
+
+  it("answers failed and stays on when the vault cannot be emptied or the switch not stored", async () => {
+    const { controller, backend, disable } = await switchOver([true, true]);
+    await controller.setBiometricLogin(true);
+    disable.mockRejectedValueOnce(new Error("cancelled"));
+    expect(await controller.setBiometricLogin(false)).toBe(EnableBiometricStatus.failed);
+    expect(controller.state.biometricLoginEnabled).toBe(true);
+    backend.failWrites = true;
+    expect(await controller.setBiometricLogin(false)).toBe(EnableBiometricStatus.failed);
+    expect(controller.state.biometricLoginEnabled).toBe(true);
+    expect(backend.entries.get("biometric_login_enabled")).toBe("true");
+  });
+
+  it("turns off without a vault to empty", async () => {
+    const { store } = await memoryPreferencesStore({ biometric_login_enabled: "true" });
+    const controller = new SettingsController(new SettingsStore(store), new ScriptedAvailability([]));
+    await controller.loadSettings();
+    expect(await controller.setBiometricLogin(false)).toBe(EnableBiometricStatus.success);
+    expect(await controller.setBiometricLogin(true)).toBe(EnableBiometricStatus.hardwareUnavailable);
+    expect(controller.state.biometricLoginEnabled).toBe(false);
   });
 });

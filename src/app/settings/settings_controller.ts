@@ -1,5 +1,6 @@
 import { StateController } from "../../core/state/state_controller";
 import type { AppThemePreference } from "../../core/ui/theme_preference";
+import { EnableBiometricStatus } from "../../features/account_security/domain/biometric_results";
 import type { BiometricVaultRepository } from "../../features/account_security/domain/biometric_vault_repository";
 import { normalizeIdleTimeoutMinutes, type SettingsStore } from "./settings_store";
 
@@ -29,14 +30,41 @@ export function copySettingsState(
   return { ...state, ...changes, loaded: state.loaded };
 }
 
+/** The two biometric use cases the switch runs. */
+export interface EnableBiometricLogin {
+  call(): Promise<EnableBiometricStatus>;
+}
+export interface DisableBiometricLogin {
+  call(): Promise<void>;
+}
+
+// Until the vault's use cases are handed in, turning on is refused as unavailable and turning off has
+// nothing to delete.
+const noVaultEnable: EnableBiometricLogin = { call: async () => EnableBiometricStatus.hardwareUnavailable };
+const noVaultDisable: DisableBiometricLogin = { call: async () => {} };
+
+/**
+ * The user's settings. A change is shown at once and then stored; when the store refuses the write,
+ * the state goes back to what the store really holds and the caller learns it (false), so the page
+ * never shows a choice that will be gone at the next start.
+ */
 export class SettingsController extends StateController<SettingsState> {
   readonly #store: SettingsStore;
   readonly #biometrics: BiometricVaultRepository;
+  readonly #enableBiometric: EnableBiometricLogin;
+  readonly #disableBiometric: DisableBiometricLogin;
 
-  constructor(store: SettingsStore, biometrics: BiometricVaultRepository) {
+  constructor(
+    store: SettingsStore,
+    biometrics: BiometricVaultRepository,
+    enableBiometric: EnableBiometricLogin = noVaultEnable,
+    disableBiometric: DisableBiometricLogin = noVaultDisable,
+  ) {
     super(initialSettingsState);
     this.#store = store;
     this.#biometrics = biometrics;
+    this.#enableBiometric = enableBiometric;
+    this.#disableBiometric = disableBiometric;
   }
 
   async loadSettings(): Promise<void> {
@@ -52,17 +80,83 @@ export class SettingsController extends StateController<SettingsState> {
     });
   }
 
-  async setThemePreference(preference: AppThemePreference): Promise<void> {
-    if (preference === this.state.themePreference) return;
+  /** False when the choice could not be stored; the state then shows the stored choice again. */
+  async setThemePreference(preference: AppThemePreference): Promise<boolean> {
+    if (preference === this.state.themePreference) return true;
+    const previous = { themePreference: this.state.themePreference };
     this.emit(copySettingsState(this.state, { themePreference: preference }));
-    await this.#store.saveThemePreference(preference);
+    return this.#write(
+      () => this.#store.saveThemePreference(preference),
+      () => ({ themePreference: this.#store.readThemePreference() }),
+      previous,
+    );
   }
 
-  async setIdleTimeout(minutes: number): Promise<void> {
+  /** False when the minutes could not be stored; the state then shows the stored minutes again. */
+  async setIdleTimeout(minutes: number): Promise<boolean> {
     const normalized = normalizeIdleTimeoutMinutes(minutes);
-    if (normalized === this.state.idleTimeoutMinutes) return;
+    if (normalized === this.state.idleTimeoutMinutes) return true;
+    const previous = { idleTimeoutMinutes: this.state.idleTimeoutMinutes };
     this.emit(copySettingsState(this.state, { idleTimeoutMinutes: normalized }));
-    await this.#store.saveIdleTimeoutMinutes(normalized);
+    return this.#write(
+      () => this.#store.saveIdleTimeoutMinutes(normalized),
+      () => ({ idleTimeoutMinutes: this.#store.idleTimeoutMinutes() }),
+      previous,
+    );
+  }
+
+  /**
+   * Turning on needs both availability answers; a refused or cancelled enabling changes nothing.
+   * Turning off answers failed when the vault could not be emptied.
+   */
+  async setBiometricLogin(wanted: boolean): Promise<EnableBiometricStatus> {
+    if (wanted) {
+      if (!this.state.biometricSupported || !this.state.biometricEnrolled) {
+        return EnableBiometricStatus.hardwareUnavailable;
+      }
+      const status = await this.#enableBiometric.call();
+      if (status !== EnableBiometricStatus.success) return status;
+    } else {
+      try {
+        await this.#disableBiometric.call();
+      } catch {
+        return EnableBiometricStatus.failed;
+      }
+    }
+    const previous = { biometricLoginEnabled: this.state.biometricLoginEnabled };
+    this.emit(copySettingsState(this.state, { biometricLoginEnabled: wanted }));
+    const stored = await this.#write(
+      () => this.#store.setBiometricLoginEnabled(wanted),
+      () => ({ biometricLoginEnabled: this.#store.isBiometricLoginEnabled() }),
+      previous,
+    );
+    return stored ? EnableBiometricStatus.success : EnableBiometricStatus.failed;
+  }
+
+  /**
+   * Runs a write; on failure the preference cache is read again from the platform (the cache took the
+   * new value before the platform refused it) and the state takes what is really stored; when even
+   * that read fails, the value shown before the change.
+   */
+  async #write(
+    save: () => Promise<void>,
+    stored: () => Partial<Omit<SettingsState, "loaded">>,
+    previous: Partial<Omit<SettingsState, "loaded">>,
+  ): Promise<boolean> {
+    try {
+      await save();
+      return true;
+    } catch {
+      let restored = previous;
+      try {
+        await this.#store.reloadPreferences();
+        restored = stored();
+      } catch {
+        // The platform cannot be read either.
+      }
+      this.emit(copySettingsState(this.state, restored));
+      return false;
+    }
   }
 
   async refreshBiometricAvailability(): Promise<void> {
