@@ -86,6 +86,16 @@ export interface SessionRecord {
   issuedAtMs: number;
   expiresAtMs: number;
   revoked: boolean;
+  /** The last request made with this token (its issue counts as one). */
+  lastUsedAtMs: number;
+}
+
+/** One device of an account: all its sessions share the device name it signed in with. */
+export interface DeviceRecord {
+  id: number;
+  accountId: number;
+  deviceName: string;
+  createdAtMs: number;
 }
 
 export interface ResponseOverride {
@@ -142,6 +152,9 @@ export class DevStore {
   readonly sessions = new Map<string, SessionRecord>();
   readonly loginFailures = new Map<string, { count: number; lockedUntilMs: number }>();
   readonly overrides = new Map<string, ResponseOverride>();
+  /** Keyed by account id and device name. */
+  readonly devices = new Map<string, DeviceRecord>();
+  private nextDeviceId = 1;
   private readonly password: Buffer;
 
   constructor(
@@ -165,6 +178,8 @@ export class DevStore {
     this.sessions.clear();
     this.loginFailures.clear();
     this.overrides.clear();
+    this.devices.clear();
+    this.nextDeviceId = 1;
   }
 
   appInfoSeed(): AppInfoFixture {
@@ -206,14 +221,26 @@ export class DevStore {
   issueToken(accountId: number, deviceName: string): string {
     const token = randomBytes(32).toString("base64url");
     const now = Date.now();
+    this.deviceFor(accountId, deviceName, now);
     this.sessions.set(token, {
       accountId,
       deviceName,
       issuedAtMs: now,
       expiresAtMs: now + this.tokenLifetimeSeconds * 1000,
       revoked: false,
+      lastUsedAtMs: now,
     });
     return token;
+  }
+
+  deviceFor(accountId: number, deviceName: string, now = Date.now()): DeviceRecord {
+    const key = `${accountId}:${deviceName}`;
+    let device = this.devices.get(key);
+    if (device === undefined) {
+      device = { id: this.nextDeviceId++, accountId, deviceName, createdAtMs: now };
+      this.devices.set(key, device);
+    }
+    return device;
   }
 
   revokeAllOf(accountId: number): void {

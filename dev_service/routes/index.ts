@@ -3,6 +3,7 @@ import { authRoutes } from "./auth";
 import { contextRoutes } from "./context";
 import { devControlRoutes } from "./dev_control";
 import { devMediaRoutes } from "./dev_media";
+import { devicesRoutes } from "./devices";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 
@@ -14,4 +15,5 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   contextRoutes,
   devMediaRoutes,
+  devicesRoutes,
 ];
