@@ -1,0 +1,295 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import type { PaletteColorName } from "../../core/ui/app_palette";
+import { paletteVar } from "../../core/ui/app_palette";
+import { showInfoBanner } from "../../core/ui/banners";
+import { Icon } from "../../core/ui/icon";
+import { useWindowMetrics } from "../../core/ui/use_screen_metrics";
+import { isLaunchableUrl, urlLauncher } from "../../platform/url_launcher";
+import { appConfig } from "../config";
+import { serviceLocator } from "../service_locator";
+import {
+  AppAccessBlock,
+  DEVELOPMENT_TEXT,
+  externalLinkFrom,
+  FORCE_UPDATE_TEXT,
+  formatReturnTime,
+  MAINTENANCE_TEXT,
+  SECURITY_UPDATE_TEXT,
+} from "./access_block";
+import type { AppStatusInfo } from "./app_info_records";
+import { AppStatusController, type AppStatusState } from "./app_status_controller";
+import { closeApplication } from "./close_application";
+import "./access_block.css";
+
+// The notices' icons, by the code points the design names, drawn with the glyphs of the icon font
+// this application ships.
+const BLOCK_ICONS = {
+  forcedUpdate: 0xe62a, // U+F020B system update
+  maintenance: 0xea3c, // U+F70F construction
+  development: 0xe86f, // U+F665 code
+  security: 0xe32a, // U+F013E security
+  download: 0xf090, // U+F6DF download
+  close: 0xe8ac, // U+F88B power
+  expectedReturn: 0xe8b5, // U+F012B schedule
+} as const;
+
+export function downloadLinkOf(state: AppStatusState): string | null {
+  const own = (state.downloadUrl ?? "").trim();
+  if (own !== "") return own;
+  const platform = (state.contact?.statisticsPlatformUrl ?? "").trim();
+  return platform !== "" ? platform : null;
+}
+
+/**
+ * Opens a link outside the application. A link of a scheme that is not ours to open (it came from the
+ * service) is not opened; the user is told that it is not set up.
+ */
+export async function openExternalLink(text: string, label: string): Promise<void> {
+  const link = externalLinkFrom(text);
+  if (link === null) return;
+  if (!isLaunchableUrl(link)) {
+    showInfoBanner("هذه القناة غير مضافة حالياً في إعدادات الهيئة.", label);
+    return;
+  }
+  await urlLauncher().launchExternal(link);
+}
+
+function serviceWebAddress(): string {
+  return `https://${appConfig().serviceHost}`;
+}
+
+/** What the gate shows; a new object only when one of the fields the gate reads has changed. */
+interface GateView {
+  readonly hasChecked: boolean;
+  readonly block: AppAccessBlock;
+  readonly message: string;
+  readonly latestVersion: string;
+  readonly downloadLink: string | null;
+  readonly status: AppStatusInfo | null;
+}
+
+function gateViewOf(state: AppStatusState): GateView {
+  return {
+    hasChecked: state.hasChecked,
+    block: state.block,
+    message: state.message,
+    latestVersion: state.latestVersion,
+    downloadLink: downloadLinkOf(state),
+    status: state.status,
+  };
+}
+
+function sameGateView(a: GateView, b: GateView): boolean {
+  return (
+    a.hasChecked === b.hasChecked &&
+    a.block === b.block &&
+    a.message === b.message &&
+    a.latestVersion === b.latestVersion &&
+    a.downloadLink === b.downloadLink &&
+    a.status === b.status
+  );
+}
+
+function useGateView(controller: AppStatusController): GateView {
+  const last = useRef<GateView | null>(null);
+  const read = () => {
+    const next = gateViewOf(controller.state);
+    if (last.current !== null && sameGateView(last.current, next)) return last.current;
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore((onChange) => controller.subscribe(onChange), read, read);
+}
+
+export interface AppAccessGateProps {
+  readonly children?: ReactNode;
+  readonly controller?: AppStatusController;
+}
+
+/**
+ * Covers the application with a notice while the status check reports a block. The pages stay built
+ * underneath, out of reach of keyboard and screen reader, and come back as they were when it lifts.
+ */
+export function AppAccessGate({ children, controller }: AppAccessGateProps): ReactNode {
+  const status = controller ?? serviceLocator.get(AppStatusController);
+  const view = useGateView(status);
+  const notice = noticeFor(view);
+  return (
+    <>
+      <div className="access-gate-pages" inert={notice !== null}>
+        {children}
+      </div>
+      {notice}
+    </>
+  );
+}
+
+function noticeFor(view: GateView): ReactNode {
+  if (!view.hasChecked) return null;
+  switch (view.block) {
+    case AppAccessBlock.none:
+      return null;
+    case AppAccessBlock.maintenance:
+    case AppAccessBlock.development:
+      return (
+        <MaintenanceNotice
+          development={view.block === AppAccessBlock.development}
+          message={view.message}
+          expectedReturn={view.status?.maintenanceUntil ?? null}
+        />
+      );
+    case AppAccessBlock.forceUpdate:
+    case AppAccessBlock.versionOutdated:
+      return (
+        <ForcedUpdateNotice
+          message={view.message}
+          downloadLink={view.downloadLink}
+          requiredVersion={view.latestVersion}
+        />
+      );
+    case AppAccessBlock.securityUpdateRequired:
+      return <SecurityUpdateNotice message={view.message} />;
+  }
+}
+
+export interface AppAccessBlockAction {
+  readonly label: string;
+  readonly action: () => void;
+  readonly icon: number;
+}
+
+export interface AppAccessBlockViewProps {
+  readonly icon: number;
+  readonly accent: PaletteColorName;
+  readonly title: string;
+  readonly message: string;
+  readonly action: AppAccessBlockAction;
+  readonly extra?: ReactNode;
+}
+
+export function AppAccessBlockView({ icon, accent, title, message, action, extra }: AppAccessBlockViewProps) {
+  const window = useWindowMetrics();
+  const shorter = Math.min(window.width, window.height);
+  const compact = window.height < 640 || window.width < 360;
+  const maxWidth = shorter >= 700 ? 520 : 440;
+  const margin = Math.min(Math.max(window.width * 0.06, 16), 32);
+  const panel = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    panel.current?.focus();
+  }, []);
+  return (
+    <div
+      ref={panel}
+      className={compact ? "access-block access-block-compact" : "access-block"}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="access-block-title"
+      aria-describedby="access-block-message"
+      tabIndex={-1}
+      style={{ paddingInline: `${margin}px`, ["--access-accent" as string]: paletteVar(accent) }}
+    >
+      <div className="access-block-column" style={{ maxWidth: `${maxWidth}px` }}>
+        <span className="access-block-badge" aria-hidden="true">
+          <Icon codePoint={icon} size={compact ? 30 : 38} />
+        </span>
+        <h1 id="access-block-title" className="access-block-title">
+          {title}
+        </h1>
+        <span className="access-block-rule" aria-hidden="true" />
+        <p id="access-block-message" className="access-block-message">
+          {message}
+        </p>
+        {extra}
+        <button type="button" className="access-block-action" onClick={action.action}>
+          <Icon codePoint={action.icon} size={compact ? 18 : 20} />
+          <span>{action.label}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function forcedUpdateMessage(message: string, requiredVersion: string): string {
+  const lines = [message.trim()];
+  const version = requiredVersion.trim();
+  if (version !== "") lines.push(`الإصدار المطلوب: v ${version}`);
+  const shown = lines.filter((line) => line !== "");
+  return shown.length === 0 ? FORCE_UPDATE_TEXT : shown.join("\n\n");
+}
+
+export function ForcedUpdateNotice({
+  message,
+  downloadLink,
+  requiredVersion,
+}: {
+  readonly message: string;
+  readonly downloadLink: string | null;
+  readonly requiredVersion: string;
+}) {
+  const link = (downloadLink ?? "").trim();
+  return (
+    <AppAccessBlockView
+      icon={BLOCK_ICONS.forcedUpdate}
+      accent="warningAccent"
+      title="تحديث إجباري"
+      message={forcedUpdateMessage(message, requiredVersion)}
+      action={{
+        label: "تحميل التحديث",
+        icon: BLOCK_ICONS.download,
+        action: () => void openExternalLink(link !== "" ? link : serviceWebAddress(), "تحميل التحديث"),
+      }}
+    />
+  );
+}
+
+export function MaintenanceNotice({
+  development,
+  message,
+  expectedReturn,
+}: {
+  readonly development: boolean;
+  readonly message: string;
+  readonly expectedReturn: Date | null;
+}) {
+  const trimmed = message.trim();
+  const fallback = development ? DEVELOPMENT_TEXT : MAINTENANCE_TEXT;
+  return (
+    <AppAccessBlockView
+      icon={development ? BLOCK_ICONS.development : BLOCK_ICONS.maintenance}
+      accent={development ? "secondary" : "infoAccent"}
+      title={development ? "قيد التطوير" : "التطبيق في الصيانة"}
+      message={trimmed !== "" ? trimmed : fallback}
+      action={{ label: "إغلاق التطبيق", icon: BLOCK_ICONS.close, action: closeApplication }}
+      {...(expectedReturn !== null ? { extra: <ExpectedReturnBox time={expectedReturn} /> } : {})}
+    />
+  );
+}
+
+function ExpectedReturnBox({ time }: { readonly time: Date }) {
+  return (
+    <div className="access-block-return">
+      <Icon codePoint={BLOCK_ICONS.expectedReturn} size={20} />
+      <div>
+        <p className="access-block-return-label">متوقع العودة</p>
+        <p className="access-block-return-time">{formatReturnTime(time)}</p>
+      </div>
+    </div>
+  );
+}
+
+export function SecurityUpdateNotice({ message }: { readonly message: string }) {
+  const trimmed = message.trim();
+  return (
+    <AppAccessBlockView
+      icon={BLOCK_ICONS.security}
+      accent="errorAccent"
+      title="تعذر تأمين الاتصال"
+      message={trimmed !== "" ? trimmed : SECURITY_UPDATE_TEXT}
+      action={{
+        label: "تحميل التحديث",
+        icon: BLOCK_ICONS.download,
+        action: () => void openExternalLink(serviceWebAddress(), "تحميل التحديث"),
+      }}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+// Rows 1 to 6 and 12 of the application-information registrations. Called from
+// `registerAppInfoServices`; the guide's rows 7 to 11 go in between when they come.
+
+import { ApiClient } from "../../core/network/api_client";
+import { SslPinService } from "../../core/security/ssl_pin_service";
+import type { ServiceLocator } from "../service_locator";
+import { AppInfoRemoteDataSource } from "./app_info_remote_data_source";
+import {
+  AppInfoRepository,
+  AppInfoRepositoryImpl,
+  GetAppContactUseCase,
+  GetAppStatusUseCase,
+  GetAppVersionsUseCase,
+  GetLatestAppVersionUseCase,
+} from "./app_info_repository";
+import { AppStatusController } from "./app_status_controller";
+
+export function registerAppInfoDataServices(locator: ServiceLocator): void {
+  locator.lazySingleton(AppInfoRemoteDataSource, () => new AppInfoRemoteDataSource(locator.get(ApiClient)));
+  locator.lazySingleton(
+    AppInfoRepository,
+    () => new AppInfoRepositoryImpl(locator.get(AppInfoRemoteDataSource)),
+  );
+  locator.lazySingleton(GetAppContactUseCase, () => new GetAppContactUseCase(locator.get(AppInfoRepository)));
+  locator.lazySingleton(
+    GetAppVersionsUseCase,
+    () => new GetAppVersionsUseCase(locator.get(AppInfoRepository)),
+  );
+  locator.lazySingleton(
+    GetLatestAppVersionUseCase,
+    () => new GetLatestAppVersionUseCase(locator.get(AppInfoRepository)),
+  );
+  locator.lazySingleton(GetAppStatusUseCase, () => new GetAppStatusUseCase(locator.get(AppInfoRepository)));
+}
+
+export function registerAppStatusController(locator: ServiceLocator): void {
+  locator.lazySingleton(
+    AppStatusController,
+    () =>
+      new AppStatusController(
+        locator.get(GetAppContactUseCase),
+        locator.get(GetAppVersionsUseCase),
+        locator.get(GetLatestAppVersionUseCase),
+        locator.get(GetAppStatusUseCase),
+        locator.get(SslPinService),
+      ),
+  );
+}
