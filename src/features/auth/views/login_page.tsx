@@ -13,7 +13,7 @@ import {
 } from "../../../core/state/react_bindings";
 import { AppForm, useFormController } from "../../../core/ui/app_form";
 import { AppTextField } from "../../../core/ui/app_text_field";
-import { dismissCurrentBanner, showErrorBanner } from "../../../core/ui/banners";
+import { dismissCurrentBanner, showErrorBanner, showWarningBanner } from "../../../core/ui/banners";
 import {
   AuthFormScaffold,
   FormErrorNote,
@@ -25,7 +25,13 @@ import { Icon } from "../../../core/ui/icon";
 import type { ScreenMetrics } from "../../../core/ui/screen_metrics";
 import { TextController } from "../../../core/ui/text_controller";
 import { useScreenMetrics } from "../../../core/ui/use_screen_metrics";
+import {
+  BiometricLoginUseCase,
+  RefreshBiometricTokenUseCase,
+} from "../../account_security/domain/biometric_use_cases";
+import { BiometricVaultRepository } from "../../account_security/domain/biometric_vault_repository";
 import { AccountRepository } from "../../context/domain/account_repository";
+import { AuthRepository } from "../domain/auth_repository";
 import { RememberMeRepository } from "../domain/remember_me_repository";
 import { LoginFormController, type LoginFormState } from "../state/login_form_controller";
 import { SessionContext } from "../state/session_context";
@@ -41,6 +47,8 @@ const ICON_FINGERPRINT = 57991;
 function formConfigOf(state: LoginFormState, fallback: LoginFormController["config"]) {
   return state.kind === "LoginFormReady" || state.kind === "LoginFormError" ? state.config : fallback;
 }
+
+const BIOMETRIC_UNAVAILABLE_TEXT = "تحقق من إعدادات الجهاز أو سجّل    الدخول بكلمة المرور.";
 
 export function submitButtonLabel(remainingSeconds: number): string {
   return remainingSeconds > 0 ? `حاول بعد ${remainingSeconds}s` : "تسجيل الدخول";
@@ -62,6 +70,11 @@ export function LoginPage(): ReactNode {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [navigating, setNavigating] = useState(false);
   const [passwordTyped, setPasswordTyped] = useState(false);
+  const [biometricBusy, setBiometricBusy] = useState(false);
+  const biometricBusyRef = useRef(false);
+  const navigatingRef = useRef(false);
+  navigatingRef.current = navigating;
+  const autoBiometricTried = useRef(false);
   const mounted = useRef(true);
   const rememberRef = useRef(rememberMe);
   rememberRef.current = rememberMe;
@@ -126,6 +139,9 @@ export function LoginPage(): ReactNode {
     () =>
       controller.subscribe((next) => {
         if (next.kind === "LoginSucceeded") {
+          if (serviceLocator.isRegistered(RefreshBiometricTokenUseCase)) {
+            void serviceLocator.get(RefreshBiometricTokenUseCase).call();
+          }
           void serviceLocator
             .get(RememberMeRepository)
             .saveRememberMe(rememberRef.current, username.text)
@@ -139,10 +155,74 @@ export function LoginPage(): ReactNode {
     [controller, session, runPostLoginFlow, username],
   );
 
+  const loginWithBiometrics = useCallback(
+    async (automatic = false) => {
+      if (biometricBusyRef.current || navigatingRef.current) return;
+      const useCase = serviceLocator.isRegistered(BiometricLoginUseCase)
+        ? serviceLocator.get(BiometricLoginUseCase)
+        : null;
+      if (useCase === null) {
+        if (!automatic) showErrorBanner(BIOMETRIC_UNAVAILABLE_TEXT, "البصمة غير متاحة");
+        return;
+      }
+      biometricBusyRef.current = true;
+      setBiometricBusy(true);
+      try {
+        const { result, session: unlocked } = await useCase.call();
+        if (!mounted.current) return;
+        switch (result.kind) {
+          case "failed":
+            if (!automatic) showErrorBanner(result.message, "تعذر تسجيل الدخول بالبصمة");
+            break;
+          case "notSetUp":
+            if (!automatic) {
+              showWarningBanner("سجّل دخولك بكلمة المرور مرة واحدة لإكمال إعداد البصمة.", "البصمة مفعّلة");
+            }
+            await settings.refreshBiometricAvailability();
+            break;
+          case "unavailable":
+            if (!automatic) showErrorBanner(BIOMETRIC_UNAVAILABLE_TEXT, "البصمة غير متاحة");
+            break;
+          case "cancelled":
+            break;
+          case "succeeded":
+            if (unlocked === null) {
+              showErrorBanner("تعذر استعادة الجلسة.", "تعذر تسجيل الدخول");
+              break;
+            }
+            session.signIn(unlocked);
+            void serviceLocator
+              .get(RememberMeRepository)
+              .saveRememberMe(rememberRef.current, username.text)
+              .catch(() => {});
+            await runPostLoginFlow();
+            break;
+        }
+      } catch {
+        // A fault of the unlock itself: the user can still sign in with the password.
+      } finally {
+        biometricBusyRef.current = false;
+        if (mounted.current) setBiometricBusy(false);
+      }
+    },
+    [runPostLoginFlow, session, settings, username],
+  );
+
+  // The automatic attempt, once per page: only where a vault token waits and no session is stored.
+  useEffect(() => {
+    if (autoBiometricTried.current || !settingsState.loaded) return;
+    autoBiometricTried.current = true;
+    if (!settingsState.biometricLoginEnabled) return;
+    void (async () => {
+      const hasToken = await serviceLocator.get(AuthRepository).hasStoredAccessToken();
+      if (hasToken || !mounted.current) return;
+      if (!(await serviceLocator.get(BiometricVaultRepository).biometricVaultHasToken())) return;
+      if (mounted.current) await loginWithBiometrics(true);
+    })().catch(() => {});
+  }, [loginWithBiometrics, settingsState.biometricLoginEnabled, settingsState.loaded]);
+
   const startBiometricLogin = () => {
-    // The biometric unlock is offered only where the device supports it; until the vault can unlock a
-    // session here, the page says so instead of pretending.
-    showErrorBanner("تحقق من إعدادات الجهاز أو سجّل    الدخول بكلمة المرور.", "البصمة غير متاحة");
+    void loginWithBiometrics(false);
   };
 
   const submit = () => {
@@ -179,9 +259,18 @@ export function LoginPage(): ReactNode {
       type="button"
       className="login-icon-button"
       aria-label="تسجيل الدخول بالبصمة"
-      onClick={startBiometricLogin}
+      aria-busy={biometricBusy}
+      onClick={biometricBusy ? undefined : startBiometricLogin}
     >
-      <Icon codePoint={ICON_FINGERPRINT} size={22} />
+      {biometricBusy ? (
+        <span
+          className="app-progress-ring"
+          aria-hidden="true"
+          style={{ width: "18px", height: "18px", borderWidth: "2px" }}
+        />
+      ) : (
+        <Icon codePoint={ICON_FINGERPRINT} size={22} />
+      )}
     </button>
   ) : (
     <button
