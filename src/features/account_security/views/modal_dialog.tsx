@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import "./account_security.css";
 
@@ -11,6 +11,7 @@ interface ModalFrameProps {
   readonly onDismiss: () => void;
   readonly className?: string;
   readonly barrierOpacity?: number;
+  readonly style?: CSSProperties;
   readonly children: ReactNode;
 }
 
@@ -25,6 +26,7 @@ export function ModalFrame({
   onDismiss,
   className,
   barrierOpacity = 0.52,
+  style,
   children,
 }: ModalFrameProps) {
   const card = useRef<HTMLDivElement | null>(null);
@@ -71,6 +73,7 @@ export function ModalFrame({
         {...(labelledBy !== undefined ? { "aria-labelledby": labelledBy } : {})}
         {...(describedBy !== undefined ? { "aria-describedby": describedBy } : {})}
         className={className ? `acs-modal-card ${className}` : "acs-modal-card"}
+        {...(style !== undefined ? { style } : {})}
       >
         {children}
       </div>

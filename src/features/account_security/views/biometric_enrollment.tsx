@@ -1,0 +1,150 @@
+import { type CSSProperties, type ReactNode, useEffect, useId } from "react";
+import { serviceLocator } from "../../../app/service_locator";
+import { SettingsController } from "../../../app/settings/settings_controller";
+import { SettingsStore } from "../../../app/settings/settings_store";
+import { Icon } from "../../../core/ui/icon";
+import { currentWindowMetrics } from "../../../core/ui/use_screen_metrics";
+import { PreferencesStore } from "../../../platform/preferences";
+import { biometricEnrollmentOffer, SessionController } from "../../auth/state/session_controller";
+import {
+  type BiometricSettings,
+  biometricSettingsOver,
+  EnrollmentPromptStore,
+} from "../domain/biometric_settings";
+import { DisableBiometricLoginUseCase, EnableBiometricLoginUseCase } from "../domain/biometric_use_cases";
+import {
+  BiometricEnrollmentPromptResult,
+  type EnrollmentOfferDeps,
+  offerBiometricEnrollment,
+  toggleBiometricLogin,
+} from "../state/biometric_enrollment_flow";
+import { ModalFrame, openModal } from "./modal_dialog";
+import "./account_security.css";
+
+const FINGERPRINT = 0xe90d;
+const CLOSE = 0xe5cd;
+
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
+export function BiometricEnrollmentDialog({
+  onResult,
+}: {
+  onResult: (result: BiometricEnrollmentPromptResult | null) => void;
+}): ReactNode {
+  const titleId = useId();
+  const width = currentWindowMetrics().width;
+  const sizes = {
+    "--acs-enrol-width": `${clamp(width * 0.88, 280, 360)}px`,
+    "--acs-badge": `${clamp(width * 0.19, 62, 76)}px`,
+  } as CSSProperties;
+  return (
+    <ModalFrame
+      label="تفعيل البصمة"
+      onDismiss={() => onResult(null)}
+      className="acs-enrol-card"
+      style={sizes}
+    >
+      <div>
+        <span className="acs-enrol-badge" aria-hidden="true">
+          <Icon codePoint={FINGERPRINT} size={34} />
+        </span>
+        <h2 id={titleId} className="acs-dialog-title">
+          تفعيل البصمة
+        </h2>
+        <p className="acs-dialog-text">
+          للحماية والأمان ومرونة تسجيل الدخول، يمكنك تفعيل الدخول بالبصمة على هذا الجهاز.
+        </p>
+        <div className="acs-enrol-row">
+          <button
+            type="button"
+            className="acs-outlined-button"
+            onClick={() => onResult(BiometricEnrollmentPromptResult.later)}
+          >
+            لاحقاً
+          </button>
+          <button
+            type="button"
+            className="acs-filled-button"
+            onClick={() => onResult(BiometricEnrollmentPromptResult.enable)}
+          >
+            تفعيل
+          </button>
+        </div>
+        <button
+          type="button"
+          className="acs-text-button"
+          onClick={() => onResult(BiometricEnrollmentPromptResult.neverAgain)}
+        >
+          لا تذكرني مرة أخرى
+        </button>
+        <button
+          type="button"
+          className="acs-icon-button acs-enrol-close"
+          aria-label="إغلاق"
+          onClick={() => onResult(BiometricEnrollmentPromptResult.later)}
+        >
+          <Icon codePoint={CLOSE} size={22} />
+        </button>
+      </div>
+    </ModalFrame>
+  );
+}
+
+/** The dialog as a modal; a tap outside (or Escape) gives no result. */
+export function showEnrollmentDialog(): Promise<BiometricEnrollmentPromptResult | null> {
+  return openModal<BiometricEnrollmentPromptResult>((close) => (
+    <BiometricEnrollmentDialog onResult={close} />
+  ));
+}
+
+/** The biometric settings of the application's own settings controller. */
+export function appBiometricSettings(): BiometricSettings {
+  const enable = serviceLocator.get(EnableBiometricLoginUseCase);
+  const disable = serviceLocator.get(DisableBiometricLoginUseCase);
+  return biometricSettingsOver(
+    serviceLocator.get(SettingsController),
+    serviceLocator.get(SettingsStore),
+    () => enable.call(),
+    () => disable.call(),
+  );
+}
+
+function appOfferDeps(): EnrollmentOfferDeps {
+  const enable = serviceLocator.get(EnableBiometricLoginUseCase);
+  return {
+    settings: appBiometricSettings(),
+    showDialog: showEnrollmentDialog,
+    flags: biometricEnrollmentOffer,
+    session: serviceLocator.get(SessionController),
+    prompts: new EnrollmentPromptStore(serviceLocator.get(PreferencesStore)),
+    enableBiometricLogin: () => enable.call(),
+  };
+}
+
+/**
+ * The settings page's biometric switch: call with the switch's new value. `stillShown` answers whether
+ * the page is still on screen.
+ */
+export function toggleBiometricLoginFromSettings(stillShown: () => boolean, value: boolean): Promise<void> {
+  return toggleBiometricLogin(stillShown, value, {
+    settings: appBiometricSettings(),
+    showDialog: showEnrollmentDialog,
+  });
+}
+
+/**
+ * Placed on the home page: once per sign-in, after the page's next frame and 500 ms, offers biometric
+ * sign-in. Draws nothing itself.
+ */
+export function BiometricEnrollmentOffer({ deps }: { deps?: EnrollmentOfferDeps }): ReactNode {
+  useEffect(() => {
+    let shown = true;
+    void offerBiometricEnrollment(() => shown, deps ?? appOfferDeps()).catch(() => {
+      // A vault or settings error ends this offer quietly; the next sign-in offers again.
+    });
+    return () => {
+      shown = false;
+    };
+  }, [deps]);
+  return null;
+}
