@@ -11,10 +11,28 @@ import {
 import { SslPinService } from "../core/security/ssl_pin_service";
 import { BiometricVaultChannel } from "../features/account_security/data/biometric_vault_channel";
 import { BiometricVaultService } from "../features/account_security/data/biometric_vault_service";
+import { DevicesRemoteDataSource } from "../features/account_security/data/devices_remote_data_source";
+import {
+  BiometricLoginUseCase,
+  DisableBiometricLoginUseCase,
+  EnableBiometricLoginUseCase,
+  RefreshBiometricTokenUseCase,
+} from "../features/account_security/domain/biometric_use_cases";
 import {
   BiometricVaultRepository,
   BiometricVaultRepositoryImpl,
 } from "../features/account_security/domain/biometric_vault_repository";
+import {
+  DevicesRepository,
+  DevicesRepositoryImpl,
+  GetDevicesUseCase,
+  SignOutDeviceUseCase,
+  SignOutOtherDevicesUseCase,
+} from "../features/account_security/domain/devices_repository";
+import { DevicesController } from "../features/account_security/state/devices_controller";
+import { AuthRepository } from "../features/auth/domain/auth_repository";
+import { LogoutAllDevicesUseCase, LogoutUseCase } from "../features/auth/domain/auth_use_cases";
+import { AccountRepository } from "../features/context/domain/account_repository";
 import { PreferencesStore } from "../platform/preferences";
 import type { ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
@@ -47,6 +65,49 @@ export function registerCoreServices(locator: ServiceLocator): void {
     BiometricVaultRepository,
     () => new BiometricVaultRepositoryImpl(locator.get(BiometricVaultService)),
   );
+  locator.lazySingleton(
+    LogoutUseCase,
+    () =>
+      new LogoutUseCase(
+        locator.get(AuthRepository),
+        locator.get(SettingsStore),
+        locator.get(BiometricVaultRepository),
+      ),
+  );
+  locator.lazySingleton(
+    LogoutAllDevicesUseCase,
+    () => new LogoutAllDevicesUseCase(locator.get(AuthRepository)),
+  );
+  // The secure store takes the unlocked session's values; a refused token also switches the setting off,
+  // and the settings state reloads to follow.
+  locator.lazySingleton(
+    BiometricLoginUseCase,
+    () =>
+      new BiometricLoginUseCase({
+        vault: locator.get(BiometricVaultRepository),
+        account: locator.get(AccountRepository),
+        secure: locator.get(SecureStorage),
+        settings: locator.get(SettingsStore),
+        afterSwitchedOff: () => locator.get(SettingsController).loadSettings(),
+      }),
+  );
+  locator.lazySingleton(
+    EnableBiometricLoginUseCase,
+    () => new EnableBiometricLoginUseCase(locator.get(AuthRepository), locator.get(BiometricVaultRepository)),
+  );
+  locator.lazySingleton(
+    DisableBiometricLoginUseCase,
+    () => new DisableBiometricLoginUseCase(locator.get(BiometricVaultRepository)),
+  );
+  locator.lazySingleton(
+    RefreshBiometricTokenUseCase,
+    () =>
+      new RefreshBiometricTokenUseCase(
+        locator.get(SettingsStore),
+        locator.get(AuthRepository),
+        locator.get(BiometricVaultRepository),
+      ),
+  );
 }
 
 export function registerSettingsServices(locator: ServiceLocator): void {
@@ -57,7 +118,28 @@ export function registerSettingsServices(locator: ServiceLocator): void {
   );
 }
 
-export function registerDeviceServices(_locator: ServiceLocator): void {}
+export function registerDeviceServices(locator: ServiceLocator): void {
+  locator.lazySingleton(DevicesRemoteDataSource, () => new DevicesRemoteDataSource(locator.get(ApiClient)));
+  locator.lazySingleton(
+    DevicesRepository,
+    () => new DevicesRepositoryImpl(locator.get(DevicesRemoteDataSource)),
+  );
+  locator.lazySingleton(GetDevicesUseCase, () => new GetDevicesUseCase(locator.get(DevicesRepository)));
+  locator.lazySingleton(SignOutDeviceUseCase, () => new SignOutDeviceUseCase(locator.get(DevicesRepository)));
+  locator.lazySingleton(
+    SignOutOtherDevicesUseCase,
+    () => new SignOutOtherDevicesUseCase(locator.get(DevicesRepository)),
+  );
+  locator.factory(
+    DevicesController,
+    () =>
+      new DevicesController(
+        locator.get(GetDevicesUseCase),
+        locator.get(SignOutDeviceUseCase),
+        locator.get(SignOutOtherDevicesUseCase),
+      ),
+  );
+}
 export function registerAssistantServices(_locator: ServiceLocator): void {}
 export function registerStatisticsServices(_locator: ServiceLocator): void {}
 export function registerHomeServices(_locator: ServiceLocator): void {}
