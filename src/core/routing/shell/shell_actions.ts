@@ -1,0 +1,154 @@
+// What the menu keys and the bottom-bar slots do. The shell hands in its navigation; every step that
+// follows an await checks that the shell is still shown before it navigates or shows anything.
+
+import type { AppStatusController } from "../../../app/status_gate/app_status_controller";
+import { dismissCurrentBanner, showErrorBanner, showInfoBanner } from "../../ui/banners";
+import { contactChannels, isContactChannelAvailable, launchContactChannel } from "./contact_links";
+import { isAssistantRoutes, type RoleRoutes } from "./role_routes";
+import type { ShellHeaderInfo } from "./shell_header";
+import { menuItemLabel } from "./side_menu_model";
+
+export interface ShellNavigation {
+  readonly routes: RoleRoutes;
+  readonly location: string;
+  /** Replaces the current history entry. */
+  go(path: string): void;
+  /** Steps back when there is a page to go back to; false when there is none. */
+  back(): boolean;
+  isShown(): boolean;
+  closeMenu(): void;
+  /** The logout confirmation: true, false, or none when dismissed. */
+  confirmLogout(): Promise<boolean | null>;
+  signOut(): Promise<void>;
+}
+
+export function showComingSoon(label: string): void {
+  showInfoBanner(`${label} — سيتوفر في الإصدار القادم.`, "قريباً");
+}
+
+export function goToRoleHome(nav: ShellNavigation): void {
+  dismissCurrentBanner();
+  if (nav.location === nav.routes.home) return;
+  nav.go(nav.routes.home);
+}
+
+export function openNotifications(nav: ShellNavigation): void {
+  // The inbox's opened mark and the pending notification banners are cleared here once notifications
+  // arrive in the application.
+  if (nav.isShown()) nav.go("/judge/notifications");
+}
+
+/** The monthly entry opens from here once the entry wizard is part of the application. */
+export function startStatisticEntryFromShell(): void {
+  showComingSoon(menuItemLabel("stats_add"));
+}
+
+export function appBarBack(nav: ShellNavigation): void {
+  if (!nav.back()) nav.go(nav.routes.home);
+}
+
+export function onBottomBarTap(nav: ShellNavigation, index: number): void {
+  switch (index) {
+    case 0:
+      nav.go(nav.routes.settings);
+      return;
+    case 1:
+      startStatisticEntryFromShell();
+      return;
+    case 2:
+      goToRoleHome(nav);
+      return;
+    case 3:
+      if (isAssistantRoutes(nav.routes)) showInfoBanner("إشعارات المساعد — سيتوفر لاحقاً.", "قريباً");
+      else openNotifications(nav);
+      return;
+    case 4:
+      nav.go(nav.routes.profile);
+      return;
+  }
+}
+
+const PAGE_OF_KEY: Readonly<Record<string, string>> = {
+  assistants: "/judge/assistants",
+  stats_judge_approvals: "/judge/statistics/approvals/judges",
+  stats_chamber_approvals: "/judge/statistics/approvals/chambers",
+  stats_court_approvals: "/judge/statistics/approvals/courts",
+  stats_court_aggregate: "/judge/statistics/court-aggregate",
+  stats_appeal_aggregate: "/judge/statistics/appeal-aggregate",
+};
+
+export async function handleSideMenuAction(
+  nav: ShellNavigation,
+  key: string,
+  header: ShellHeaderInfo,
+): Promise<void> {
+  const assistant = isAssistantRoutes(nav.routes);
+  const go = (path: string) => {
+    if (nav.isShown()) nav.go(path);
+  };
+  const page = PAGE_OF_KEY[key];
+  if (page !== undefined) return go(page);
+  switch (key) {
+    case "home":
+      return goToRoleHome(nav);
+    case "user_guide":
+      return go(assistant ? "/assistant/user-guide" : "/account/user-guide");
+    case "stats_list":
+    case "stats_view":
+      return go(assistant ? "/assistant/statistics" : "/judge/statistics");
+    case "stats_add":
+      return startStatisticEntryFromShell();
+    case "profile":
+      return go(nav.routes.profile);
+    case "devices":
+      return go(nav.routes.devices);
+    case "switch_context":
+      return go(nav.routes.switchContext);
+    case "logout": {
+      const confirmed = await nav.confirmLogout();
+      if (confirmed !== true || !nav.isShown()) return;
+      await nav.signOut();
+      if (nav.isShown()) nav.go("/login");
+      return;
+    }
+  }
+  if (key.startsWith("court:")) return switchCourtFromSideMenu(key, header);
+  showComingSoon(menuItemLabel(key));
+}
+
+/**
+ * A "court:" entry. The switch itself belongs to the work-context pages, which are not part of the
+ * application yet; until then the entry says so.
+ */
+export function switchCourtFromSideMenu(key: string, header: ShellHeaderInfo): void {
+  const tail = key.slice("court:".length);
+  if (!/^\d+$/.test(tail)) return;
+  const id = Number(tail);
+  const item = header.contextItems.find((context) => context.id === id);
+  showComingSoon(item?.label ?? menuItemLabel(key));
+}
+
+/** The contact tap of the menu: close it, make sure the record is known, then open the channel. */
+export async function openContactChannel(
+  nav: Pick<ShellNavigation, "closeMenu" | "isShown">,
+  key: string,
+  status: AppStatusController | null,
+): Promise<void> {
+  nav.closeMenu();
+  if (status !== null && !status.state.hasChecked) await status.checkAppStatus({ force: true });
+  if (!nav.isShown()) return;
+  const contact = status?.state.contact ?? null;
+  const label = contactChannels.find((c) => c.key === key)?.label ?? menuItemLabel(key);
+  if (contact === null) {
+    showErrorBanner("لم نتمكن من جلب بيانات التواصل. تحقق من الاتصال وحاول لاحقاً.", "تعذر التحميل");
+    return;
+  }
+  if (isContactChannelAvailable(key, contact)) {
+    const opened = await launchContactChannel(key, contact);
+    if (!opened && nav.isShown()) {
+      showErrorBanner(`لم نتمكن من فتح ${menuItemLabel(key)} على هذا الجهاز.`, "تعذر الفتح");
+    }
+    return;
+  }
+  showInfoBanner("هذه القناة غير مضافة حالياً في إعدادات الهيئة.", label);
+}
