@@ -154,6 +154,7 @@ export function AppShell({ page }: AppShellProps): ReactNode {
           location={path}
           routes={routes}
           nav={nav}
+          openScaffoldMenu={openMenu}
         />
       )}
       <ShellBodyContext.Provider value={bodyScope}>
@@ -258,9 +259,18 @@ export interface ShellAppBarProps {
   readonly location: string;
   readonly routes: RoleRoutes;
   readonly nav: ShellNavigation;
+  /** The scaffold's own drawer, used when no shell body lies above the bar. */
+  readonly openScaffoldMenu: () => void;
 }
 
-export function ShellAppBar({ title, fontSize, location, routes, nav }: ShellAppBarProps): ReactNode {
+export function ShellAppBar({
+  title,
+  fontSize,
+  location,
+  routes,
+  nav,
+  openScaffoldMenu,
+}: ShellAppBarProps): ReactNode {
   const body = useShellBody();
   return (
     <header className="app-shell-bar">
@@ -269,7 +279,7 @@ export function ShellAppBar({ title, fontSize, location, routes, nav }: ShellApp
         className="app-shell-menu-button"
         title="القائمة"
         aria-label="فتح القائمة"
-        onClick={() => body?.openMenu()}
+        onClick={() => (body?.openMenu ?? openScaffoldMenu)()}
       >
         <Icon codePoint={58332} size={24} />
       </button>

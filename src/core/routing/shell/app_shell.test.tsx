@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readAppConfig, setAppConfig } from "../../../app/config";
+import { serviceLocator } from "../../../app/service_locator";
+import { SessionContext } from "../../../features/auth/state/session_context";
+import type { SessionController } from "../../../features/auth/state/session_controller";
+import type { SessionState } from "../../../features/auth/state/session_state";
+import { signedInJudge } from "../../../features/auth/state/signed_in_fixture";
+import type { CourtAssignment } from "../../../features/context/data/court_assignment";
+import { StateController } from "../../state/state_controller";
+import { AppShell } from "./app_shell";
+
+class FakeSession extends StateController<SessionState> {
+  readonly logout = vi.fn(async () => {});
+  constructor(state: SessionState) {
+    super(state);
+  }
+}
+
+function Where() {
+  const location = useLocation();
+  return <p data-testid="where">{location.pathname}</p>;
+}
+
+const headOfCourt: CourtAssignment = {
+  id: 11,
+  courtId: 5,
+  courtName: "محكمة الأمانة",
+  roleLabel: "رئيس المحكمة",
+  roleCode: 1,
+  appealCourtId: null,
+  appealCourtName: null,
+};
+
+function renderShell(path: string, state: SessionState = signedInJudge({ assignments: [headOfCourt] })) {
+  const session = new FakeSession(state);
+  const router = createMemoryRouter(
+    [{ element: <AppShell />, children: [{ path: "*", element: <Where /> }] }],
+    {
+      initialEntries: [path],
+    },
+  );
+  render(
+    <SessionContext.Provider value={session as unknown as SessionController}>
+      <RouterProvider router={router} />
+    </SessionContext.Provider>,
+  );
+  return { router, session };
+}
+
+const where = () => screen.getByTestId("where").textContent;
+
+// jsdom has no modal dialogs; opening one only has to mark it open here.
+if (typeof HTMLDialogElement.prototype.showModal !== "function") {
+  HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+    this.setAttribute("open", "");
+  };
+  HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+    this.removeAttribute("open");
+  };
+}
+
+describe("application shell", () => {
+  beforeEach(() => {
+    serviceLocator.reset();
+    setAppConfig(readAppConfig({ VITE_SSL_PIN_KEY_ID: "k" }, "svc.court.example"));
+  });
+  afterEach(() => {
+    serviceLocator.reset();
+  });
+
+  it("titles the settings page without a back button and selects the first slot", () => {
+    renderShell("/account/settings");
+    expect(screen.getByRole("heading", { level: 1, name: "الإعدادات" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "رجوع" })).toBeNull();
+    expect(screen.getByRole("button", { name: "الإعدادات" })).toHaveAttribute("aria-current", "page");
+  });
+
+  it("has no app bar on the role's home and no bottom bar on the entry page", () => {
+    renderShell("/judge/home");
+    expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
+    expect(screen.getByRole("navigation", { name: "التنقل الرئيسي" })).toBeInTheDocument();
+  });
+
+  it("hides the bottom bar on the entry location and offers the way back", () => {
+    renderShell("/judge/statistics/entry");
+    expect(screen.getByRole("heading", { level: 1, name: "إحصائية الشهر" })).toBeInTheDocument();
+    expect(screen.queryByRole("navigation", { name: "التنقل الرئيسي" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "رجوع" }));
+    expect(where()).toBe("/judge/home");
+  });
+
+  it.each([
+    ["الملف الشخصي", "/account/profile"],
+    ["الرئيسية", "/judge/home"],
+    ["الإشعارات", "/judge/notifications"],
+    ["الإعدادات", "/account/settings"],
+  ])("moves to the page of the %s slot", (slot, target) => {
+    renderShell("/account/devices");
+    const bar = screen.getByRole("navigation", { name: "التنقل الرئيسي" });
+    fireEvent.click(within(bar).getByRole("button", { name: slot }));
+    expect(where()).toBe(target);
+  });
+
+  it("opens the side menu of a head of court and moves to the chosen page", () => {
+    renderShell(
+      "/account/settings",
+      signedInJudge({
+        assignments: [headOfCourt],
+        permissionNames: ["statistics_approve_court_president"],
+      }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "فتح القائمة" }));
+    const menu = screen.getByRole("dialog", { name: "القائمة" });
+    expect(within(menu).getByRole("button", { name: "الإحصائيات الشهرية" })).toHaveAttribute(
+      "aria-expanded",
+      "true",
+    );
+    expect(
+      within(menu).getByRole("button", { name: "حساب المحكمه الخاص برئيس المحكمه" }),
+    ).toBeInTheDocument();
+    expect(within(menu).getByText("V.1.0.02")).toBeInTheDocument();
+    expect(within(menu).getByText("محكمة الأمانة")).toBeInTheDocument();
+    act(() => {
+      fireEvent.click(within(menu).getByRole("button", { name: "مصادقة القضاة" }));
+    });
+    expect(where()).toBe("/judge/statistics/approvals/judges");
+    expect(screen.queryByRole("dialog", { name: "القائمة" })).toBeNull();
+  });
+
+  it("asks before signing out from the menu and goes to the login page when confirmed", async () => {
+    const { session } = renderShell("/account/settings");
+    fireEvent.click(screen.getByRole("button", { name: "فتح القائمة" }));
+    fireEvent.click(screen.getByRole("button", { name: "تسجيل الخروج من الحساب" }));
+    expect(session.logout).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "تأكيد تسجيل الخروج" }));
+    });
+    expect(session.logout).toHaveBeenCalledOnce();
+    expect(where()).toBe("/login");
+  });
+});
