@@ -310,7 +310,6 @@ export function DevicesPage() {
       style={gap}
       {...(state.kind === "DevicesLoadedState" ? pull : {})}
     >
-      <h1>الأجهزة المتصلة</h1>
       {body}
     </div>
   );

@@ -1,0 +1,98 @@
+import {
+  addVirtualAuthenticator,
+  preference,
+  signInWithPassword,
+  signOutFromMenu,
+} from "./account_security_helpers";
+import { expect, test } from "./fixtures";
+
+// Biometric sign-in against Chromium's virtual platform authenticator (user verification and PRF): the
+// token is sealed in the vault behind the authenticator and a later sign-in needs no password.
+
+test.describe("biometric sign-in", () => {
+  test("enrol from the offer after sign-in, sign out, and come back with biometrics and no password", async ({
+    page,
+    dev,
+  }) => {
+    const authenticator = await addVirtualAuthenticator(page);
+    await signInWithPassword(page, "judge1", dev.password);
+
+    const offer = page.getByRole("dialog", { name: "تفعيل البصمة" });
+    await expect(offer).toBeVisible();
+    await offer.getByRole("button", { name: "تفعيل", exact: true }).click();
+    await expect(page.getByText("يمكنك تسجيل الدخول ببصمتك في المرات القادمة.")).toBeVisible();
+    expect(await authenticator.credentialCount()).toBe(1);
+    expect(await preference(page, "biometric_login_enabled")).toBe("true");
+    expect(await preference(page, "biometric_vault_has_token")).toBe("true");
+    // The vault keeps no readable token.
+    const sealed = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open("zuv_biometric_vault", 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction("vault").objectStore("vault").get("record");
+            get.onsuccess = () => resolve(new TextDecoder().decode(get.result.ciphertext));
+          };
+        }),
+    );
+    expect(sealed).not.toMatch(/[\w-]{40,}/);
+
+    await signOutFromMenu(page);
+    // The login page tries the vault once by itself; the authenticator confirms at once.
+    await expect(page).toHaveURL(/\/judge\/home$/);
+  });
+
+  test("the settings switch enrols, the biometric button signs in, and a cancelled prompt changes nothing", async ({
+    page,
+    dev,
+  }) => {
+    const authenticator = await addVirtualAuthenticator(page);
+    await signInWithPassword(page, "judge1", dev.password);
+    // A fresh page: the once-per-sign-in offer belongs to the page that signed in.
+    await page.goto("/account/settings");
+    await page.getByRole("switch").click();
+    await page
+      .getByRole("dialog", { name: "تفعيل البصمة" })
+      .getByRole("button", { name: "تفعيل", exact: true })
+      .click();
+    await expect(page.getByText("يمكنك الدخول ببصمتك من شاشة تسجيل الدخول.")).toBeVisible();
+    await expect(page.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+
+    // The user does not confirm: the automatic attempt and the button stay quiet on the login page.
+    await authenticator.setUserVerified(false);
+    await signOutFromMenu(page);
+    await page.getByRole("button", { name: "تسجيل الدخول بالبصمة" }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText("تعذر تسجيل الدخول بالبصمة")).toHaveCount(0);
+    expect(await preference(page, "biometric_vault_has_token")).toBe("true");
+
+    await authenticator.setUserVerified(true);
+    await page.getByRole("button", { name: "تسجيل الدخول بالبصمة" }).click();
+    await expect(page).toHaveURL(/\/judge\/home$/);
+  });
+
+  test("a saved session the service no longer accepts is dropped and biometric sign-in switched off", async ({
+    page,
+    dev,
+  }) => {
+    await addVirtualAuthenticator(page);
+    await signInWithPassword(page, "judge1", dev.password);
+    await page
+      .getByRole("dialog", { name: "تفعيل البصمة" })
+      .getByRole("button", { name: "تفعيل", exact: true })
+      .click();
+    await expect(page.getByText("يمكنك تسجيل الدخول ببصمتك في المرات القادمة.")).toBeVisible();
+    await signOutFromMenu(page);
+    await expect(page).toHaveURL(/\/judge\/home$/);
+
+    // Every session of the account ends elsewhere; the vault still holds this one's token.
+    await dev.reset();
+    // The automatic attempt meets the refusal quietly; the switch goes off and the vault is emptied.
+    await signOutFromMenu(page);
+    await expect.poll(() => preference(page, "biometric_login_enabled")).toBe("false");
+    expect(await preference(page, "biometric_vault_has_token")).toBe("false");
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("button", { name: "تسجيل الدخول بالبصمة" })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,63 @@
+import AxeBuilder from "@axe-core/playwright";
+import { signInWithPassword } from "./account_security_helpers";
+import { expect, test } from "./fixtures";
+
+// Two browser contexts are two devices of one account: one signs the other out from the devices page,
+// and the other is refused on its next request.
+
+test.describe("devices", () => {
+  test("a device signed out from the devices page is sent to the login page on its next request", async ({
+    page,
+    browser,
+    dev,
+  }) => {
+    const viewport = page.viewportSize();
+    const other = await browser.newContext({
+      baseURL: dev.url,
+      ignoreHTTPSErrors: true,
+      locale: "ar",
+      ...(viewport ? { viewport } : {}),
+    });
+    const otherPage = await other.newPage();
+    try {
+      await signInWithPassword(otherPage, "judge1", dev.password);
+      await signInWithPassword(page, "judge1", dev.password);
+
+      await page.goto("/account/devices");
+      await expect(page.getByText("عدد الأجهزة المتصلة: 2")).toBeVisible();
+      await expect(page.getByText("أنت هنا الآن")).toBeVisible();
+      const results = await new AxeBuilder({ page }).include(".acs-devices-page").analyze();
+      expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+
+      await page
+        .getByRole("button", { name: /^الخروج من / })
+        .and(page.locator(".acs-icon-button"))
+        .click();
+      const dialog = page.getByRole("dialog", { name: "الخروج من جهاز آخر" });
+      await dialog.getByRole("button", { name: "نعم، خروج" }).click();
+      await expect(page.getByText("تم الخروج من الجهاز بنجاح.")).toBeVisible();
+      await expect(page.getByText("لا يوجد جهاز آخر — أنت على هذا الجهاز فقط")).toBeVisible();
+
+      await otherPage.reload();
+      await expect(otherPage).toHaveURL(/\/login$/);
+      // This device is still signed in.
+      await page.reload();
+      await expect(page).toHaveURL(/\/account\/devices$/);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test("signing out everywhere ends this device's session too", async ({ page, dev }) => {
+    await signInWithPassword(page, "judge1", dev.password);
+    await page.goto("/account/devices");
+    await page.getByRole("button", { name: "الخروج من كل الأجهزة" }).click();
+    await page
+      .getByRole("dialog", { name: "الخروج من كل الأجهزة" })
+      .getByRole("button", { name: "نعم، خروج الكل" })
+      .click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

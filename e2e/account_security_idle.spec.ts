@@ -1,0 +1,68 @@
+import { preference, setPageHidden, signInWithPassword } from "./account_security_helpers";
+import { expect, test } from "./fixtures";
+
+// The idle sign-out with the page's clock advanced: in the foreground by the in-app timer, and after
+// the page was hidden past the deadline by the idle timer's mark found on return.
+
+test.describe("idle sign-out", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test("signs out after the chosen minutes without activity, and not before", async ({ page, dev }) => {
+    await signInWithPassword(page, "judge1", dev.password);
+    await page.goto("/account/settings");
+    await page.getByRole("combobox").selectOption("10");
+    await page.goto("/judge/home");
+    await expect(page).toHaveURL(/\/judge\/home$/);
+
+    await page.clock.fastForward("09:30");
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await page.clock.fastForward("00:31");
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await preference(page, "idle_last_activity_epoch_ms")).toBeNull();
+    expect(await preference(page, "idle_locked_out")).toBe("false");
+    // The session is gone for good: a reload stays on the login page.
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("activity keeps the session; the count starts again from the last touch", async ({ page, dev }) => {
+    await signInWithPassword(page, "judge1", dev.password);
+    await page.clock.fastForward("04:00");
+    await page.mouse.move(50, 300);
+    await page.mouse.move(60, 320);
+    await page.clock.fastForward("04:00");
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await page.clock.fastForward("01:05");
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("a page hidden past the deadline finds the lock-out when it comes back", async ({ page, dev }) => {
+    await signInWithPassword(page, "judge1", dev.password);
+    await page.mouse.move(40, 200);
+    await page.clock.fastForward("01:00");
+    await setPageHidden(page, true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("zuv.idle_logout.deadline_epoch_ms")))
+      .not.toBeNull();
+    await page.clock.fastForward("05:00");
+    // The idle timer ran out while the page was away and marked the lock-out as due.
+    await expect.poll(() => preference(page, "idle_locked_out")).toBe("true");
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await setPageHidden(page, false);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await preference(page, "idle_locked_out")).toBe("false");
+  });
+
+  test("a page closed past the deadline starts signed out", async ({ page, dev }) => {
+    await signInWithPassword(page, "judge1", dev.password);
+    await setPageHidden(page, true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("zuv.idle_logout.deadline_epoch_ms")))
+      .not.toBeNull();
+    await page.clock.fastForward("06:00");
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
