@@ -281,6 +281,7 @@ function SideMenuGroupTile({
       <button
         type="button"
         className="side-menu-tile side-menu-group-header"
+        aria-label={group.title}
         aria-expanded={expanded}
         aria-controls={childrenId}
         style={{
@@ -316,6 +317,7 @@ function SideMenuGroupTile({
                       type="button"
                       key={child.key}
                       className="side-menu-child"
+                      aria-label={child.title}
                       aria-pressed={selected}
                       style={{
                         fontSize: px(m.fontSize(13, 12, 15)),
