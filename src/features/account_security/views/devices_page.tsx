@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "../../../app/service_locator";
+import { messageOrDefault } from "../../../core/network/failure_messages";
 import type { Failure } from "../../../core/network/failures";
 import {
   useControllerState,
@@ -239,8 +240,9 @@ export function DevicesPage() {
       void navigate("/login", { replace: true });
       return;
     }
+    // The service's own words when it sent readable ones; never a technical text.
     const message = failure === "unanswered" ? null : failure.message;
-    showErrorBanner(message && message.trim() !== "" ? message : "تعذر الخروج من كل الأجهزة.", FAILED_TITLE);
+    showErrorBanner(messageOrDefault(message, "تعذر الخروج من كل الأجهزة."), FAILED_TITLE);
   };
 
   const gap = { "--acs-gap": `${Math.round(window.width * 0.04)}px` } as CSSProperties;
