@@ -203,8 +203,10 @@ test.describe("settings page", () => {
     await page.getByText("داكن", { exact: true }).click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     await page.reload();
-    await expect(page).toHaveURL(/\/account\/settings$/);
+    // A reload passes the splash page, which leads to the start page.
+    await expect(page).toHaveURL(/\/judge\/home$/);
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
     await expect(page.getByRole("combobox", { name: "الخروج التلقائي عند عدم استخدام التطبيق" })).toHaveValue(
       "15",
     );

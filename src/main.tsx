@@ -2,7 +2,8 @@ import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/app_root";
 import { setUpServices } from "./app/start_up";
 import { StartUpErrorScreen } from "./app/start_up_error";
-import { installEmptyBiometricVault } from "./features/account_security/data/biometric_vault_channel";
+import { installBiometricVault } from "./features/account_security/data/biometric_vault_channel";
+import { installWebIdleTimer } from "./platform/idle_timer";
 import { ALL_ORIENTATIONS, setPreferredOrientations } from "./platform/orientation";
 import "./core/ui/global_styles";
 
@@ -13,10 +14,12 @@ function hideLaunchScreen(): void {
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  installEmptyBiometricVault();
+  installBiometricVault();
   await setPreferredOrientations(ALL_ORIENTATIONS);
   const root = createRoot(container);
   try {
+    // Before the services start, so a deadline that ran out while the page was closed is already a lock-out.
+    await installWebIdleTimer();
     await setUpServices();
   } catch (error) {
     console.error("start-up failed", error instanceof Error ? error.name : "unknown error");

@@ -1,23 +1,48 @@
 import { type ReactNode, useState } from "react";
 import { RouterProvider } from "react-router";
-import { buildAppRouter } from "../core/routing/app_router";
-import { passThroughWrappers } from "../core/routing/page_wrappers";
+import { applyProfileIncompleteHook, markSignedOutHook, routerHook } from "../core/network/app_hooks";
+import { type AppRouter, buildAppRouter } from "../core/routing/app_router";
+import type { PageWrapperParts } from "../core/routing/page_wrappers";
 import { useControllerSelector } from "../core/state/react_bindings";
 import { AppTheme } from "../core/ui/app_theme_view";
 import { BannerHost } from "../core/ui/banner_host";
+import { IdleActivityListener } from "../features/account_security/views/idle_activity_listener";
+import { SessionContext } from "../features/auth/state/session_context";
+import { SessionController } from "../features/auth/state/session_controller";
 import { serviceLocator } from "./service_locator";
 import { SettingsContext } from "./settings/settings_context";
 import { SettingsController } from "./settings/settings_controller";
+import { AppAccessGate } from "./status_gate/app_access_gate";
+import { AppStatusWatcher } from "./status_gate/app_status_watcher";
 
 interface AppRootState {
+  readonly session: SessionController;
   readonly settings: SettingsController;
-  readonly router: ReturnType<typeof buildAppRouter>;
+  readonly router: AppRouter;
 }
 
+export const appPageWrappers: PageWrapperParts = {
+  StatusWatcher: AppStatusWatcher,
+  AccessGate: AppAccessGate,
+  IdleGuard: IdleActivityListener,
+};
+
+let initialised = false;
+
 function initAppRoot(): AppRootState {
+  if (initialised) throw new Error("the root view's state is made once");
+  initialised = true;
+  const session = serviceLocator.get(SessionController);
   const settings = serviceLocator.get(SettingsController);
-  const router = buildAppRouter(passThroughWrappers);
-  return { settings, router };
+  // The HTTP layer has no view context; these hooks are how it reaches the session and the router.
+  markSignedOutHook.current = () => session.markSignedOut();
+  applyProfileIncompleteHook.current = (failure) => session.applyProfileIncomplete(failure);
+  const router = buildAppRouter(session, appPageWrappers);
+  routerHook.current = {
+    currentPath: () => router.state.location.pathname,
+    go: (path) => void router.navigate(path, { replace: true }),
+  };
+  return { session, settings, router };
 }
 
 /** Follows only the theme choice and the loaded flag, so other settings never rebuild the application. */
@@ -35,8 +60,10 @@ export function AppRoot(): ReactNode {
   // Made once for the life of the application: the router is never rebuilt.
   const [state] = useState(initAppRoot);
   return (
-    <SettingsContext.Provider value={state.settings}>
-      <ThemedApplication state={state} />
-    </SettingsContext.Provider>
+    <SessionContext.Provider value={state.session}>
+      <SettingsContext.Provider value={state.settings}>
+        <ThemedApplication state={state} />
+      </SettingsContext.Provider>
+    </SessionContext.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { ApiClient, createApiClient } from "../core/network/api_client";
+import { StartDestinationResolver } from "../core/routing/start_destination";
 import { SecureStorage } from "../core/security/secure_storage";
 import {
   ActiveLinkStore,
@@ -30,13 +31,29 @@ import {
   SignOutOtherDevicesUseCase,
 } from "../features/account_security/domain/devices_repository";
 import { DevicesController } from "../features/account_security/state/devices_controller";
-import { AuthRepository } from "../features/auth/domain/auth_repository";
-import { LogoutAllDevicesUseCase, LogoutUseCase } from "../features/auth/domain/auth_use_cases";
-import { AccountRepository } from "../features/context/domain/account_repository";
+import { AuthRemoteDataSource } from "../features/auth/data/auth_remote_data_source";
+import { AuthRepository, AuthRepositoryImpl } from "../features/auth/domain/auth_repository";
+import {
+  GetLoginFormUseCase,
+  LoginUseCase,
+  LogoutAllDevicesUseCase,
+  LogoutUseCase,
+} from "../features/auth/domain/auth_use_cases";
+import {
+  RememberMeRepository,
+  RememberMeRepositoryImpl,
+} from "../features/auth/domain/remember_me_repository";
+import { LoginFormController } from "../features/auth/state/login_form_controller";
+import { SessionController } from "../features/auth/state/session_controller";
+import { AccountRemoteDataSource } from "../features/context/data/account_remote_data_source";
+import { AccountRepository, AccountRepositoryImpl } from "../features/context/domain/account_repository";
+import { AssistantLinkResolver } from "../features/context/domain/assistant_link_resolver";
 import { PreferencesStore } from "../platform/preferences";
+import { appConfig } from "./config";
 import type { ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
 import { SettingsStore } from "./settings/settings_store";
+import { registerAppInfoDataServices, registerAppStatusController } from "./status_gate/register_status_gate";
 
 // The nine routines only register; nothing is built until its first look-up. Each feature adds its
 // services to its routine, in the routine's order.
@@ -55,8 +72,32 @@ export function registerCoreServices(locator: ServiceLocator): void {
       sslPinService: locator.isRegistered(SslPinService) ? locator.get(SslPinService) : null,
     }),
   );
+  locator.lazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSource(locator.get(ApiClient)));
+  locator.lazySingleton(
+    AccountRemoteDataSource,
+    () => new AccountRemoteDataSource(locator.get(ApiClient), () => appConfig().apiBaseUrl),
+  );
+  locator.lazySingleton(
+    AuthRepository,
+    () =>
+      new AuthRepositoryImpl(locator.get(AuthRemoteDataSource), locator.get(SecureStorage), {
+        apiBaseUrl: () => appConfig().apiBaseUrl,
+      }),
+  );
+  locator.lazySingleton(
+    AccountRepository,
+    () => new AccountRepositoryImpl(locator.get(AccountRemoteDataSource)),
+  );
   locator.lazySingleton(ActiveLinkStore, () => new ActiveLinkStore(locator.get(SecureStorage)));
+  locator.lazySingleton(
+    AssistantLinkResolver,
+    () => new AssistantLinkResolver(locator.get(AccountRepository), locator.get(ActiveLinkStore)),
+  );
   locator.lazySingleton(RememberMeStore, () => new SecureRememberMeStore(locator.get(SecureStorage)));
+  locator.lazySingleton(
+    RememberMeRepository,
+    () => new RememberMeRepositoryImpl(locator.get(RememberMeStore), locator.get(SecureStorage)),
+  );
   locator.lazySingleton(
     BiometricVaultService,
     () => new BiometricVaultService(locator.get(PreferencesStore), new BiometricVaultChannel()),
@@ -65,6 +106,8 @@ export function registerCoreServices(locator: ServiceLocator): void {
     BiometricVaultRepository,
     () => new BiometricVaultRepositoryImpl(locator.get(BiometricVaultService)),
   );
+  locator.lazySingleton(GetLoginFormUseCase, () => new GetLoginFormUseCase(locator.get(AuthRepository)));
+  locator.lazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
   locator.lazySingleton(
     LogoutUseCase,
     () =>
@@ -108,6 +151,27 @@ export function registerCoreServices(locator: ServiceLocator): void {
         locator.get(BiometricVaultRepository),
       ),
   );
+  locator.lazySingleton(
+    StartDestinationResolver,
+    () => new StartDestinationResolver(locator.get(TokenStore)),
+  );
+  locator.factory(
+    LoginFormController,
+    () => new LoginFormController(locator.get(LoginUseCase), locator.get(GetLoginFormUseCase)),
+  );
+  locator.lazySingleton(
+    SessionController,
+    () =>
+      new SessionController({
+        auth: locator.get(AuthRepository),
+        account: locator.get(AccountRepository),
+        logoutUseCase: locator.get(LogoutUseCase),
+        logoutAllDevicesUseCase: locator.get(LogoutAllDevicesUseCase),
+        linkResolver: locator.get(AssistantLinkResolver),
+        settings: locator.get(SettingsStore),
+        tokenStore: locator.get(TokenStore),
+      }),
+  );
 }
 
 export function registerSettingsServices(locator: ServiceLocator): void {
@@ -144,7 +208,10 @@ export function registerAssistantServices(_locator: ServiceLocator): void {}
 export function registerStatisticsServices(_locator: ServiceLocator): void {}
 export function registerHomeServices(_locator: ServiceLocator): void {}
 export function registerNotificationServices(_locator: ServiceLocator): void {}
-export function registerAppInfoServices(_locator: ServiceLocator): void {}
+export function registerAppInfoServices(locator: ServiceLocator): void {
+  registerAppInfoDataServices(locator);
+  registerAppStatusController(locator);
+}
 
 export function registerAllServices(locator: ServiceLocator): void {
   registerSecureStoreServices(locator);

@@ -1,19 +1,149 @@
-import { type ReactNode, useEffect } from "react";
+// The page at "/": shows the logo while the minimum time runs out, the service status is checked and
+// the session is restored, then leaves for the first page. An error on the way leaves for the login
+// page, so the splash never hangs.
 
-/**
- * Placeholder start page: it says what the application is and confirms that the service answers.
- * Sign-in and the start destination replace it.
- */
+import { type ReactNode, useEffect, useRef } from "react";
+import { useNavigate } from "react-router";
+import { serviceLocator } from "../../app/service_locator";
+import { AppStatusController } from "../../app/status_gate/app_status_controller";
+import { SessionContext } from "../../features/auth/state/session_context";
+import { isSignedIn, type SessionState } from "../../features/auth/state/session_state";
+import { useRequiredContext } from "../state/react_bindings";
+import { FullScreenFrame, SplashLogo } from "../ui/shared_views";
+import { cairoTextStyle } from "../ui/text_styles";
+import { useWindowMetrics } from "../ui/use_screen_metrics";
+import { StartDestinationResolver } from "./start_destination";
+import "./splash_page.css";
+
+export const SPLASH_MINIMUM_MS = 900;
+
+// Views tested without the status gate find it unregistered and go on at once.
+function checkAppStatus(): Promise<void> {
+  if (!serviceLocator.isRegistered(AppStatusController)) return Promise.resolve();
+  return serviceLocator.get(AppStatusController).checkAppStatus({ force: true });
+}
+
+interface SplashFlags {
+  minimumElapsed: boolean;
+  authKnown: boolean;
+  targetKnown: boolean;
+  statusChecked: boolean;
+  lastState: SessionState | null;
+  targetPath: string | null;
+  failed: boolean;
+  left: boolean;
+}
+
 export function SplashPage(): ReactNode {
+  const session = useRequiredContext(SessionContext);
+  const navigate = useNavigate();
+  const window = useWindowMetrics();
+  const flags = useRef<SplashFlags>({
+    minimumElapsed: false,
+    authKnown: false,
+    targetKnown: false,
+    statusChecked: false,
+    lastState: null,
+    targetPath: null,
+    failed: false,
+    left: false,
+  });
+
   useEffect(() => {
     document.title = "نيريث";
-  }, []);
+    const f = flags.current;
+    let mounted = true;
+    const go = (path: string) => {
+      f.left = true;
+      navigate(path, { replace: true });
+    };
+
+    const navigateWhenReady = () => {
+      if (!mounted || f.left || !(f.minimumElapsed && f.statusChecked)) return;
+      if (f.failed) {
+        go("/login");
+        return;
+      }
+      if (!(f.authKnown && f.targetKnown)) return;
+      if (f.lastState === null) return;
+      if (isSignedIn(f.lastState)) {
+        if (f.targetPath !== null && f.targetPath !== "") go(f.targetPath);
+        return;
+      }
+      go("/login");
+    };
+
+    const fail = () => {
+      f.failed = true;
+      navigateWhenReady();
+    };
+
+    const onAuthState = (state: SessionState) => {
+      if (state.kind === "SessionInitialState" || state.kind === "SessionCheckingState") return;
+      f.authKnown = true;
+      f.lastState = state;
+      if (isSignedIn(state)) {
+        f.targetKnown = false;
+        serviceLocator
+          .get(StartDestinationResolver)
+          .resolveStartDestination(state)
+          .then(({ path }) => {
+            if (!mounted || f.lastState !== state) return;
+            f.targetPath = path;
+            f.targetKnown = true;
+            navigateWhenReady();
+          }, fail);
+        return;
+      }
+      f.targetKnown = true;
+      navigateWhenReady();
+    };
+
+    const unsubscribe = session.subscribe(onAuthState);
+    const timer = setTimeout(() => {
+      f.minimumElapsed = true;
+      navigateWhenReady();
+    }, SPLASH_MINIMUM_MS);
+
+    const afterFirstFrame = requestAnimationFrame(() => {
+      const markChecked = () => {
+        f.statusChecked = true;
+        navigateWhenReady();
+      };
+      checkAppStatus().then(markChecked, markChecked);
+      const current = session.state;
+      if (isSignedIn(current)) onAuthState(current);
+      else session.restoreSession().catch(fail);
+    });
+
+    return () => {
+      mounted = false;
+      unsubscribe();
+      clearTimeout(timer);
+      cancelAnimationFrame(afterFirstFrame);
+    };
+  }, [session, navigate]);
+
   return (
-    <main className="splash-placeholder" aria-labelledby="splash-title">
-      <img src="/assets/images/logo_authority.png" alt="" width={96} height={96} />
-      <h1 id="splash-title">نيريث</h1>
-      <p>إحصاءات القضايا الشهرية</p>
-      <p className="splash-note">صفحة البداية مؤقتة: تسجيل الدخول قيد الإعداد.</p>
-    </main>
+    <FullScreenFrame>
+      <main className="splash-page" aria-busy="true" aria-label="نيريث">
+        <div className="splash-page-space" style={{ flex: 2 }} aria-hidden="true" />
+        <div className="splash-page-logo" style={{ flex: 4, minHeight: 0 }}>
+          <SplashLogo windowWidth={window.width} large animated />
+        </div>
+        <p
+          className="splash-page-maker"
+          style={{
+            ...cairoTextStyle({ weight: 600 }),
+            color: "#000000",
+            textAlign: "center",
+            paddingBottom: `${window.height * 0.12}px`,
+            margin: 0,
+          }}
+        >
+          نيريث
+        </p>
+      </main>
+    </FullScreenFrame>
   );
 }

@@ -1,8 +1,6 @@
 import {
-  createContext,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -30,6 +28,7 @@ import {
   openContactChannel,
   type ShellNavigation,
 } from "./shell_actions";
+import { ShellBodyContext, type ShellBodyScope, useShellBody } from "./shell_body";
 import { ShellBottomBar } from "./shell_bottom_bar";
 import { shellHeaderInfo } from "./shell_header";
 import {
@@ -46,19 +45,6 @@ import "./shell.css";
 /** A route's handle may name the page kind the shell treats by itself. */
 export interface ShellRouteHandle {
   readonly shellPage?: ShellPageKind;
-}
-
-/** What pages inside the shell find above them: the way to open the side menu. */
-export interface ShellBodyScope {
-  readonly openMenu: () => void;
-}
-
-export const ShellBodyContext = createContext<ShellBodyScope | null>(null);
-ShellBodyContext.displayName = "ShellBody";
-
-/** The nearest shell's open-menu action; none outside the shell. */
-export function useShellBody(): ShellBodyScope | null {
-  return useContext(ShellBodyContext);
 }
 
 function normalizedPath(pathname: string): string {

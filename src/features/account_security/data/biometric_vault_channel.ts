@@ -3,7 +3,7 @@ import {
   installWebBiometricVault,
   type WebBiometricVault,
 } from "../../../platform/biometric_vault_web";
-import { MethodChannel, PlatformException, setWebMethodHandler } from "../../../platform/method_channel";
+import { MethodChannel, PlatformException } from "../../../platform/method_channel";
 
 export const BIOMETRIC_CHANNEL = BIOMETRIC_VAULT_CHANNEL;
 
@@ -42,22 +42,4 @@ export class BiometricVaultChannel {
  */
 export function installBiometricVault(): WebBiometricVault {
   return installWebBiometricVault();
-}
-
-/**
- * A vault that holds nothing and offers no biometrics, which keeps every caller on its "not
- * available" path. Only for start-up code that has not moved to `installBiometricVault` yet.
- */
-export function installEmptyBiometricVault(): void {
-  setWebMethodHandler(BIOMETRIC_CHANNEL, async (method) => {
-    switch (method) {
-      case "isBiometricAvailable":
-      case "hasStoredToken":
-        return false;
-      case "wipeLegacyVault":
-        return null;
-      default:
-        throw new PlatformException("HW_UNAVAILABLE", "البصمة غير متاحة على هذا الجهاز.");
-    }
-  });
 }

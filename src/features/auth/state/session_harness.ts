@@ -1,7 +1,6 @@
 // Test wiring: the real session stack over a scripted service client and in-memory stores, registered
 // in the service locator the way the application registers it.
 
-import { AppStatusController } from "../../../app/app_status/app_status_controller";
 import { serviceLocator } from "../../../app/service_locator";
 import { initialSettingsState, type SettingsController } from "../../../app/settings/settings_controller";
 import { SettingsStore } from "../../../app/settings/settings_store";
@@ -71,7 +70,6 @@ export async function sessionHarness(stored: Record<string, string> = {}): Promi
   serviceLocator.singletonInstance(TokenStore, tokenStore);
   serviceLocator.singletonInstance(AccountRepository, account);
   serviceLocator.singletonInstance(StartDestinationResolver, new StartDestinationResolver(tokenStore));
-  serviceLocator.singletonInstance(AppStatusController, new AppStatusController());
   serviceLocator.singletonInstance(
     RememberMeRepository,
     new RememberMeRepositoryImpl(new SecureRememberMeStore(storage), storage),

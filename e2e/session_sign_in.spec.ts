@@ -1,0 +1,175 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+// Sign-in, the first-use gates, the session across a reload, sign-out and the silent token refresh,
+// against the development service.
+
+async function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("zuv_secure_store", 1);
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore("keys");
+          open.result.createObjectStore("values");
+        };
+        open.onsuccess = () => {
+          const request = open.result.transaction("values", "readonly").objectStore("values").getAllKeys();
+          request.onsuccess = () => {
+            resolve(request.result.map(String));
+            open.result.close();
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  const name = page.getByRole("textbox", { name: "اسم المستخدم" });
+  await name.fill(username);
+  await page.getByLabel("كلمة المرور", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
+}
+
+async function acceptPolicies(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/onboarding\/policies$/);
+  await expect(page.getByRole("heading", { name: "الشروط والأحكام وسياسة الخصوصية" })).toBeVisible();
+  await page.getByRole("button", { name: "أوافق" }).click();
+}
+
+/** An in-app navigation, as a link would make it (no reload). */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, "", to);
+    dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, path);
+}
+
+test.describe("sign-in", () => {
+  test("a judge accepts the policies once, lands home, and keeps the session across a reload", async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, "judge1", dev.password);
+    await acceptPolicies(page);
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await expect(page.getByRole("heading", { level: 1, name: "الرئيسية" })).toBeVisible();
+    expect(await secureKeys(page)).toEqual(expect.arrayContaining(["access_token", "policies_accepted"]));
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await expect(page.getByRole("heading", { level: 1, name: "الرئيسية" })).toBeVisible();
+  });
+
+  test("an assistant with one link lands home with the link stored", async ({ page, dev }) => {
+    await signIn(page, "assistant1", dev.password);
+    await acceptPolicies(page);
+    await expect(page).toHaveURL(/\/assistant\/home$/);
+    await expect.poll(() => secureKeys(page)).toContain("assistant_active_link_id");
+  });
+
+  for (const [username, target] of [
+    ["assistant2", "/assistant/select-work-context"],
+    ["multicourt1", "/judge/select-court"],
+    ["newjudge1", "/judge/change-password"],
+    ["nophoto1", "/onboarding/profile"],
+  ] as const) {
+    test(`${username} is sent to ${target}`, async ({ page, dev }) => {
+      await signIn(page, username, dev.password);
+      await expect(page).toHaveURL(new RegExp(`${target.replace(/\//g, "\\/")}$`));
+      // The gate holds: any other page of the application leads back to it.
+      await navigateInApp(page, "/account/settings");
+      await expect(page).toHaveURL(new RegExp(`${target.replace(/\//g, "\\/")}$`));
+    });
+  }
+
+  test("a wrong password shows the hint, and the sixth try counts down the lock-out", async ({ page }) => {
+    await signIn(page, "judge1", "not-the-password");
+    await expect(page.getByRole("alert")).toContainText("غير صحيحة");
+    const submit = page.getByRole("button", { name: "تسجيل الدخول", exact: true });
+    for (let attempt = 2; attempt <= 5; attempt++) {
+      await submit.click();
+      await expect(page.getByRole("alert")).toContainText("غير صحيحة");
+    }
+    await submit.click();
+    const countdown = page.getByRole("button", { name: /^حاول بعد \d+s$/ });
+    await expect(countdown).toBeVisible();
+    await expect(countdown).toHaveAttribute("aria-disabled", "true");
+    const first = await countdown.textContent();
+    await expect(countdown).not.toHaveText(first ?? "");
+  });
+});
+
+test.describe("while signed in", () => {
+  test("a judge who opens an assistant page is sent home", async ({ page, dev }) => {
+    await signIn(page, "judge1", dev.password);
+    await acceptPolicies(page);
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await navigateInApp(page, "/assistant/statistics");
+    await expect(page).toHaveURL(/\/judge\/home$/);
+  });
+
+  test("signing out after the confirmation returns to the login page with the session keys gone", async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, "judge1", dev.password);
+    await acceptPolicies(page);
+    await expect(page).toHaveURL(/\/judge\/home$/);
+
+    await page.getByRole("button", { name: "تسجيل الخروج" }).click();
+    const dialog = page.getByRole("dialog", { name: "تأكيد تسجيل الخروج" });
+    await dialog.getByRole("button", { name: "إلغاء" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/judge\/home$/);
+
+    await page.getByRole("button", { name: "تسجيل الخروج" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "تأكيد تسجيل الخروج" }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const keys = await secureKeys(page);
+    for (const key of ["access_token", "token_type", "user_type", "device_name", "display_name"]) {
+      expect(keys).not.toContain(key);
+    }
+    expect(keys).toContain("policies_accepted");
+  });
+
+  test("a token that expires while the user works is refreshed without the user noticing", async ({
+    page,
+    dev,
+  }) => {
+    await dev.tokenLifetime(2);
+    await signIn(page, "judge1", dev.password);
+    await acceptPolicies(page);
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await page.waitForTimeout(2500);
+
+    const refreshed = page.waitForResponse((response) => response.url().endsWith("/api/auth/refresh"));
+    await page.reload();
+    expect((await refreshed).status()).toBe(200);
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await expect(page.getByRole("heading", { level: 1, name: "الرئيسية" })).toBeVisible();
+  });
+});
+
+test.describe("accessibility", () => {
+  test("the login, policies and first shell pages have no violations", async ({ page, dev }) => {
+    const violations = async () =>
+      (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.help}`);
+    await page.goto("/");
+    await expect(page.getByRole("heading", { level: 1, name: "تسجيل الدخول" })).toBeVisible();
+    expect(await violations()).toEqual([]);
+    await page.getByRole("textbox", { name: "اسم المستخدم" }).fill("judge1");
+    await page.getByLabel("كلمة المرور", { exact: true }).fill(dev.password);
+    await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
+    await expect(page.getByRole("button", { name: "أوافق" })).toBeVisible();
+    expect(await violations()).toEqual([]);
+    await page.getByRole("button", { name: "أوافق" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "الرئيسية" })).toBeVisible();
+    expect(await violations()).toEqual([]);
+  });
+});

@@ -1,0 +1,204 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { describe, expect, it } from "vitest";
+import { SettingsContext } from "../../app/settings/settings_context";
+import type { AuthSession } from "../../features/auth/data/current_user";
+import { envelope, failureReply } from "../../features/auth/data/scripted_service_client";
+import { SessionContext } from "../../features/auth/state/session_context";
+import { type SessionHarness, sessionHarness } from "../../features/auth/state/session_harness";
+import { appRoutes } from "./app_router";
+import { sessionRefreshListenable } from "./session_refresh_listenable";
+
+const judgeSession: AuthSession = {
+  token: "t",
+  userType: "judge",
+  displayName: "أحمد",
+  requiresCourtSelection: false,
+  mustChangePassword: false,
+  assignments: [],
+  assistantLinks: [],
+  currentAssignmentId: 11,
+  activeAssistantLinkId: null,
+  phone1: "771234501",
+  phone2: null,
+  photoUrl: "https://svc.example/p.png",
+};
+
+const judgeMe = {
+  user: {
+    type: "judge",
+    full_name: "أحمد",
+    phone_number_1: "771234501",
+    photo_url: "https://svc.example/p.png",
+  },
+  judicial_assignments: [{ id: 11, court_id: 3 }],
+  current_judicial_assignment: { id: 11 },
+};
+
+function mount(h: SessionHarness, initial: string | { pathname: string; state?: unknown; search?: string }) {
+  const router = createMemoryRouter(appRoutes(h.session), { initialEntries: [initial] });
+  sessionRefreshListenable(h.session).addListener(() => {
+    void router.revalidate();
+  });
+  render(
+    <SessionContext.Provider value={h.session}>
+      <SettingsContext.Provider value={h.settings}>
+        <RouterProvider router={router} />
+      </SettingsContext.Provider>
+    </SessionContext.Provider>,
+  );
+  return router;
+}
+
+async function signedInHarness(): Promise<SessionHarness> {
+  const h = await sessionHarness({ policies_accepted: "true" });
+  h.session.signIn(judgeSession);
+  return h;
+}
+
+describe("route table", () => {
+  it.each([
+    ["/judge/statistics/entry", "إدخال الإحصائية", null],
+    ["/judge/statistics/court-aggregate", "إحصائيات المحكمة", null],
+    ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
+    ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],
+    ["/judge/notifications/9", "تفاصيل الإشعار", "المعرّف: 9"],
+    ["/account/user-guide/video/x", "فيديو تعليمي", "المعرّف: 0"],
+    [
+      "/judge/statistics/month/1446/13?scope=court_aggregate",
+      "إحصائيات الشهر",
+      "السنة: 1446، الشهر: 13، النطاق: court_aggregate",
+    ],
+  ])("%s opens %s", async (location, title, detail) => {
+    const h = await signedInHarness();
+    const [pathname, search] = location.split("?");
+    mount(h, { pathname: pathname ?? "/", search: search === undefined ? "" : `?${search}` });
+    // The shell's app bar may name the page as well.
+    expect((await screen.findAllByRole("heading", { name: title })).length).toBeGreaterThan(0);
+    if (detail !== null) expect(screen.getByText(detail)).toBeInTheDocument();
+  });
+
+  it("a judges-of-the-month route flags the hand-over true only", async () => {
+    const h = await signedInHarness();
+    mount(h, { pathname: "/judge/statistics/approvals/judges/month/1446/2", state: true });
+    expect(await screen.findByText("السنة: 1446، الشهر: 2، من لوحة الاعتماد")).toBeInTheDocument();
+  });
+
+  it("the reset route without its hand-over shows the recovery request page", async () => {
+    const h = await sessionHarness();
+    h.session.markSignedOut();
+    await act(async () => h.session.logout());
+    mount(h, "/forgot-password/reset");
+    expect(await screen.findByRole("heading", { name: "استعادة كلمة المرور" })).toBeInTheDocument();
+  });
+});
+
+describe("redirects", () => {
+  it("sends a judge on an assistant page home, and to the login page once signed out", async () => {
+    const h = await signedInHarness();
+    h.client.on("POST", "/auth/logout", envelope(null));
+    const router = mount(h, "/assistant/statistics");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    await act(async () => h.session.logout());
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+  });
+
+  it("moves the user at once when a refreshed user record closes a gate", async () => {
+    const h = await signedInHarness();
+    const router = mount(h, "/judge/statistics");
+    expect(await screen.findByRole("heading", { level: 2, name: "الإحصائيات" })).toBeInTheDocument();
+    act(() => {
+      h.session.applyProfileIncomplete({
+        kind: "ProfileIncompleteFailure",
+        message: null,
+        code: null,
+        requirements: [{ type: "photo", message: "" }],
+      });
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe("/onboarding/profile"));
+  });
+});
+
+describe("splash page", () => {
+  it("leaves a signed-out start for the login page only once the minimum time has passed", async () => {
+    const h = await sessionHarness();
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    const started = performance.now();
+    const router = mount(h, "/");
+    await waitFor(() => expect(h.session.state.kind).toBe("SignedOutState"));
+    expect(router.state.location.pathname).toBe("/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(850);
+  });
+
+  it("goes to the start destination of a restored session", async () => {
+    const h = await sessionHarness({ access_token: "tok", user_type: "judge", policies_accepted: "true" });
+    h.client.on("GET", "/me", envelope(judgeMe));
+    const router = mount(h, "/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"), { timeout: 3000 });
+  });
+
+  it("resolves a signed-in user's destination at once, without restoring again", async () => {
+    const h = await sessionHarness({ access_token: "tok", user_type: "judge" });
+    h.session.signIn(judgeSession);
+    const router = mount(h, "/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/onboarding/policies"), {
+      timeout: 3000,
+    });
+    expect(h.client.callsTo("/me")).toEqual([]);
+  });
+
+  it("leaves for the login page when restoring fails", async () => {
+    const h = await sessionHarness({ access_token: "tok", user_type: "judge" });
+    h.secure.failure = new Error("store unreadable");
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    const router = mount(h, "/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
+  });
+});
+
+describe("login page", () => {
+  it("signs a judge in, shows the policies, and lands home after accepting them", async () => {
+    const user = userEvent.setup();
+    const h = await sessionHarness({ remembered_username: "old", remember_me: "false" });
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    h.client.on(
+      "POST",
+      "/auth/login",
+      envelope({ ...judgeMe, token: "tok", user: { ...judgeMe.user, id: 1 } }),
+    );
+    h.client.on("GET", "/me", envelope(judgeMe));
+    await act(async () => h.session.restoreSession());
+    const router = mount(h, "/login");
+    const name = await screen.findByRole("textbox", { name: "اسم المستخدم" });
+    await waitFor(() => expect(name).toHaveValue("old"));
+    await user.clear(name);
+    await user.type(name, "judge1");
+    await user.type(screen.getByLabelText("كلمة المرور"), "pw");
+    await user.click(screen.getByRole("button", { name: "تسجيل الدخول" }));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/onboarding/policies"));
+    expect(h.secure.entries.has("remembered_username")).toBe(false);
+    await user.click(await screen.findByRole("button", { name: "أوافق" }));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
+    expect(h.secure.entries.get("policies_accepted")).toBe("true");
+  });
+
+  it("shows the service's hint for wrong credentials and asks for empty fields", async () => {
+    const user = userEvent.setup();
+    const h = await sessionHarness();
+    h.client.on("GET", "/auth/login-form", envelope({ wrong_credentials_hint: "البيانات غير صحيحة." }));
+    h.client.on("POST", "/auth/login", failureReply(401, "INVALID_CREDENTIALS"));
+    await act(async () => h.session.restoreSession());
+    mount(h, "/login");
+    await user.click(await screen.findByRole("button", { name: "تسجيل الدخول" }));
+    const name = screen.getByRole("textbox", { name: "اسم المستخدم" });
+    await waitFor(() => expect(name).toHaveAttribute("aria-invalid", "true"));
+    expect(name).toHaveFocus();
+    await user.type(name, "judge1");
+    await user.type(screen.getByLabelText("كلمة المرور"), "wrong");
+    await user.click(screen.getByRole("button", { name: "تسجيل الدخول" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("البيانات غير صحيحة.");
+  });
+});
