@@ -1,9 +1,5 @@
-import {
-  addVirtualAuthenticator,
-  preference,
-  signInWithPassword,
-  signOutFromMenu,
-} from "./account_security_helpers";
+import { addVirtualAuthenticator } from "./account_security_helpers";
+import { bottomBar, preference, signInToHome, signOutFromMenu } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // Biometric sign-in against Chromium's virtual platform authenticator (user verification and PRF): the
@@ -15,12 +11,14 @@ test.describe("biometric sign-in", () => {
     dev,
   }) => {
     const authenticator = await addVirtualAuthenticator(page);
-    await signInWithPassword(page, "judge1", dev.password);
+    await signInToHome(page, "judge1", dev.password);
 
     const offer = page.getByRole("dialog", { name: "تفعيل البصمة" });
     await expect(offer).toBeVisible();
     await offer.getByRole("button", { name: "تفعيل", exact: true }).click();
-    await expect(page.getByText("يمكنك تسجيل الدخول ببصمتك في المرات القادمة.")).toBeVisible();
+    await expect(
+      page.getByText("يمكنك تسجيل الدخول ببصمتك في المرات القادمة.", { exact: true }),
+    ).toBeVisible();
     expect(await authenticator.credentialCount()).toBe(1);
     expect(await preference(page, "biometric_login_enabled")).toBe("true");
     expect(await preference(page, "biometric_vault_has_token")).toBe("true");
@@ -48,15 +46,16 @@ test.describe("biometric sign-in", () => {
     dev,
   }) => {
     const authenticator = await addVirtualAuthenticator(page);
-    await signInWithPassword(page, "judge1", dev.password);
-    // A fresh page: the once-per-sign-in offer belongs to the page that signed in.
-    await page.goto("/account/settings");
+    await signInToHome(page, "judge1", dev.password);
+    // The once-per-sign-in offer is put off; the switch is the other way in.
+    await page.getByRole("dialog", { name: "تفعيل البصمة" }).getByRole("button", { name: "لاحقاً" }).click();
+    await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
     await page.getByRole("switch").click();
     await page
       .getByRole("dialog", { name: "تفعيل البصمة" })
       .getByRole("button", { name: "تفعيل", exact: true })
       .click();
-    await expect(page.getByText("يمكنك الدخول ببصمتك من شاشة تسجيل الدخول.")).toBeVisible();
+    await expect(page.getByText("يمكنك الدخول ببصمتك من شاشة تسجيل الدخول.", { exact: true })).toBeVisible();
     await expect(page.getByRole("switch")).toHaveAttribute("aria-checked", "true");
 
     // The user does not confirm: the automatic attempt and the button stay quiet on the login page.
@@ -77,12 +76,14 @@ test.describe("biometric sign-in", () => {
     dev,
   }) => {
     await addVirtualAuthenticator(page);
-    await signInWithPassword(page, "judge1", dev.password);
+    await signInToHome(page, "judge1", dev.password);
     await page
       .getByRole("dialog", { name: "تفعيل البصمة" })
       .getByRole("button", { name: "تفعيل", exact: true })
       .click();
-    await expect(page.getByText("يمكنك تسجيل الدخول ببصمتك في المرات القادمة.")).toBeVisible();
+    await expect(
+      page.getByText("يمكنك تسجيل الدخول ببصمتك في المرات القادمة.", { exact: true }),
+    ).toBeVisible();
     await signOutFromMenu(page);
     await expect(page).toHaveURL(/\/judge\/home$/);
 

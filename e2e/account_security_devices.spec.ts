@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { signInWithPassword } from "./account_security_helpers";
+import { openFromMenu, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // Two browser contexts are two devices of one account: one signs the other out from the devices page,
@@ -20,10 +20,10 @@ test.describe("devices", () => {
     });
     const otherPage = await other.newPage();
     try {
-      await signInWithPassword(otherPage, "judge1", dev.password);
-      await signInWithPassword(page, "judge1", dev.password);
+      await signInToHome(otherPage, "judge1", dev.password);
+      await signInToHome(page, "judge1", dev.password);
 
-      await page.goto("/account/devices");
+      await openFromMenu(page, "إدارة الأجهزة");
       await expect(page.getByText("عدد الأجهزة المتصلة: 2")).toBeVisible();
       await expect(page.getByText("أنت هنا الآن")).toBeVisible();
       const results = await new AxeBuilder({ page }).include(".acs-devices-page").analyze();
@@ -40,17 +40,17 @@ test.describe("devices", () => {
 
       await otherPage.reload();
       await expect(otherPage).toHaveURL(/\/login$/);
-      // This device is still signed in.
+      // This device is still signed in: a reload starts again at its home.
       await page.reload();
-      await expect(page).toHaveURL(/\/account\/devices$/);
+      await expect(page).toHaveURL(/\/judge\/home$/);
     } finally {
       await other.close();
     }
   });
 
   test("signing out everywhere ends this device's session too", async ({ page, dev }) => {
-    await signInWithPassword(page, "judge1", dev.password);
-    await page.goto("/account/devices");
+    await signInToHome(page, "judge1", dev.password);
+    await openFromMenu(page, "إدارة الأجهزة");
     await page.getByRole("button", { name: "الخروج من كل الأجهزة" }).click();
     await page
       .getByRole("dialog", { name: "الخروج من كل الأجهزة" })

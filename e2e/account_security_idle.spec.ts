@@ -1,4 +1,4 @@
-import { preference, setPageHidden, signInWithPassword } from "./account_security_helpers";
+import { bottomBar, preference, setPageHidden, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // The idle sign-out with the page's clock advanced: in the foreground by the in-app timer, and after
@@ -10,10 +10,10 @@ test.describe("idle sign-out", () => {
   });
 
   test("signs out after the chosen minutes without activity, and not before", async ({ page, dev }) => {
-    await signInWithPassword(page, "judge1", dev.password);
-    await page.goto("/account/settings");
+    await signInToHome(page, "judge1", dev.password);
+    await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
     await page.getByRole("combobox").selectOption("10");
-    await page.goto("/judge/home");
+    await bottomBar(page).getByRole("button", { name: "الرئيسية" }).click();
     await expect(page).toHaveURL(/\/judge\/home$/);
 
     await page.clock.fastForward("09:30");
@@ -28,7 +28,7 @@ test.describe("idle sign-out", () => {
   });
 
   test("activity keeps the session; the count starts again from the last touch", async ({ page, dev }) => {
-    await signInWithPassword(page, "judge1", dev.password);
+    await signInToHome(page, "judge1", dev.password);
     await page.clock.fastForward("04:00");
     await page.mouse.move(50, 300);
     await page.mouse.move(60, 320);
@@ -39,7 +39,7 @@ test.describe("idle sign-out", () => {
   });
 
   test("a page hidden past the deadline finds the lock-out when it comes back", async ({ page, dev }) => {
-    await signInWithPassword(page, "judge1", dev.password);
+    await signInToHome(page, "judge1", dev.password);
     await page.mouse.move(40, 200);
     await page.clock.fastForward("01:00");
     await setPageHidden(page, true);
@@ -56,7 +56,7 @@ test.describe("idle sign-out", () => {
   });
 
   test("a page closed past the deadline starts signed out", async ({ page, dev }) => {
-    await signInWithPassword(page, "judge1", dev.password);
+    await signInToHome(page, "judge1", dev.password);
     await setPageHidden(page, true);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("zuv.idle_logout.deadline_epoch_ms")))

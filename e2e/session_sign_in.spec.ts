@@ -1,40 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { navigateInApp, openFromMenu, secureKeys, submitLogin } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // Sign-in, the first-use gates, the session across a reload, sign-out and the silent token refresh,
 // against the development service.
-
-async function secureKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("zuv_secure_store", 1);
-        open.onerror = () => reject(open.error);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore("keys");
-          open.result.createObjectStore("values");
-        };
-        open.onsuccess = () => {
-          const request = open.result.transaction("values", "readonly").objectStore("values").getAllKeys();
-          request.onsuccess = () => {
-            resolve(request.result.map(String));
-            open.result.close();
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/login$/);
-  const name = page.getByRole("textbox", { name: "اسم المستخدم" });
-  await name.fill(username);
-  await page.getByLabel("كلمة المرور", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
-}
 
 async function acceptPolicies(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/onboarding\/policies$/);
@@ -42,32 +12,24 @@ async function acceptPolicies(page: Page): Promise<void> {
   await page.getByRole("button", { name: "أوافق" }).click();
 }
 
-/** An in-app navigation, as a link would make it (no reload). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, "", to);
-    dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-  }, path);
-}
-
 test.describe("sign-in", () => {
   test("a judge accepts the policies once, lands home, and keeps the session across a reload", async ({
     page,
     dev,
   }) => {
-    await signIn(page, "judge1", dev.password);
+    await submitLogin(page, "judge1", dev.password);
     await acceptPolicies(page);
     await expect(page).toHaveURL(/\/judge\/home$/);
-    await expect(page.getByRole("heading", { level: 1, name: "الرئيسية" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
     expect(await secureKeys(page)).toEqual(expect.arrayContaining(["access_token", "policies_accepted"]));
 
     await page.reload();
     await expect(page).toHaveURL(/\/judge\/home$/);
-    await expect(page.getByRole("heading", { level: 1, name: "الرئيسية" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
   });
 
   test("an assistant with one link lands home with the link stored", async ({ page, dev }) => {
-    await signIn(page, "assistant1", dev.password);
+    await submitLogin(page, "assistant1", dev.password);
     await acceptPolicies(page);
     await expect(page).toHaveURL(/\/assistant\/home$/);
     await expect.poll(() => secureKeys(page)).toContain("assistant_active_link_id");
@@ -80,7 +42,7 @@ test.describe("sign-in", () => {
     ["nophoto1", "/onboarding/profile"],
   ] as const) {
     test(`${username} is sent to ${target}`, async ({ page, dev }) => {
-      await signIn(page, username, dev.password);
+      await submitLogin(page, username, dev.password);
       await expect(page).toHaveURL(new RegExp(`${target.replace(/\//g, "\\/")}$`));
       // The gate holds: any other page of the application leads back to it.
       await navigateInApp(page, "/account/settings");
@@ -89,7 +51,7 @@ test.describe("sign-in", () => {
   }
 
   test("a wrong password shows the hint, and the sixth try counts down the lock-out", async ({ page }) => {
-    await signIn(page, "judge1", "not-the-password");
+    await submitLogin(page, "judge1", "not-the-password");
     await expect(page.getByRole("alert")).toContainText("غير صحيحة");
     const submit = page.getByRole("button", { name: "تسجيل الدخول", exact: true });
     for (let attempt = 2; attempt <= 5; attempt++) {
@@ -107,7 +69,7 @@ test.describe("sign-in", () => {
 
 test.describe("while signed in", () => {
   test("a judge who opens an assistant page is sent home", async ({ page, dev }) => {
-    await signIn(page, "judge1", dev.password);
+    await submitLogin(page, "judge1", dev.password);
     await acceptPolicies(page);
     await expect(page).toHaveURL(/\/judge\/home$/);
     await navigateInApp(page, "/assistant/statistics");
@@ -118,17 +80,17 @@ test.describe("while signed in", () => {
     page,
     dev,
   }) => {
-    await signIn(page, "judge1", dev.password);
+    await submitLogin(page, "judge1", dev.password);
     await acceptPolicies(page);
     await expect(page).toHaveURL(/\/judge\/home$/);
 
-    await page.getByRole("button", { name: "تسجيل الخروج" }).click();
+    await openFromMenu(page, "تسجيل الخروج من الحساب");
     const dialog = page.getByRole("dialog", { name: "تأكيد تسجيل الخروج" });
     await dialog.getByRole("button", { name: "إلغاء" }).click();
     await expect(dialog).toBeHidden();
-    await expect(page).toHaveURL(/\/judge\/home$/);
+    await expect(page).toHaveURL(/\/account\/settings$/);
 
-    await page.getByRole("button", { name: "تسجيل الخروج" }).click();
+    await openFromMenu(page, "تسجيل الخروج من الحساب");
     await page.getByRole("dialog").getByRole("button", { name: "تأكيد تسجيل الخروج" }).click();
     await expect(page).toHaveURL(/\/login$/);
     const keys = await secureKeys(page);
@@ -143,7 +105,7 @@ test.describe("while signed in", () => {
     dev,
   }) => {
     await dev.tokenLifetime(2);
-    await signIn(page, "judge1", dev.password);
+    await submitLogin(page, "judge1", dev.password);
     await acceptPolicies(page);
     await expect(page).toHaveURL(/\/judge\/home$/);
     await page.waitForTimeout(2500);
@@ -152,7 +114,7 @@ test.describe("while signed in", () => {
     await page.reload();
     expect((await refreshed).status()).toBe(200);
     await expect(page).toHaveURL(/\/judge\/home$/);
-    await expect(page.getByRole("heading", { level: 1, name: "الرئيسية" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
   });
 });
 
@@ -169,7 +131,7 @@ test.describe("accessibility", () => {
     await expect(page.getByRole("button", { name: "أوافق" })).toBeVisible();
     expect(await violations()).toEqual([]);
     await page.getByRole("button", { name: "أوافق" }).click();
-    await expect(page.getByRole("heading", { level: 1, name: "الرئيسية" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
     expect(await violations()).toEqual([]);
   });
 });

@@ -1,35 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { bottomBar, openSideMenu, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // The shell around the signed-in pages: the side menu by role and permission, the bottom bar's slots,
 // the drawer's contact section and version, and the settings page.
-
-/** Signs in through the login page and lands on the role's home (accepting the policies once). */
-async function signInAs(page: Page, username: string, password: string): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole("textbox", { name: "اسم المستخدم" }).fill(username);
-  await page.getByLabel("كلمة المرور", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
-  await expect(page).toHaveURL(/\/(onboarding\/policies|judge\/home|assistant\/home)$/);
-  if (page.url().endsWith("/onboarding/policies")) await page.getByRole("button", { name: "أوافق" }).click();
-  await expect(page).toHaveURL(/\/(judge|assistant)\/home$/);
-}
-
-function bottomBar(page: Page) {
-  return page.getByRole("navigation", { name: "التنقل الرئيسي" });
-}
-
-/** The home page has no app bar; the settings page's bar opens the menu. */
-async function openSideMenuFromSettings(page: Page) {
-  await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
-  await expect(page).toHaveURL(/\/settings$/);
-  await page.getByRole("button", { name: "فتح القائمة" }).click();
-  const menu = page.getByRole("dialog", { name: "القائمة" });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 /** The accessible names of the menu's entries, in order, without the header, contact and collapse buttons. */
 async function menuEntries(page: Page): Promise<string[]> {
@@ -95,15 +70,15 @@ test.describe("side menu by role", () => {
     ],
   ] as const) {
     test(`${username} sees the entries of the role`, async ({ page, dev }) => {
-      await signInAs(page, username, dev.password);
-      await openSideMenuFromSettings(page);
+      await signInToHome(page, username, dev.password);
+      await openSideMenu(page);
       expect(await menuEntries(page)).toEqual(entries);
     });
   }
 
   test("an entry closes the menu and opens its page", async ({ page, dev }) => {
-    await signInAs(page, "head1", dev.password);
-    const menu = await openSideMenuFromSettings(page);
+    await signInToHome(page, "head1", dev.password);
+    const menu = await openSideMenu(page);
     await menu.getByRole("button", { name: "مصادقة القضاة" }).click();
     await expect(page).toHaveURL(/\/judge\/statistics\/approvals\/judges$/);
     await expect(page.getByRole("dialog", { name: "القائمة" })).toHaveCount(0);
@@ -113,7 +88,7 @@ test.describe("side menu by role", () => {
 
 test.describe("bottom bar", () => {
   test("the five slots move between their pages", async ({ page, dev }) => {
-    await signInAs(page, "judge1", dev.password);
+    await signInToHome(page, "judge1", dev.password);
     const bar = bottomBar(page);
     await bar.getByRole("button", { name: "الملف الشخصي" }).click();
     await expect(page).toHaveURL(/\/account\/profile$/);
@@ -131,7 +106,7 @@ test.describe("bottom bar", () => {
   });
 
   test("an assistant's notifications slot says it comes later", async ({ page, dev }) => {
-    await signInAs(page, "assistant1", dev.password);
+    await signInToHome(page, "assistant1", dev.password);
     await bottomBar(page).getByRole("button", { name: "الإشعارات" }).click();
     await expect(page.getByText("إشعارات المساعد — سيتوفر لاحقاً.")).toBeVisible();
     await expect(page).toHaveURL(/\/assistant\/home$/);
@@ -147,8 +122,8 @@ test.describe("drawer", () => {
     dev,
   }) => {
     await context.route("https://t.me/**", (route) => route.fulfill({ status: 200, body: "telegram" }));
-    await signInAs(page, "judge1", dev.password);
-    const menu = await openSideMenuFromSettings(page);
+    await signInToHome(page, "judge1", dev.password);
+    const menu = await openSideMenu(page);
     await expect(menu.getByRole("heading", { name: "التواصل" })).toBeVisible();
     for (const label of ["الموقع", "منصة X", "فيسبوك", "تيليجرام", "واتساب", "البريد الإلكتروني"]) {
       await expect(menu.getByRole("button", { name: label, exact: true })).toBeEnabled();
@@ -172,24 +147,24 @@ test.describe("drawer", () => {
         data: { location: "info@court.example", whatsapp: "+ ( ) -", facebook: "javascript://%0aalert(1)" },
       },
     });
-    await signInAs(page, "judge1", dev.password);
-    const menu = await openSideMenuFromSettings(page);
+    await signInToHome(page, "judge1", dev.password);
+    const menu = await openSideMenu(page);
     for (const label of ["الموقع", "واتساب", "فيسبوك", "منصة X"]) {
       await expect(menu.getByRole("button", { name: label, exact: true })).toBeDisabled();
     }
   });
 
   test("the header card leads to the profile", async ({ page, dev }) => {
-    await signInAs(page, "judge1", dev.password);
-    const menu = await openSideMenuFromSettings(page);
+    await signInToHome(page, "judge1", dev.password);
+    const menu = await openSideMenu(page);
     await expect(menu.getByText("أحمد صالح العمري")).toBeVisible();
     await menu.getByRole("button", { name: "الملف الشخصي" }).first().click();
     await expect(page).toHaveURL(/\/account\/profile$/);
   });
 
   test("the open menu has no accessibility violations", async ({ page, dev }) => {
-    await signInAs(page, "head1", dev.password);
-    await openSideMenuFromSettings(page);
+    await signInToHome(page, "head1", dev.password);
+    await openSideMenu(page);
     const results = await new AxeBuilder({ page }).include(".side-menu-drawer").analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });
@@ -197,7 +172,7 @@ test.describe("drawer", () => {
 
 test.describe("settings page", () => {
   test("the choices survive a reload", async ({ page, dev }) => {
-    await signInAs(page, "judge1", dev.password);
+    await signInToHome(page, "judge1", dev.password);
     await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
     await page.getByRole("combobox", { name: "الخروج التلقائي عند عدم استخدام التطبيق" }).selectOption("15");
     await page.getByText("داكن", { exact: true }).click();
@@ -217,7 +192,7 @@ test.describe("settings page", () => {
     page,
     dev,
   }) => {
-    await signInAs(page, "judge1", dev.password);
+    await signInToHome(page, "judge1", dev.password);
     await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
     await expect(page.getByRole("switch", { name: "تسجيل الدخول بالبصمة" })).toBeDisabled();
     await expect(page.getByText("البصمة غير مدعومة على هذا الجهاز")).toBeVisible();

@@ -178,7 +178,13 @@ export function registerSettingsServices(locator: ServiceLocator): void {
   locator.lazySingleton(SettingsStore, () => new SettingsStore(locator.get(PreferencesStore)));
   locator.lazySingleton(
     SettingsController,
-    () => new SettingsController(locator.get(SettingsStore), locator.get(BiometricVaultRepository)),
+    () =>
+      new SettingsController(
+        locator.get(SettingsStore),
+        locator.get(BiometricVaultRepository),
+        locator.get(EnableBiometricLoginUseCase),
+        locator.get(DisableBiometricLoginUseCase),
+      ),
   );
 }
 

@@ -23,6 +23,7 @@ const HIGHLIGHT = "#446882";
 const DIVIDER = "#5C5F65";
 const TEXT = "#C0C0C0";
 const COLLAPSE = "#161A23";
+const SHORT_SCREEN_HEIGHT = 480;
 
 export interface SideMenuSelection {
   readonly expandedGroupKey: string | null;
@@ -52,7 +53,18 @@ export interface ShellSideMenuProps {
  * opening starts from the initial selection.
  */
 export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
-  const { header, sections, screenWidth, topInset, status, onSelect, onContact, onHeader, onClose } = props;
+  const {
+    header,
+    sections,
+    screenWidth,
+    screenHeight,
+    topInset,
+    status,
+    onSelect,
+    onContact,
+    onHeader,
+    onClose,
+  } = props;
   const dialog = useRef<HTMLDialogElement | null>(null);
   const [selection, setSelection] = useState<SideMenuSelection>(() => ({
     expandedGroupKey: "statistics",
@@ -76,6 +88,9 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
   const frame = sideMenuFrame(screenWidth, topInset);
   const m = frame.metrics;
   const narrow = screenWidth < 320;
+  // A short screen (a phone on its side) has no room for fixed header and contact parts: with them the
+  // tiles would have no height left, so the whole panel scrolls as one column there too.
+  const oneColumn = narrow || screenHeight < SHORT_SCREEN_HEIGHT;
 
   const select = (key: string) => {
     onClose();
@@ -147,7 +162,7 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
           dir="rtl"
           style={{ width: `${frame.panelWidth}px`, background: PANEL, ...tajawalTextStyle({ color: TEXT }) }}
         >
-          {narrow ? (
+          {oneColumn ? (
             <div className="side-menu-scroll">
               {headerArea}
               {tiles}

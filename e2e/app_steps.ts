@@ -1,0 +1,100 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+// Steps that browser tests share: signing in through the login page, the shell's menu and bottom bar,
+// in-app navigation, and reading what the application stored.
+
+/** Opens the application and submits the login form. */
+export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole("textbox", { name: "اسم المستخدم" }).fill(username);
+  await page.getByLabel("كلمة المرور", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
+}
+
+/** Signs in and lands on the role's home, accepting the policies when this device has not yet. */
+export async function signInToHome(page: Page, username: string, password: string): Promise<void> {
+  await submitLogin(page, username, password);
+  await expect(page).toHaveURL(/\/(onboarding\/policies|judge\/home|assistant\/home)$/);
+  if (page.url().endsWith("/onboarding/policies")) await page.getByRole("button", { name: "أوافق" }).click();
+  await expect(page).toHaveURL(/\/(judge|assistant)\/home$/);
+}
+
+export function bottomBar(page: Page): Locator {
+  return page.getByRole("navigation", { name: "التنقل الرئيسي" });
+}
+
+/** Opens the side menu from the app bar; the home page has none, so it goes to the settings first. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  const menuButton = page.getByRole("button", { name: "فتح القائمة" });
+  if (!(await menuButton.isVisible())) {
+    await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+  }
+  await menuButton.click();
+  const menu = page.getByRole("dialog", { name: "القائمة" });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  const menu = await openSideMenu(page);
+  await menu.getByRole("button", { name: entry, exact: true }).click();
+  await expect(menu).toHaveCount(0);
+}
+
+/** Signs out through the side menu and its confirmation. */
+export async function signOutFromMenu(page: Page): Promise<void> {
+  await openFromMenu(page, "تسجيل الخروج من الحساب");
+  await page.getByRole("dialog").getByRole("button", { name: "تأكيد تسجيل الخروج" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** An in-app navigation, as a link would make it (no reload). */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, "", to);
+    dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, path);
+}
+
+/** The names of the values in the secure store (the values themselves are sealed). */
+export function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("zuv_secure_store", 1);
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore("keys");
+          open.result.createObjectStore("values");
+        };
+        open.onsuccess = () => {
+          const request = open.result.transaction("values", "readonly").objectStore("values").getAllKeys();
+          request.onsuccess = () => {
+            resolve(request.result.map(String));
+            open.result.close();
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+/** The preference as the platform store holds it (Capacitor's web store keeps it in localStorage). */
+export function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Headless Chromium never hides a page: the test hides and shows it itself. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => value });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (value ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}

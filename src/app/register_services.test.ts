@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { ApiClient } from "../core/network/api_client";
+import { StartDestinationResolver } from "../core/routing/start_destination";
+import { SecureStorage } from "../core/security/secure_storage";
+import { SslPinService } from "../core/security/ssl_pin_service";
+import { DevicesController } from "../features/account_security/state/devices_controller";
+import { LoginFormController } from "../features/auth/state/login_form_controller";
+import { SessionController } from "../features/auth/state/session_controller";
+import { AssistantLinkResolver } from "../features/context/domain/assistant_link_resolver";
+import { memoryPreferencesStore, PreferencesStore } from "../platform/preferences";
+import { readAppConfig, setAppConfig } from "./config";
+import { registerAllServices } from "./register_services";
+import { type ServiceKey, ServiceLocator } from "./service_locator";
+import { SettingsController } from "./settings/settings_controller";
+import { AppStatusController } from "./status_gate/app_status_controller";
+
+async function registered(): Promise<ServiceLocator> {
+  setAppConfig(readAppConfig({ VITE_SERVICE_HOST: "svc.example", VITE_SSL_PIN_KEY_ID: "k" }, "svc.example"));
+  const locator = new ServiceLocator();
+  locator.singletonInstance(PreferencesStore, (await memoryPreferencesStore()).store);
+  // Start-up registers the pin service before the routines; nothing here sends a request.
+  locator.singletonInstance(SslPinService, Object.create(SslPinService.prototype) as SslPinService);
+  registerAllServices(locator);
+  return locator;
+}
+
+describe("service registrations", () => {
+  it("builds every app-wide service from what is registered, once", async () => {
+    const again = await registered();
+    const appWide: ServiceKey<unknown>[] = [
+      SessionController,
+      SettingsController,
+      AppStatusController,
+      StartDestinationResolver,
+      AssistantLinkResolver,
+      ApiClient,
+      SecureStorage,
+    ];
+    for (const key of appWide) {
+      expect(again.get(key)).toBe(again.get(key));
+    }
+  });
+
+  it("gives every page its own screen controller", async () => {
+    const locator = await registered();
+    expect(locator.get(LoginFormController)).not.toBe(locator.get(LoginFormController));
+    expect(locator.get(DevicesController)).not.toBe(locator.get(DevicesController));
+  });
+});
