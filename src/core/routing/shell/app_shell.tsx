@@ -159,6 +159,16 @@ export function AppShell({ page }: AppShellProps): ReactNode {
             }
           >
             {page ?? <Outlet />}
+            {showBottomBar && (
+              // The bar floats over the page; this keeps the page's last controls scrollable above it.
+              <div
+                className="app-shell-bar-room"
+                aria-hidden="true"
+                style={{
+                  height: `calc(${bottomBarMetricsOf(metrics).totalHeight}px + env(safe-area-inset-bottom, 0px))`,
+                }}
+              />
+            )}
           </div>
         </main>
       </ShellBodyContext.Provider>
