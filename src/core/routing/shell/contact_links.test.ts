@@ -58,4 +58,13 @@ describe("launchContactChannel", () => {
     expect(await launchContactChannel("telegram", contact)).toBe(false);
     expect(launcher.opened).toEqual(["https://t.me/court"]);
   });
+
+  it("opens the messenger links it built from the record", async () => {
+    const launcher = new MemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    const contact = { ...empty, telegram: "tg://resolve?domain=court", whatsapp: "whatsapp://send?phone=1" };
+    expect(await launchContactChannel("telegram", contact)).toBe(true);
+    expect(await launchContactChannel("whatsapp", contact)).toBe(true);
+    expect(launcher.opened).toEqual(["tg://resolve?domain=court", "whatsapp://send?phone=1"]);
+  });
 });

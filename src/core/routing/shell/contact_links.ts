@@ -3,7 +3,7 @@
 // phone link, or a messenger link, so a value like "javascript:..." never becomes something to tap.
 
 import type { AppContactInfo } from "../../../app/status_gate/app_info_records";
-import { isLaunchableUrl, urlLauncher } from "../../../platform/url_launcher";
+import { CONTACT_LINK_SCHEMES, isLaunchableUrl, urlLauncher } from "../../../platform/url_launcher";
 
 export type ContactChannelKey = "website" | "x" | "facebook" | "telegram" | "whatsapp" | "email";
 
@@ -95,7 +95,8 @@ export function contactLinkFor(key: string, contact: AppContactInfo): string | n
   const value = (fieldOf(key, contact) ?? "").trim();
   if (value === "") return null;
   const link = linkFromValue(key, value);
-  if (link === null || !acceptsScheme(key, link) || !isLaunchableUrl(link.href)) return null;
+  if (link === null || !acceptsScheme(key, link) || !isLaunchableUrl(link.href, CONTACT_LINK_SCHEMES))
+    return null;
   return link.href;
 }
 
@@ -103,11 +104,8 @@ export function isContactChannelAvailable(key: string, contact: AppContactInfo):
   return contactLinkFor(key, contact) !== null;
 }
 
-export function launchExternalUri(link: string): Promise<boolean> {
-  return urlLauncher().launchExternal(link);
-}
-
+/** Opens the channel's link; the messenger schemes are allowed here because the link was built above. */
 export async function launchContactChannel(key: string, contact: AppContactInfo): Promise<boolean> {
   const link = contactLinkFor(key, contact);
-  return link === null ? false : launchExternalUri(link);
+  return link === null ? false : urlLauncher().launchExternal(link, CONTACT_LINK_SCHEMES);
 }
