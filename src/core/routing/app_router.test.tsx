@@ -8,6 +8,7 @@ import { envelope, failureReply } from "../../features/auth/data/scripted_servic
 import { SessionContext } from "../../features/auth/state/session_context";
 import { type SessionHarness, sessionHarness } from "../../features/auth/state/session_harness";
 import { appRoutes } from "./app_router";
+import { RouteErrorPage } from "./route_error_page";
 import { sessionRefreshListenable } from "./session_refresh_listenable";
 
 const judgeSession: AuthSession = {
@@ -150,6 +151,15 @@ describe("splash page", () => {
     expect(h.client.callsTo("/me")).toEqual([]);
   });
 
+  it("leaves for the login page when the start destination cannot be worked out", async () => {
+    const h = await sessionHarness({ access_token: "tok", user_type: "judge" });
+    h.session.signIn(judgeSession);
+    h.secure.failure = new Error("store unreadable");
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    const router = mount(h, "/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
+  });
+
   it("leaves for the login page when restoring fails", async () => {
     const h = await sessionHarness({ access_token: "tok", user_type: "judge" });
     h.secure.failure = new Error("store unreadable");
@@ -200,5 +210,28 @@ describe("login page", () => {
     await user.type(screen.getByLabelText("كلمة المرور"), "wrong");
     await user.click(screen.getByRole("button", { name: "تسجيل الدخول" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("البيانات غير صحيحة.");
+  });
+});
+
+function Broken(): never {
+  throw new Error("secret detail from the service");
+}
+
+describe("a page that fails", () => {
+  it("shows a plain Arabic notice with a retry, and logs no message", async () => {
+    const logged: unknown[][] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => logged.push(args);
+    try {
+      const router = createMemoryRouter([
+        { ErrorBoundary: RouteErrorPage, children: [{ path: "/", element: <Broken /> }] },
+      ]);
+      render(<RouterProvider router={router} />);
+      expect(await screen.findByRole("heading", { name: "تعذر عرض الصفحة" })).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "إعادة المحاولة" })).toHaveFocus();
+      expect(JSON.stringify(logged.filter((args) => args[0] === "page failed"))).not.toContain("secret");
+    } finally {
+      console.error = original;
+    }
   });
 });

@@ -18,6 +18,7 @@ import { entryLaunchOf, handOverOf, monthViewArgs } from "./hand_over";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { pathIntParam } from "./path_params";
 import { PendingPage } from "./pending_page";
+import { RouteErrorPage } from "./route_error_page";
 import { type SessionStateSource, sessionRefreshListenable } from "./session_refresh_listenable";
 import type { ShellRouteHandle } from "./shell/app_shell";
 import { SplashPage } from "./splash_page";
@@ -264,6 +265,7 @@ export function appRoutes(
       loader: redirectLoader(session),
       shouldRevalidate: () => true,
       HydrateFallback: () => null,
+      ErrorBoundary: RouteErrorPage,
       children: [
         { path: "/", element: <SplashPage /> },
         {

@@ -2,7 +2,7 @@
 // in the service locator the way the application registers it.
 
 import { serviceLocator } from "../../../app/service_locator";
-import { initialSettingsState, type SettingsController } from "../../../app/settings/settings_controller";
+import { initialSettingsState, SettingsController } from "../../../app/settings/settings_controller";
 import { SettingsStore } from "../../../app/settings/settings_store";
 import { StartDestinationResolver } from "../../../core/routing/start_destination";
 import { SecureStorage } from "../../../core/security/secure_storage";
@@ -13,8 +13,13 @@ import {
   SessionTokenStore,
   TokenStore,
 } from "../../../core/security/session_key_store";
-import { memoryPreferencesStore } from "../../../platform/preferences";
+import { memoryPreferencesStore, PreferencesStore } from "../../../platform/preferences";
 import { MemorySecureStore } from "../../../platform/secure_store";
+import {
+  DisableBiometricLoginUseCase,
+  EnableBiometricLoginUseCase,
+} from "../../account_security/domain/biometric_use_cases";
+import { BiometricVaultRepository } from "../../account_security/domain/biometric_vault_repository";
 import { AccountRemoteDataSource } from "../../context/data/account_remote_data_source";
 import { AccountRepository, AccountRepositoryImpl } from "../../context/domain/account_repository";
 import { AssistantLinkResolver } from "../../context/domain/assistant_link_resolver";
@@ -30,6 +35,16 @@ import {
 import { RememberMeRepository, RememberMeRepositoryImpl } from "../domain/remember_me_repository";
 import { LoginFormController } from "./login_form_controller";
 import { SessionController } from "./session_controller";
+
+/** A device without biometrics: every biometric path stops at "not available". */
+class NoBiometricsVault extends BiometricVaultRepository {
+  async checkBiometricAvailability(): Promise<boolean> {
+    return false;
+  }
+  async biometricVaultHasToken(): Promise<boolean> {
+    return false;
+  }
+}
 
 export const TEST_API_BASE = "https://svc.example/api";
 
@@ -62,11 +77,26 @@ export async function sessionHarness(stored: Record<string, string> = {}): Promi
     settings: settingsStore,
     tokenStore,
   });
-  // The login page only reads the settings state; a still stand-in keeps the test off the vault.
+  // The pages only read the settings state; a still stand-in keeps the test off the vault.
   const settings = {
     state: initialSettingsState,
     subscribe: () => () => {},
+    loadSettings: async () => {},
+    refreshBiometricAvailability: async () => {},
   } as unknown as SettingsController;
+  const noBiometrics = new NoBiometricsVault();
+  serviceLocator.singletonInstance(PreferencesStore, preferences);
+  serviceLocator.singletonInstance(SettingsStore, settingsStore);
+  serviceLocator.singletonInstance(SettingsController, settings);
+  serviceLocator.singletonInstance(SessionController, session);
+  serviceLocator.singletonInstance(
+    EnableBiometricLoginUseCase,
+    new EnableBiometricLoginUseCase(auth, noBiometrics),
+  );
+  serviceLocator.singletonInstance(
+    DisableBiometricLoginUseCase,
+    new DisableBiometricLoginUseCase(noBiometrics),
+  );
   serviceLocator.singletonInstance(TokenStore, tokenStore);
   serviceLocator.singletonInstance(AccountRepository, account);
   serviceLocator.singletonInstance(StartDestinationResolver, new StartDestinationResolver(tokenStore));
