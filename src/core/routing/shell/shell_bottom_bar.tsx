@@ -70,11 +70,14 @@ export function ShellBottomBar({
     [],
   );
 
+  // After a tap that navigates, the shell passes the slot the bar has just chosen; the slide goes on.
   if (givenIndex.current !== selectedIndex) {
     givenIndex.current = selectedIndex;
-    stopSlide();
-    setSelected(selectedIndex);
-    setNotchX(slotCentre(width, selectedIndex));
+    if (selectedIndex !== selected) {
+      stopSlide();
+      setSelected(selectedIndex);
+      setNotchX(slotCentre(width, selectedIndex));
+    }
   }
 
   // Not sliding: the notch sits at the selected slot, also after the width changed.
