@@ -370,14 +370,27 @@ describe("work context", () => {
     expect(h.client.callsTo("/judge/context/select-assignment")).toHaveLength(3);
   });
 
-  it("the marks are forgotten on sign-out, so the next user refreshes at once", async () => {
+  it("the marks and the browse context are forgotten on sign-out, so the next user starts afresh", async () => {
     const h = await harness(storedJudge);
     h.client.on("POST", "/judge/context/select-assignment", envelope(judgeMe));
     h.controller.signIn(session({ currentAssignmentId: 11 }));
     await h.controller.refreshJudgeWorkContext();
     expect(h.controller.lastRefreshedAssignmentAt).not.toBeNull();
+    cacheStatisticsBrowseContext(parseStatisticsBrowseAssignments({}));
     await h.controller.logout();
     expect(h.controller.lastRefreshedAssignmentAt).toBeNull();
+    expect(readCachedStatisticsBrowseContext()).toBeNull();
+  });
+
+  it("a sign-out by the HTTP layer forgets the browse context and the marks too", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("POST", "/judge/context/select-assignment", envelope(judgeMe));
+    h.controller.signIn(session({ currentAssignmentId: 11 }));
+    await h.controller.refreshJudgeWorkContext();
+    cacheStatisticsBrowseContext(parseStatisticsBrowseAssignments({}));
+    h.controller.markSignedOut();
+    expect(h.controller.lastRefreshedAssignmentAt).toBeNull();
+    expect(readCachedStatisticsBrowseContext()).toBeNull();
   });
 
   it("the assistant refresh answers true for a judge and false without a usable link", async () => {
