@@ -110,11 +110,12 @@ test.describe("while signed in", () => {
     await expect(page).toHaveURL(/\/judge\/home$/);
     await page.waitForTimeout(2500);
 
+    // The devices page asks the service with the expired token: one refresh, then the list as if nothing happened.
     const refreshed = page.waitForResponse((response) => response.url().endsWith("/api/auth/refresh"));
-    await page.reload();
+    await openFromMenu(page, "إدارة الأجهزة");
     expect((await refreshed).status()).toBe(200);
-    await expect(page).toHaveURL(/\/judge\/home$/);
-    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
+    await expect(page.getByText("عدد الأجهزة المتصلة: 1")).toBeVisible();
+    await expect(page).toHaveURL(/\/account\/devices$/);
   });
 });
 
