@@ -142,6 +142,26 @@ describe("biometric switch", () => {
     expect(backend.entries.get("biometric_login_enabled")).toBe("true");
   });
 
+  it("marks an enrolment done elsewhere: shown first, then stored, without asking the vault again", async () => {
+    const { controller, backend } = await switchOver([true, true]);
+    const storedWhenShown: (string | undefined)[] = [];
+    controller.subscribe((s) => {
+      if (s.biometricLoginEnabled) storedWhenShown.push(backend.entries.get("biometric_login_enabled"));
+    });
+    await controller.markBiometricLoginEnabled();
+    expect(storedWhenShown).toEqual([undefined]);
+    expect(backend.entries.get("biometric_login_enabled")).toBe("true");
+    // The scripted answers are used up: asking again would read both flags as false.
+    expect(controller.state).toMatchObject({ biometricSupported: true, biometricEnrolled: true });
+  });
+
+  it("a mark that cannot be stored is raised and the switch shows off again", async () => {
+    const { controller, backend } = await switchOver([true, true]);
+    backend.failWrites = true;
+    await expect(controller.markBiometricLoginEnabled()).rejects.toThrow();
+    expect(controller.state.biometricLoginEnabled).toBe(false);
+  });
+
   it("turns off without a vault to empty", async () => {
     const { store } = await memoryPreferencesStore({ biometric_login_enabled: "true" });
     const controller = new SettingsController(new SettingsStore(store), new ScriptedAvailability([]));

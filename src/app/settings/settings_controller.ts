@@ -1,6 +1,7 @@
 import { StateController } from "../../core/state/state_controller";
 import type { AppThemePreference } from "../../core/ui/theme_preference";
 import { EnableBiometricStatus } from "../../features/account_security/domain/biometric_results";
+import { setBiometricLoginWith } from "../../features/account_security/domain/biometric_settings";
 import type { BiometricVaultRepository } from "../../features/account_security/domain/biometric_vault_repository";
 import { normalizeIdleTimeoutMinutes, type SettingsStore } from "./settings_store";
 
@@ -107,30 +108,37 @@ export class SettingsController extends StateController<SettingsState> {
 
   /**
    * Turning on needs both availability answers; a refused or cancelled enabling changes nothing.
-   * Turning off answers failed when the vault could not be emptied.
+   * Turning off answers failed when the vault could not be emptied, or when the switch could not be
+   * stored.
    */
-  async setBiometricLogin(wanted: boolean): Promise<EnableBiometricStatus> {
-    if (wanted) {
-      if (!this.state.biometricSupported || !this.state.biometricEnrolled) {
-        return EnableBiometricStatus.hardwareUnavailable;
-      }
-      const status = await this.#enableBiometric.call();
-      if (status !== EnableBiometricStatus.success) return status;
-    } else {
-      try {
-        await this.#disableBiometric.call();
-      } catch {
-        return EnableBiometricStatus.failed;
-      }
+  setBiometricLogin(wanted: boolean): Promise<EnableBiometricStatus> {
+    return setBiometricLoginWith(wanted, {
+      state: this.state,
+      enable: () => this.#enableBiometric.call(),
+      disable: () => this.#disableBiometric.call(),
+      applyEnabled: (value) => this.#applyBiometricLoginEnabled(value),
+    });
+  }
+
+  /**
+   * After an enrolment that succeeded elsewhere (the offer after sign-in): the switch shows on at once
+   * and is then stored. A refused write puts the stored value back and is raised, so the caller does not
+   * announce a switch that will be off at the next start.
+   */
+  async markBiometricLoginEnabled(): Promise<void> {
+    if (!(await this.#applyBiometricLoginEnabled(true))) {
+      throw new Error("biometric login could not be stored");
     }
+  }
+
+  async #applyBiometricLoginEnabled(value: boolean): Promise<boolean> {
     const previous = { biometricLoginEnabled: this.state.biometricLoginEnabled };
-    this.emit(copySettingsState(this.state, { biometricLoginEnabled: wanted }));
-    const stored = await this.#write(
-      () => this.#store.setBiometricLoginEnabled(wanted),
+    this.emit(copySettingsState(this.state, { biometricLoginEnabled: value }));
+    return this.#write(
+      () => this.#store.setBiometricLoginEnabled(value),
       () => ({ biometricLoginEnabled: this.#store.isBiometricLoginEnabled() }),
       previous,
     );
-    return stored ? EnableBiometricStatus.success : EnableBiometricStatus.failed;
   }
 
   /**

@@ -43,8 +43,8 @@ export interface SetBiometricLoginDeps {
   readonly state: BiometricSettingsState;
   readonly enable: () => Promise<EnableBiometricStatus>;
   readonly disable: () => Promise<void>;
-  /** Shows the new value in the settings state first, then stores it. */
-  readonly applyEnabled: (value: boolean) => Promise<void>;
+  /** Shows the new value in the settings state first, then stores it; false when it was not stored. */
+  readonly applyEnabled: (value: boolean) => Promise<boolean>;
 }
 
 /**
@@ -61,53 +61,12 @@ export async function setBiometricLoginWith(
     }
     const status = await deps.enable();
     if (status !== EnableBiometricStatus.success) return status;
-    await deps.applyEnabled(true);
-    return EnableBiometricStatus.success;
+    return (await deps.applyEnabled(true)) ? EnableBiometricStatus.success : EnableBiometricStatus.failed;
   }
   try {
     await deps.disable();
   } catch {
     return EnableBiometricStatus.failed;
   }
-  await deps.applyEnabled(false);
-  return EnableBiometricStatus.success;
-}
-
-/** The settings controller as it stands: its state, its load and its availability refresh. */
-export interface SettingsControllerCore {
-  readonly state: BiometricSettingsState;
-  loadSettings(): Promise<void>;
-  refreshBiometricAvailability(): Promise<void>;
-  setBiometricLogin?(value: boolean): Promise<EnableBiometricStatus>;
-  markBiometricLoginEnabled?(): Promise<void>;
-}
-
-/**
- * The biometric settings over a settings controller: its own `setBiometricLogin` and
- * `markBiometricLoginEnabled` when it has them; else the same rules, storing the switch and then
- * reloading the settings so the state follows.
- */
-export function biometricSettingsOver(
-  controller: SettingsControllerCore,
-  store: { setBiometricLoginEnabled(value: boolean): Promise<void> },
-  enable: () => Promise<EnableBiometricStatus>,
-  disable: () => Promise<void>,
-): BiometricSettings {
-  const applyEnabled = async (value: boolean) => {
-    await store.setBiometricLoginEnabled(value);
-    await controller.loadSettings();
-  };
-  return {
-    get state() {
-      return controller.state;
-    },
-    setBiometricLogin: (value) =>
-      controller.setBiometricLogin
-        ? controller.setBiometricLogin(value)
-        : setBiometricLoginWith(value, { state: controller.state, enable, disable, applyEnabled }),
-    markBiometricLoginEnabled: () =>
-      controller.markBiometricLoginEnabled ? controller.markBiometricLoginEnabled() : applyEnabled(true),
-    refreshBiometricAvailability: () => controller.refreshBiometricAvailability(),
-    loadSettings: () => controller.loadSettings(),
-  };
+  return (await deps.applyEnabled(false)) ? EnableBiometricStatus.success : EnableBiometricStatus.failed;
 }

@@ -226,7 +226,10 @@ describe("setting biometric login", () => {
       state: current,
       enable: async () => enableAnswer,
       disable: async () => {},
-      applyEnabled: async (v) => void seen.push(v),
+      applyEnabled: async (v) => {
+        seen.push(v);
+        return true;
+      },
     });
     expect(result).toBe(status);
     expect(seen).toEqual(applied);
@@ -237,7 +240,10 @@ describe("setting biometric login", () => {
     const deps = {
       state,
       enable: async () => EnableBiometricStatus.success,
-      applyEnabled: async (v: boolean) => void seen.push(v),
+      applyEnabled: async (v: boolean) => {
+        seen.push(v);
+        return true;
+      },
     };
     expect(await setBiometricLoginWith(false, { ...deps, disable: async () => {} })).toBe("success");
     expect(

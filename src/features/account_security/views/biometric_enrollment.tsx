@@ -1,17 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useId } from "react";
 import { serviceLocator } from "../../../app/service_locator";
 import { SettingsController } from "../../../app/settings/settings_controller";
-import { SettingsStore } from "../../../app/settings/settings_store";
 import { Icon } from "../../../core/ui/icon";
 import { currentWindowMetrics } from "../../../core/ui/use_screen_metrics";
 import { PreferencesStore } from "../../../platform/preferences";
 import { biometricEnrollmentOffer, SessionController } from "../../auth/state/session_controller";
-import {
-  type BiometricSettings,
-  biometricSettingsOver,
-  EnrollmentPromptStore,
-} from "../domain/biometric_settings";
-import { DisableBiometricLoginUseCase, EnableBiometricLoginUseCase } from "../domain/biometric_use_cases";
+import { type BiometricSettings, EnrollmentPromptStore } from "../domain/biometric_settings";
+import { EnableBiometricLoginUseCase } from "../domain/biometric_use_cases";
 import {
   BiometricEnrollmentPromptResult,
   type EnrollmentOfferDeps,
@@ -97,16 +92,9 @@ export function showEnrollmentDialog(): Promise<BiometricEnrollmentPromptResult 
   ));
 }
 
-/** The biometric settings of the application's own settings controller. */
+/** The application's own settings controller, which carries the switch and the enrolment mark. */
 export function appBiometricSettings(): BiometricSettings {
-  const enable = serviceLocator.get(EnableBiometricLoginUseCase);
-  const disable = serviceLocator.get(DisableBiometricLoginUseCase);
-  return biometricSettingsOver(
-    serviceLocator.get(SettingsController),
-    serviceLocator.get(SettingsStore),
-    () => enable.call(),
-    () => disable.call(),
-  );
+  return serviceLocator.get(SettingsController);
 }
 
 function appOfferDeps(): EnrollmentOfferDeps {
