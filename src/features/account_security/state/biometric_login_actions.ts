@@ -51,6 +51,43 @@ export function handleBiometricLoginOutcome(
   }
 }
 
+/** What a biometric sign-in needs of the login page. */
+export interface BiometricLoginPage {
+  /** A biometric attempt or the page's post-login flow is already running. */
+  isBusy(): boolean;
+  /** The running mark, which the page shows as busy; the page drops the redraw once it is gone. */
+  setBiometricBusy(busy: boolean): void;
+  stillShown(): boolean;
+  restore(): Promise<BiometricLoginOutcome>;
+  signIn(session: AuthSession): void;
+  persistRememberMe(): void;
+  runPostLoginFlow(): Promise<void>;
+  updateBiometricLoginAvailability(): Promise<void>;
+}
+
+/**
+ * One biometric sign-in from the login page. The running mark is cleared on every way out, and an
+ * error of the attempt is raised again to the caller.
+ */
+export async function loginWithBiometrics(page: BiometricLoginPage, silent = false): Promise<void> {
+  if (page.isBusy()) return;
+  page.setBiometricBusy(true);
+  try {
+    const outcome = await page.restore();
+    if (!page.stillShown()) return;
+    const next = handleBiometricLoginOutcome(outcome, silent);
+    if (next.kind === "signIn") {
+      page.signIn(next.session);
+      page.persistRememberMe();
+      await page.runPostLoginFlow();
+    } else if (next.kind === "updateAvailability") {
+      await page.updateBiometricLoginAvailability();
+    }
+  } finally {
+    page.setBiometricBusy(false);
+  }
+}
+
 /** The biometric unlock of the stored session, through the application's registered use case. */
 export function restoreSessionWithBiometrics(): Promise<BiometricLoginOutcome> {
   return serviceLocator.get(BiometricLoginUseCase).restoreSessionWithBiometrics();

@@ -13,7 +13,7 @@ import {
 } from "../../../core/state/react_bindings";
 import { AppForm, useFormController } from "../../../core/ui/app_form";
 import { AppTextField } from "../../../core/ui/app_text_field";
-import { dismissCurrentBanner, showErrorBanner, showWarningBanner } from "../../../core/ui/banners";
+import { dismissCurrentBanner, showErrorBanner } from "../../../core/ui/banners";
 import {
   AuthFormScaffold,
   FormErrorNote,
@@ -30,6 +30,11 @@ import {
   RefreshBiometricTokenUseCase,
 } from "../../account_security/domain/biometric_use_cases";
 import { BiometricVaultRepository } from "../../account_security/domain/biometric_vault_repository";
+import {
+  refreshBiometricTokenAfterLogin,
+  restoreSessionWithBiometrics,
+  loginWithBiometrics as runBiometricLogin,
+} from "../../account_security/state/biometric_login_actions";
 import { AccountRepository } from "../../context/domain/account_repository";
 import { AuthRepository } from "../domain/auth_repository";
 import { RememberMeRepository } from "../domain/remember_me_repository";
@@ -47,8 +52,6 @@ const ICON_FINGERPRINT = 57991;
 function formConfigOf(state: LoginFormState, fallback: LoginFormController["config"]) {
   return state.kind === "LoginFormReady" || state.kind === "LoginFormError" ? state.config : fallback;
 }
-
-const BIOMETRIC_UNAVAILABLE_TEXT = "تحقق من إعدادات الجهاز أو سجّل    الدخول بكلمة المرور.";
 
 export function submitButtonLabel(remainingSeconds: number): string {
   return remainingSeconds > 0 ? `حاول بعد ${remainingSeconds}s` : "تسجيل الدخول";
@@ -140,7 +143,7 @@ export function LoginPage(): ReactNode {
       controller.subscribe((next) => {
         if (next.kind === "LoginSucceeded") {
           if (serviceLocator.isRegistered(RefreshBiometricTokenUseCase)) {
-            void serviceLocator.get(RefreshBiometricTokenUseCase).call();
+            void refreshBiometricTokenAfterLogin();
           }
           void serviceLocator
             .get(RememberMeRepository)
@@ -156,55 +159,31 @@ export function LoginPage(): ReactNode {
   );
 
   const loginWithBiometrics = useCallback(
-    async (automatic = false) => {
-      if (biometricBusyRef.current || navigatingRef.current) return;
-      const useCase = serviceLocator.isRegistered(BiometricLoginUseCase)
-        ? serviceLocator.get(BiometricLoginUseCase)
-        : null;
-      if (useCase === null) {
-        if (!automatic) showErrorBanner(BIOMETRIC_UNAVAILABLE_TEXT, "البصمة غير متاحة");
-        return;
-      }
-      biometricBusyRef.current = true;
-      setBiometricBusy(true);
-      try {
-        const { result, session: unlocked } = await useCase.call();
-        if (!mounted.current) return;
-        switch (result.kind) {
-          case "failed":
-            if (!automatic) showErrorBanner(result.message, "تعذر تسجيل الدخول بالبصمة");
-            break;
-          case "notSetUp":
-            if (!automatic) {
-              showWarningBanner("سجّل دخولك بكلمة المرور مرة واحدة لإكمال إعداد البصمة.", "البصمة مفعّلة");
-            }
-            await settings.refreshBiometricAvailability();
-            break;
-          case "unavailable":
-            if (!automatic) showErrorBanner(BIOMETRIC_UNAVAILABLE_TEXT, "البصمة غير متاحة");
-            break;
-          case "cancelled":
-            break;
-          case "succeeded":
-            if (unlocked === null) {
-              showErrorBanner("تعذر استعادة الجلسة.", "تعذر تسجيل الدخول");
-              break;
-            }
-            session.signIn(unlocked);
+    (silent: boolean) =>
+      runBiometricLogin(
+        {
+          isBusy: () => biometricBusyRef.current || navigatingRef.current,
+          setBiometricBusy: (value) => {
+            biometricBusyRef.current = value;
+            if (mounted.current) setBiometricBusy(value);
+          },
+          stillShown: () => mounted.current,
+          restore: () =>
+            serviceLocator.isRegistered(BiometricLoginUseCase)
+              ? restoreSessionWithBiometrics()
+              : Promise.resolve({ result: { kind: "unavailable" }, session: null }),
+          signIn: (unlocked) => session.signIn(unlocked),
+          persistRememberMe: () => {
             void serviceLocator
               .get(RememberMeRepository)
               .saveRememberMe(rememberRef.current, username.text)
               .catch(() => {});
-            await runPostLoginFlow();
-            break;
-        }
-      } catch {
-        // A fault of the unlock itself: the user can still sign in with the password.
-      } finally {
-        biometricBusyRef.current = false;
-        if (mounted.current) setBiometricBusy(false);
-      }
-    },
+          },
+          runPostLoginFlow,
+          updateBiometricLoginAvailability: () => settings.refreshBiometricAvailability(),
+        },
+        silent,
+      ),
     [runPostLoginFlow, session, settings, username],
   );
 
@@ -221,6 +200,8 @@ export function LoginPage(): ReactNode {
     })().catch(() => {});
   }, [loginWithBiometrics, settingsState.biometricLoginEnabled, settingsState.loaded]);
 
+  // An error of the attempt is left to the browser's report of uncaught errors, like any other fault
+  // of a click; the password stays usable.
   const startBiometricLogin = () => {
     void loginWithBiometrics(false);
   };
