@@ -86,6 +86,17 @@ test.describe("side menu by role", () => {
   });
 });
 
+test.describe("home header", () => {
+  test("greets, opens the side menu with a mouse and says that search comes later", async ({ page, dev }) => {
+    await signInToHome(page, "judge1", dev.password);
+    await expect(page.getByRole("heading", { level: 1, name: /^مرحباً ق\/ / })).toBeVisible();
+    await page.getByRole("button", { name: "بحث", exact: true }).click();
+    await expect(page.getByText("البحث — سيتوفر في الإصدار القادم.")).toBeVisible();
+    await page.getByRole("button", { name: "القائمة", exact: true }).click();
+    await expect(page.getByRole("dialog", { name: "القائمة" })).toBeVisible();
+  });
+});
+
 test.describe("bottom bar", () => {
   test("the five slots move between their pages", async ({ page, dev }) => {
     await signInToHome(page, "judge1", dev.password);

@@ -6,10 +6,17 @@ import { serviceLocator } from "../../../app/service_locator";
 import { SessionContext } from "../../../features/auth/state/session_context";
 import type { SessionController } from "../../../features/auth/state/session_controller";
 import type { SessionState } from "../../../features/auth/state/session_state";
-import { signedInJudge } from "../../../features/auth/state/signed_in_fixture";
+import { signedInAssistant, signedInJudge } from "../../../features/auth/state/signed_in_fixture";
 import type { CourtAssignment } from "../../../features/context/data/court_assignment";
 import { StateController } from "../../state/state_controller";
+import { bannerController } from "../../ui/banners";
+import { HomePlaceholder } from "../home_placeholder";
 import { AppShell } from "./app_shell";
+
+// The once-per-sign-in offer of the home page needs the vault's services, which are no part of this.
+vi.mock("../../../features/account_security/views/biometric_enrollment", () => ({
+  BiometricEnrollmentOffer: () => null,
+}));
 
 class FakeSession extends StateController<SessionState> {
   readonly logout = vi.fn(async () => {});
@@ -36,11 +43,21 @@ const headOfCourt: CourtAssignment = {
 function renderShell(path: string, state: SessionState = signedInJudge({ assignments: [headOfCourt] })) {
   const session = new FakeSession(state);
   const router = createMemoryRouter(
-    [{ element: <AppShell />, children: [{ path: "*", element: <Where /> }] }],
+    [
+      {
+        element: <AppShell />,
+        children: [
+          { path: "judge/home", element: <HomePlaceholder /> },
+          { path: "assistant/home", element: <HomePlaceholder /> },
+          { path: "*", element: <Where /> },
+        ],
+      },
+    ],
     {
       initialEntries: [path],
     },
   );
+  shownRouter = router;
   render(
     <SessionContext.Provider value={session as unknown as SessionController}>
       <RouterProvider router={router} />
@@ -49,7 +66,8 @@ function renderShell(path: string, state: SessionState = signedInJudge({ assignm
   return { router, session };
 }
 
-const where = () => screen.getByTestId("where").textContent;
+let shownRouter: ReturnType<typeof createMemoryRouter> | null = null;
+const where = () => shownRouter?.state.location.pathname;
 
 // jsdom has no modal dialogs; opening one only has to mark it open here.
 if (typeof HTMLDialogElement.prototype.showModal !== "function") {
@@ -77,10 +95,28 @@ describe("application shell", () => {
     expect(screen.getByRole("button", { name: "الإعدادات" })).toHaveAttribute("aria-current", "page");
   });
 
-  it("has no app bar on the role's home and no bottom bar on the entry page", () => {
-    renderShell("/judge/home");
-    expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
+  it.each([
+    ["/judge/home", signedInJudge({ assignments: [headOfCourt] }), "مرحباً ق/ أحمد", "محكمة محكمة الأمانة"],
+    ["/assistant/home", signedInAssistant(), "مرحباً بك / أحمد", "محكمة محكمة"],
+  ])("greets on %s under the home header instead of an app bar", (path, state, greeting, courtLine) => {
+    renderShell(path, state);
+    expect(screen.queryByRole("button", { name: "فتح القائمة" })).toBeNull();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(greeting);
+    expect(screen.getByText(courtLine)).toBeInTheDocument();
     expect(screen.getByRole("navigation", { name: "التنقل الرئيسي" })).toBeInTheDocument();
+  });
+
+  it("opens the side menu from the home header and says that search comes later", () => {
+    const shown = vi.spyOn(bannerController, "show");
+    renderShell("/judge/home");
+    fireEvent.click(screen.getByRole("button", { name: "بحث" }));
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: "info", title: "قريباً", message: "البحث — سيتوفر في الإصدار القادم." }),
+    );
+    shown.mockRestore();
+    expect(screen.queryByRole("dialog", { name: "القائمة" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "القائمة" }));
+    expect(screen.getByRole("dialog", { name: "القائمة" })).toBeInTheDocument();
   });
 
   it("hides the bottom bar on the entry location and offers the way back", () => {

@@ -1,0 +1,62 @@
+import type { ReactNode } from "react";
+import { Icon } from "../../ui/icon";
+import type { ScreenMetrics } from "../../ui/screen_metrics";
+import "./home_header.css";
+
+const MENU_ICON = 58332;
+// The self-hosted icon font's "search" glyph; the design numbers it U+E567 in another font build.
+const SEARCH_ICON = 0xe8b6;
+
+export interface HeaderIconButtonProps {
+  readonly icon: number;
+  /** Tooltip and screen-reader name at once. */
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+/** The round icon button of the home header. */
+export function HeaderIconButton({ icon, label, onTap }: HeaderIconButtonProps): ReactNode {
+  return (
+    <button type="button" className="header-icon-button" title={label} aria-label={label} onClick={onTap}>
+      <Icon codePoint={icon} size={20} />
+    </button>
+  );
+}
+
+export interface HomeHeaderProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly metrics: ScreenMetrics;
+  readonly onMenu: () => void;
+  readonly onSearch: () => void;
+}
+
+/** The top of a role's home page: menu and search buttons, then the greeting and the court line. */
+export function HomeHeader({ title, subtitle, metrics, onMenu, onSearch }: HomeHeaderProps): ReactNode {
+  return (
+    <header className="home-header">
+      <div className="home-header-buttons">
+        <HeaderIconButton icon={MENU_ICON} label="القائمة" onTap={onMenu} />
+        <HeaderIconButton icon={SEARCH_ICON} label="بحث" onTap={onSearch} />
+      </div>
+      <h1
+        className="home-header-title"
+        style={{
+          marginTop: `${metrics.scale(8, 12)}px`,
+          fontSize: `${metrics.scaledFontSize(18, 22, 16)}px`,
+        }}
+      >
+        {title}
+      </h1>
+      <p
+        className="home-header-subtitle"
+        style={{
+          marginTop: `${metrics.scale(4, 6)}px`,
+          fontSize: `${metrics.scaledFontSize(12, 14, 11)}px`,
+        }}
+      >
+        {subtitle}
+      </p>
+    </header>
+  );
+}
