@@ -73,6 +73,15 @@ describe("web idle timer", () => {
     expect(deadlines.value).toBeNull();
   });
 
+  it("a page reopened before its deadline drops it, so a later cancel marks no lock-out", async () => {
+    deadlines.value = T0 + 60_000;
+    await install();
+    expect(deadlines.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await channel.cancelNativeIdleTimer();
+    expect(marks).toBe(0);
+  });
+
   it.each([0, 0.4, -5])("schedules nothing for %s ms", async (ms) => {
     await install();
     await channel.scheduleNativeIdleTimer(ms);

@@ -111,6 +111,16 @@ export class WebIdleTimer {
     if (deadline !== null && deadline <= this.#now()) await this.#fire();
   }
 
+  /**
+   * At start-up a deadline still ahead is the closed page's and is dropped: the guard counts again from
+   * the stored last activity, and a kept deadline would mark a lock-out at some later "cancel" however
+   * busy the user has been since.
+   */
+  async settleAtStart(): Promise<void> {
+    await this.settleOverdue();
+    this.#disarm();
+  }
+
   // The deadline goes only once the mark is written, so a failed write is tried again at the next look.
   async #fire(): Promise<void> {
     await this.#markLockedOut();
@@ -131,7 +141,7 @@ export class WebIdleTimer {
 export async function installWebIdleTimer(options: WebIdleTimerOptions = {}): Promise<WebIdleTimer> {
   const timer = new WebIdleTimer(options);
   setWebMethodHandler(IDLE_TIMER_CHANNEL, timer.handler);
-  await timer.settleOverdue();
+  await timer.settleAtStart();
   return timer;
 }
 
