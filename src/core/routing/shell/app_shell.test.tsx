@@ -8,6 +8,7 @@ import type { SessionController } from "../../../features/auth/state/session_con
 import type { SessionState } from "../../../features/auth/state/session_state";
 import { signedInAssistant, signedInJudge } from "../../../features/auth/state/signed_in_fixture";
 import type { CourtAssignment } from "../../../features/context/data/court_assignment";
+import { AccountRepository } from "../../../features/context/domain/account_repository";
 import { StateController } from "../../state/state_controller";
 import { bannerController } from "../../ui/banners";
 import { HomePlaceholder } from "../home_placeholder";
@@ -20,6 +21,10 @@ vi.mock("../../../features/account_security/views/biometric_enrollment", () => (
 
 class FakeSession extends StateController<SessionState> {
   readonly logout = vi.fn(async () => {});
+  switchAnswer = true;
+  readonly switchWorkContext = vi.fn(async (_stillShown: () => boolean, _id: number, _account: unknown) => {
+    return this.switchAnswer;
+  });
   constructor(state: SessionState) {
     super(state);
   }
@@ -38,6 +43,16 @@ const headOfCourt: CourtAssignment = {
   roleCode: 1,
   appealCourtId: null,
   appealCourtName: null,
+};
+
+const secondCourt: CourtAssignment = {
+  id: 12,
+  courtId: 6,
+  courtName: "محكمة الشمال (ابتدائية)",
+  roleLabel: "قاضي",
+  roleCode: 2,
+  appealCourtId: 9,
+  appealCourtName: "محكمة استئناف الشمال",
 };
 
 function renderShell(path: string, state: SessionState = signedInJudge({ assignments: [headOfCourt] })) {
@@ -163,6 +178,34 @@ describe("application shell", () => {
     });
     expect(where()).toBe("/judge/statistics/approvals/judges");
     expect(screen.queryByRole("dialog", { name: "القائمة" })).toBeNull();
+  });
+
+  it.each([
+    ["confirmed", "تأكيد", true, true, "/judge/home"],
+    ["confirmed, but the switch fails", "تأكيد", false, true, "/account/settings"],
+    ["cancelled", "إلغاء", true, false, "/account/settings"],
+  ])("switches the court from the menu when %s", async (_name, button, answer, switches, after) => {
+    const account = {} as AccountRepository;
+    serviceLocator.singletonInstance(AccountRepository, account);
+    const { session } = renderShell(
+      "/account/settings",
+      signedInJudge({ assignments: [headOfCourt, secondCourt], currentAssignmentId: 11 }),
+    );
+    session.switchAnswer = answer;
+    fireEvent.click(screen.getByRole("button", { name: "فتح القائمة" }));
+    fireEvent.click(screen.getByRole("button", { name: "تبديل المحكمة" }));
+    fireEvent.click(screen.getByRole("button", { name: "محكمة الشمال (ابتدائية)" }));
+    const dialog = screen.getByRole("dialog", { name: "تأكيد تبديل سياق العمل" });
+    expect(within(dialog).getByText(/^هل تريد العمل في:/).textContent).toBe(
+      "هل تريد العمل في:\nمحكمة الشمال؟\n\nتابعة لمحكمة استئناف الشمال",
+    );
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole("button", { name: button }));
+    });
+    expect(screen.queryByRole("dialog", { name: "تأكيد تبديل سياق العمل" })).toBeNull();
+    if (switches) expect(session.switchWorkContext).toHaveBeenCalledWith(expect.any(Function), 12, account);
+    else expect(session.switchWorkContext).not.toHaveBeenCalled();
+    expect(where()).toBe(after);
   });
 
   it("asks before signing out from the menu and goes to the login page when confirmed", async () => {

@@ -14,12 +14,14 @@ import { SessionContext } from "../../../features/auth/state/session_context";
 import type { SessionController } from "../../../features/auth/state/session_controller";
 import { isSignedIn, type SessionState } from "../../../features/auth/state/session_state";
 import { type LogoutChoice, LogoutConfirmDialog } from "../../../features/auth/views/logout_confirm_dialog";
+import { AccountRepository } from "../../../features/context/domain/account_repository";
 import { useControllerState, useRequiredContext } from "../../state/react_bindings";
 import { Icon } from "../../ui/icon";
 import { bottomBarMetricsOf, screenMetricsOf } from "../../ui/screen_metrics";
 import { AppBarBackButton, PageGradientBackground } from "../../ui/shared_views";
 import { useWindowMetrics } from "../../ui/use_screen_metrics";
 import { goToStartDestination, StartDestinationResolver } from "../start_destination";
+import { type ContextSwitchChoice, ContextSwitchConfirmDialog } from "./context_switch_dialog";
 import { isAssistantAreaLocation, type RoleRoutes, roleRouteSet } from "./role_routes";
 import {
   appBarBack,
@@ -41,6 +43,12 @@ import {
 import { ShellSideMenu } from "./shell_side_menu";
 import { sideMenuSections } from "./side_menu_model";
 import "./shell.css";
+
+interface PendingSwitch {
+  readonly label: string;
+  readonly detail: string | null;
+  readonly resolve: (choice: ContextSwitchChoice) => void;
+}
 
 /** A route's handle may name the page kind the shell treats by itself. */
 export interface ShellRouteHandle {
@@ -90,6 +98,7 @@ export function AppShell({ page }: AppShellProps): ReactNode {
   const metrics = screenMetricsOf(window);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState<((choice: LogoutChoice) => void) | null>(null);
+  const [confirmingSwitch, setConfirmingSwitch] = useState<PendingSwitch | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -126,6 +135,13 @@ export function AppShell({ page }: AppShellProps): ReactNode {
     closeMenu: () => setMenuOpen(false),
     confirmLogout: () => new Promise((resolve) => setConfirmingLogout(() => resolve)),
     signOut: () => session.logout(),
+    confirmContextSwitch: (label, detail) =>
+      new Promise((resolve) => setConfirmingSwitch({ label, detail, resolve })),
+    switchWorkContext: async (id) => {
+      if (!serviceLocator.isRegistered(AccountRepository)) return false;
+      return session.switchWorkContext(() => shown.current, id, serviceLocator.get(AccountRepository));
+    },
+    isSignedIn: () => isSignedIn(session.state),
   };
   const openMenu = () => setMenuOpen(true);
   const bodyScope = useMemo<ShellBodyScope>(() => ({ openMenu: () => setMenuOpen(true) }), []);
@@ -196,6 +212,16 @@ export function AppShell({ page }: AppShellProps): ReactNode {
           onHeader={() => {
             setMenuOpen(false);
             nav.go(routes.profile);
+          }}
+        />
+      )}
+      {confirmingSwitch !== null && (
+        <ContextSwitchConfirmDialog
+          label={confirmingSwitch.label}
+          detail={confirmingSwitch.detail}
+          onClose={(choice) => {
+            setConfirmingSwitch(null);
+            confirmingSwitch.resolve(choice);
           }}
         />
       )}

@@ -20,6 +20,11 @@ export interface ShellNavigation {
   /** The logout confirmation: true, false, or none when dismissed. */
   confirmLogout(): Promise<boolean | null>;
   signOut(): Promise<void>;
+  /** The work-context confirmation: true, false, or none when dismissed. */
+  confirmContextSwitch(label: string, detail: string | null): Promise<boolean | null>;
+  /** True when the session now works in the context of this id; a failure has shown its banner. */
+  switchWorkContext(id: number): Promise<boolean>;
+  isSignedIn(): boolean;
 }
 
 export function showComingSoon(label: string): void {
@@ -112,20 +117,31 @@ export async function handleSideMenuAction(
       return;
     }
   }
-  if (key.startsWith("court:")) return switchCourtFromSideMenu(key, header);
+  if (key.startsWith("court:")) return switchCourtFromSideMenu(nav, key, header);
   showComingSoon(menuItemLabel(key));
 }
 
 /**
- * A "court:" entry. The switch itself belongs to the work-context pages, which are not part of the
- * application yet; until then the entry says so.
+ * A "court:" entry: confirm, switch, then go home. The home dashboard reloads itself for the new
+ * context once it is part of the application.
  */
-export function switchCourtFromSideMenu(key: string, header: ShellHeaderInfo): void {
+export async function switchCourtFromSideMenu(
+  nav: ShellNavigation,
+  key: string,
+  header: ShellHeaderInfo,
+): Promise<void> {
   const tail = key.slice("court:".length);
   if (!/^\d+$/.test(tail)) return;
   const id = Number(tail);
   const item = header.contextItems.find((context) => context.id === id);
-  showComingSoon(item?.label ?? menuItemLabel(key));
+  const confirmed = await nav.confirmContextSwitch(
+    item?.label ?? menuItemLabel(key),
+    item?.parentCourtName ?? null,
+  );
+  if (confirmed !== true || !nav.isShown()) return;
+  const switched = await nav.switchWorkContext(id);
+  if (!switched || !nav.isShown() || !nav.isSignedIn()) return;
+  nav.go(nav.routes.home);
 }
 
 /** The contact tap of the menu: close it, make sure the record is known, then open the channel. */
