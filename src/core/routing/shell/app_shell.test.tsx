@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readAppConfig, setAppConfig } from "../../../app/config";
 import { serviceLocator } from "../../../app/service_locator";
+import { AppStatusController, type AppStatusState } from "../../../app/status_gate/app_status_controller";
 import { SessionContext } from "../../../features/auth/state/session_context";
 import type { SessionController } from "../../../features/auth/state/session_controller";
 import type { SessionState } from "../../../features/auth/state/session_state";
@@ -27,6 +28,17 @@ class FakeSession extends StateController<SessionState> {
   });
   constructor(state: SessionState) {
     super(state);
+  }
+}
+
+class DrivenStatus extends AppStatusController {
+  constructor() {
+    const unused = {} as never;
+    super(unused, unused, unused, unused, { ensurePinChannelReady: async () => "ready" }, () => "1.0.02");
+  }
+  override async checkAppStatus(): Promise<void> {}
+  push(changes: Partial<AppStatusState>): void {
+    act(() => this.emit({ ...this.state, ...changes }));
   }
 }
 
@@ -206,6 +218,22 @@ describe("application shell", () => {
     if (switches) expect(session.switchWorkContext).toHaveBeenCalledWith(expect.any(Function), 12, account);
     else expect(session.switchWorkContext).not.toHaveBeenCalled();
     expect(where()).toBe(after);
+  });
+
+  it.each([
+    ["the side menu", [] as string[], "القائمة"],
+    ["the logout confirmation", ["تسجيل الخروج من الحساب"], "تأكيد تسجيل الخروج"],
+  ])("closes %s, unanswered, when an access notice appears", (_name, taps, dialogName) => {
+    const status = new DrivenStatus();
+    serviceLocator.singletonInstance(AppStatusController, status as AppStatusController);
+    const { session } = renderShell("/account/settings");
+    fireEvent.click(screen.getByRole("button", { name: "فتح القائمة" }));
+    for (const name of taps) fireEvent.click(screen.getByRole("button", { name }));
+    expect(screen.getByRole("dialog", { name: dialogName })).toBeInTheDocument();
+    status.push({ hasChecked: true, block: "maintenance" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(session.logout).not.toHaveBeenCalled();
+    expect(where()).toBe("/account/settings");
   });
 
   it("asks before signing out from the menu and goes to the login page when confirmed", async () => {
