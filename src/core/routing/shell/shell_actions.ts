@@ -31,6 +31,11 @@ export function showComingSoon(label: string): void {
   showInfoBanner(`${label} — سيتوفر في الإصدار القادم.`, "قريباً");
 }
 
+/**
+ * No step back first: a browser's back step finishes later, on its own event, so the page behind
+ * (perhaps one outside the shell) would show and run before the home replaced it. Replacing the
+ * current entry keeps the history from growing just as well.
+ */
 export function goToRoleHome(nav: ShellNavigation): void {
   dismissCurrentBanner();
   if (nav.location === nav.routes.home) return;
