@@ -1,9 +1,10 @@
 // The confirmation before the work context changes. Closing it without a choice (Escape, a tap
 // outside) answers none, which, like "إلغاء", leaves the context as it is.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { courtNameWithoutKind } from "../../../features/context/data/court_assignment";
 import { Icon } from "../../ui/icon";
+import { useModalDialog } from "../../ui/use_modal_dialog";
 import { useWindowMetrics } from "../../ui/use_screen_metrics";
 import "./context_switch_dialog.css";
 
@@ -33,41 +34,18 @@ export function ContextSwitchConfirmDialog({
   detail,
   onClose,
 }: ContextSwitchConfirmDialogProps): ReactNode {
-  const dialog = useRef<HTMLDialogElement | null>(null);
-  const closed = useRef(false);
   const screenWidth = useWindowMetrics().width;
   const width = clamp(screenWidth * 0.86, 280, 380);
   const band = clamp(screenWidth * 0.17, 56, 68);
 
-  const close = (choice: ContextSwitchChoice) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(choice);
-  };
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (element !== null && typeof element.showModal === "function" && !element.open) element.showModal();
-    return () => {
-      if (element?.open && typeof element.close === "function") element.close();
-    };
-  }, []);
+  const { close, dialogProps } = useModalDialog<boolean>(onClose);
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled by the dialog's own cancel event
     <dialog
-      ref={dialog}
+      {...dialogProps}
       className="context-switch-dialog"
       aria-label="تأكيد تبديل سياق العمل"
-      aria-modal="true"
       style={{ width: `${width}px` }}
-      onCancel={(event) => {
-        event.preventDefault();
-        close(null);
-      }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close(null);
-      }}
     >
       <div className="context-switch-card">
         <div className="context-switch-band" style={{ height: `${band}px` }}>

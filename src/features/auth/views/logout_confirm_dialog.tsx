@@ -1,8 +1,9 @@
 // The confirmation before a sign-out from the menu. Closing it without a choice (Escape, a tap outside)
 // answers none, which, like "إلغاء", leaves the user signed in.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { Icon } from "../../../core/ui/icon";
+import { useModalDialog } from "../../../core/ui/use_modal_dialog";
 import { useWindowMetrics } from "../../../core/ui/use_screen_metrics";
 import type { SessionController } from "../state/session_controller";
 import "./logout_confirm_dialog.css";
@@ -24,39 +25,16 @@ export function LogoutConfirmDialog({
 }: {
   readonly onClose: (choice: LogoutChoice) => void;
 }): ReactNode {
-  const dialog = useRef<HTMLDialogElement | null>(null);
-  const closed = useRef(false);
   const width = logoutDialogWidth(useWindowMetrics().width);
 
-  const close = (choice: LogoutChoice) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(choice);
-  };
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (element !== null && typeof element.showModal === "function" && !element.open) element.showModal();
-    return () => {
-      if (element?.open && typeof element.close === "function") element.close();
-    };
-  }, []);
+  const { close, dialogProps } = useModalDialog<boolean>(onClose);
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled by the dialog's own cancel event
     <dialog
-      ref={dialog}
+      {...dialogProps}
       className="logout-dialog"
       aria-label="تأكيد تسجيل الخروج"
-      aria-modal="true"
       style={{ width: `${width}px` }}
-      onCancel={(event) => {
-        event.preventDefault();
-        close(null);
-      }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close(null);
-      }}
     >
       <div className="logout-dialog-card">
         <div className="logout-dialog-band" style={{ height: `${logoutDialogBandHeight(width)}px` }}>
