@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bannerController } from "../../core/ui/banners";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "../../platform/url_launcher";
 import { readAppConfig, setAppConfig } from "../config";
 import { AppAccessGate } from "./app_access_gate";
@@ -125,12 +126,17 @@ describe("access gate", () => {
     expect(launcher.opened).toEqual([opened]);
   });
 
-  it("does not open a download link of a foreign scheme", async () => {
+  it("does not open a download link of a foreign scheme and says it is not set up", async () => {
+    const banners = vi.spyOn(bannerController, "show").mockImplementation(() => {});
     const status = new DrivenStatus();
     render(<AppAccessGate controller={status} />);
     status.push({ hasChecked: true, block: "forceUpdate", downloadUrl: "javascript://%0aalert(1)" });
     fireEvent.click(screen.getByRole("button", { name: "تحميل التحديث" }));
     expect(launcher.opened).toEqual([]);
+    expect(banners).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: "info", message: "هذه القناة غير مضافة حالياً في إعدادات الهيئة." }),
+    );
+    banners.mockRestore();
   });
 
   it.each([

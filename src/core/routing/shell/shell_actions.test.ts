@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppContactInfo, AppStatusInfo } from "../../../app/status_gate/app_info_records";
+import {
+  AppInfoRepository,
+  GetAppContactUseCase,
+  GetAppStatusUseCase,
+  GetAppVersionsUseCase,
+  GetLatestAppVersionUseCase,
+} from "../../../app/status_gate/app_info_repository";
+import { AppStatusController } from "../../../app/status_gate/app_status_controller";
+import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "../../../platform/url_launcher";
+import { NetworkFailure } from "../../network/failures";
+import { fail, ok, type Result } from "../../network/result";
+import { bannerController } from "../../ui/banners";
+import { openContactChannel } from "./shell_actions";
+
+const working: AppStatusInfo = {
+  status: "working",
+  message: "",
+  maintenanceMessage: null,
+  latestVersion: null,
+  minSupportedVersion: null,
+  forceUpdate: false,
+  downloadUrl: null,
+  maintenanceUntil: null,
+};
+
+const contact: AppContactInfo = {
+  phone: null,
+  location: null,
+  statisticsPlatformUrl: null,
+  telegram: "@court",
+  facebook: null,
+  whatsapp: null,
+  email: null,
+  twitter: null,
+  updatedAt: null,
+};
+
+class CountingRepository extends AppInfoRepository {
+  statusCalls = 0;
+  constructor(private readonly contactAnswer: Result<AppContactInfo | null>) {
+    super();
+  }
+  async getAppStatus() {
+    this.statusCalls += 1;
+    return ok(working);
+  }
+  async getAppVersions() {
+    return ok([]);
+  }
+  async getLatestAppVersion() {
+    return ok({
+      id: 1,
+      versionNumber: "1.0.02",
+      downloadUrl: "",
+      downloadFileName: "app.apk",
+      isActive: true,
+      downloadCount: 0,
+      releasedAt: null,
+      activatedAt: null,
+      deactivatedAt: null,
+      apkSizeBytes: null,
+      note: null,
+    });
+  }
+  async getAppContact() {
+    return this.contactAnswer;
+  }
+}
+
+function statusOver(repository: AppInfoRepository): AppStatusController {
+  return new AppStatusController(
+    new GetAppContactUseCase(repository),
+    new GetAppVersionsUseCase(repository),
+    new GetLatestAppVersionUseCase(repository),
+    new GetAppStatusUseCase(repository),
+    { ensurePinChannelReady: async () => "ready" },
+    () => "1.0.02",
+  );
+}
+
+describe("contact tap of the side menu", () => {
+  let launcher: MemoryUrlLauncher;
+  let banners: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    launcher = new MemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    banners = vi.spyOn(bannerController, "show").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    banners.mockRestore();
+    setUrlLauncher(new WebUrlLauncher());
+  });
+
+  it("closes the menu, runs one forced check when none has run, and opens the fresh record's link", async () => {
+    const repository = new CountingRepository(ok(contact));
+    const status = statusOver(repository);
+    const steps: string[] = [];
+    const nav = { closeMenu: () => steps.push("closed"), isShown: () => true };
+
+    await openContactChannel(nav, "telegram", status);
+    expect(steps).toEqual(["closed"]);
+    expect(repository.statusCalls).toBe(1);
+    expect(launcher.opened).toEqual(["https://t.me/court"]);
+
+    await openContactChannel(nav, "telegram", status);
+    expect(repository.statusCalls).toBe(1);
+    expect(banners).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "the record could not be loaded",
+      fail(NetworkFailure()),
+      "telegram",
+      false,
+      {
+        kind: "error",
+        title: "تعذر التحميل",
+        message: "لم نتمكن من جلب بيانات التواصل. تحقق من الاتصال وحاول لاحقاً.",
+      },
+    ],
+    [
+      "the channel has no usable value",
+      ok(contact),
+      "email",
+      false,
+      { kind: "info", title: "البريد الإلكتروني", message: "هذه القناة غير مضافة حالياً في إعدادات الهيئة." },
+    ],
+    [
+      "no application takes the link",
+      ok(contact),
+      "telegram",
+      true,
+      { kind: "error", title: "تعذر الفتح", message: "لم نتمكن من فتح تيليجرام على هذا الجهاز." },
+    ],
+  ] as const)("tells the user when %s", async (_name, answer, key, refuse, banner) => {
+    const status = statusOver(new CountingRepository(answer));
+    launcher.refuse = refuse;
+    await openContactChannel({ closeMenu: () => {}, isShown: () => true }, key, status);
+    expect(banners).toHaveBeenCalledOnce();
+    expect(banners).toHaveBeenCalledWith(expect.objectContaining(banner));
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it("does nothing more once the page has gone during the check", async () => {
+    const status = statusOver(new CountingRepository(ok(contact)));
+    let shown = true;
+    const check = status.checkAppStatus.bind(status);
+    vi.spyOn(status, "checkAppStatus").mockImplementation(async (options) => {
+      await check(options);
+      shown = false;
+    });
+    await openContactChannel({ closeMenu: () => {}, isShown: () => shown }, "telegram", status);
+    expect(launcher.opened).toEqual([]);
+    expect(banners).not.toHaveBeenCalled();
+  });
+});
