@@ -192,6 +192,35 @@ describe("application shell", () => {
     expect(screen.queryByRole("dialog", { name: "القائمة" })).toBeNull();
   });
 
+  it("opens with the statistics group open and its entry marked, and marks the current court in its group", () => {
+    renderShell(
+      "/account/settings",
+      signedInJudge({ assignments: [headOfCourt, secondCourt], currentAssignmentId: 12 }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "فتح القائمة" }));
+    const menu = screen.getByRole("dialog", { name: "القائمة" });
+    const pressed = () =>
+      within(menu)
+        .queryAllByRole("button", { pressed: true })
+        .map((button) => button.getAttribute("aria-label"));
+    expect(within(menu).getByRole("button", { name: "الإحصائيات الشهرية" })).toHaveAttribute(
+      "aria-expanded",
+      "true",
+    );
+    expect(pressed()).toEqual(["إحصائية الشهر"]);
+
+    fireEvent.click(within(menu).getByRole("button", { name: "تبديل المحكمة" }));
+    expect(within(menu).getByRole("button", { name: "الإحصائيات الشهرية" })).toHaveAttribute(
+      "aria-expanded",
+      "false",
+    );
+    expect(pressed()).toEqual(["محكمة الشمال (ابتدائية)"]);
+    expect(within(menu).getByRole("button", { name: "محكمة الأمانة" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+  });
+
   it.each([
     ["confirmed", "تأكيد", true, true, "/judge/home"],
     ["confirmed, but the switch fails", "تأكيد", false, true, "/account/settings"],
