@@ -56,6 +56,10 @@ describe("settings page", () => {
         .getAllByRole("option")
         .map((o) => o.textContent),
     ).toEqual(["5 دقائق", "10 دقائق", "15 دقائق", "30 دقائق"]);
+    // Shadda before fatha in the first word: the other order looks the same but matches no search.
+    expect(
+      screen.getByText("يُسجَّل خروجك بعد المدة المختارة دون لمس الشاشة، حتى لو خرجت من التطبيق"),
+    ).toBeInTheDocument();
     expect(select.value).toBe("5");
     await act(async () => {
       fireEvent.change(select, { target: { value: "15" } });

@@ -63,7 +63,7 @@ export function SettingsPage(): ReactNode {
         {...card}
         icon={0xf88b}
         title="الخروج التلقائي عند عدم استخدام التطبيق"
-        description="يُسجَّل خروجك بعد المدة المختارة دون لمس الشاشة، حتى لو خرجت من التطبيق"
+        description="يُسجَّل خروجك بعد المدة المختارة دون لمس الشاشة، حتى لو خرجت من التطبيق"
         controlId="settings-idle"
       >
         <span className="settings-select">
