@@ -75,4 +75,28 @@ test.describe("devices", () => {
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
   });
+
+  test("a refused sign-out everywhere still ends this device's session and reports the refusal", async ({
+    page,
+    dev,
+  }) => {
+    await signInToHome(page, "judge1", dev.password);
+    await openFromMenu(page, "إدارة الأجهزة");
+    await dev.override({
+      method: "POST",
+      path: "/api/auth/logout-all",
+      status: 500,
+      body: { success: false, message: "الخدمة مشغولة الآن", code: "BUSY" },
+    });
+    await page.getByRole("button", { name: "الخروج من كل الأجهزة" }).click();
+    await page
+      .getByRole("dialog", { name: "الخروج من كل الأجهزة" })
+      .getByRole("button", { name: "نعم، خروج الكل" })
+      .click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator(".app-banner-title")).toHaveText("تعذر التنفيذ");
+    await expect(page.getByText("الخدمة مشغولة الآن", { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });
