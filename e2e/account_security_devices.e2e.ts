@@ -33,11 +33,12 @@ test.describe("devices", () => {
         .getByRole("button", { name: /^الخروج من / })
         .and(page.locator(".acs-icon-button"));
       const dialog = page.getByRole("dialog", { name: "الخروج من جهاز آخر" });
-      // Escape and a tap beside the dialog both close it without an answer.
+      // Escape and a tap beside the dialog both close it without an answer; focus goes back.
       await signOutOther.click();
       await expect(dialog).toBeVisible();
       await page.keyboard.press("Escape");
       await expect(dialog).toHaveCount(0);
+      await expect(signOutOther).toBeFocused();
       await signOutOther.click();
       await expect(dialog).toBeVisible();
       await page.mouse.click(4, 4);

@@ -14,8 +14,8 @@ interface ModalFrameProps {
 }
 
 /**
- * A modal over the page, shown as the browser's own modal dialog: the page behind it is inert, and
- * focus goes back where it was when it closes. Escape or a tap on the barrier dismisses it.
+ * A modal over the page, shown as the browser's own modal dialog, so the page behind it is inert.
+ * Escape or a tap on the barrier dismisses it.
  */
 export function ModalFrame({
   label,
@@ -49,6 +49,8 @@ export function ModalFrame({
 /** Shows a modal and answers the choice made in it, or null when it was dismissed without one. */
 export function openModal<T>(render: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
   return new Promise((resolve) => {
+    // The dialog leaves the page by being removed, not closed, so the browser does not hand focus back.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const host = document.createElement("div");
     document.body.appendChild(host);
     const root = createRoot(host);
@@ -58,6 +60,7 @@ export function openModal<T>(render: (close: (result: T | null) => void) => Reac
       done = true;
       root.unmount();
       host.remove();
+      if (before?.isConnected) before.focus();
       resolve(result);
     };
     root.render(render(close));
