@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -62,6 +62,16 @@ const stale = {
   device_name: "old",
   last_used_at: new Date(Date.now() - 50 * 86_400_000).toISOString(),
 };
+
+// jsdom has no modal dialogs; opening one only has to mark it open here.
+if (typeof HTMLDialogElement.prototype.showModal !== "function") {
+  HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+    this.setAttribute("open", "");
+  };
+  HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+    this.removeAttribute("open");
+  };
+}
 
 let session: DevicesPageSession & { signedOut: boolean };
 let releaseHost: () => void;
@@ -149,11 +159,25 @@ describe("devices page", () => {
     expect(screen.queryByText("متصفح كروم على ويندوز")).toBeNull();
   });
 
-  it("a dismissed confirmation signs nothing out", async () => {
+  it.each([
+    // what the browser sends a modal dialog on Escape
+    ["Escape", (dialog: HTMLElement) => fireEvent(dialog, new Event("cancel", { cancelable: true }))],
+    ["a tap on the barrier", (dialog: HTMLElement) => fireEvent.click(dialog)],
+  ])("a confirmation dismissed by %s signs nothing out", async (_how, dismiss) => {
     const user = userEvent.setup();
     show();
     await user.click(await screen.findByRole("button", { name: "الخروج من iPad" }));
-    await user.keyboard("{Escape}");
+    const dialog = screen.getByRole("dialog", { name: "الخروج من جهاز آخر" });
+    // a tap inside the card is no dismissal
+    await user.click(within(dialog).getByText(/^هل تريد تسجيل الخروج/));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    await act(async () => {
+      dismiss(dialog);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // asked again, "إلغاء" says no as well
+    await user.click(screen.getByRole("button", { name: "الخروج من iPad" }));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "إلغاء" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(deleted).toEqual([]);
   });

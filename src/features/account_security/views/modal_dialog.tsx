@@ -1,8 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { createRoot } from "react-dom/client";
+import { useModalDialog } from "../../../core/ui/use_modal_dialog";
 import "./account_security.css";
-
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 interface ModalFrameProps {
   readonly label?: string;
@@ -10,14 +9,13 @@ interface ModalFrameProps {
   readonly describedBy?: string;
   readonly onDismiss: () => void;
   readonly className?: string;
-  readonly barrierOpacity?: number;
   readonly style?: CSSProperties;
   readonly children: ReactNode;
 }
 
 /**
- * A modal over the page: focus moves in and is kept in, Escape or a tap on the barrier dismisses it,
- * and focus goes back where it was when it closes.
+ * A modal over the page, shown as the browser's own modal dialog, so the page behind it is inert.
+ * Escape or a tap on the barrier dismisses it.
  */
 export function ModalFrame({
   label,
@@ -25,65 +23,34 @@ export function ModalFrame({
   describedBy,
   onDismiss,
   className,
-  barrierOpacity = 0.52,
   style,
   children,
 }: ModalFrameProps) {
-  const card = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    card.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-    return () => before?.focus?.();
-  }, []);
-  const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.key === "Escape") {
-      event.preventDefault();
-      onDismiss();
-      return;
-    }
-    if (event.key !== "Tab" || card.current === null) return;
-    const items = [...card.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    const first = items[0];
-    const last = items.at(-1);
-    if (first === undefined || last === undefined) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  const { dialogProps } = useModalDialog<never>(() => onDismiss());
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier only dismisses; Escape does the same from the keyboard
-    <div
-      className="acs-modal-barrier"
+    <dialog
+      {...dialogProps}
+      className="acs-modal-dialog"
       dir="rtl"
-      style={{ background: `rgba(0, 0, 0, ${barrierOpacity})` }}
-      onPointerDown={(event) => {
-        if (event.target === event.currentTarget) onDismiss();
-      }}
-      onKeyDown={onKeyDown}
+      {...(label !== undefined ? { "aria-label": label } : {})}
+      {...(labelledBy !== undefined ? { "aria-labelledby": labelledBy } : {})}
+      {...(describedBy !== undefined ? { "aria-describedby": describedBy } : {})}
     >
       <div
-        ref={card}
-        role="dialog"
-        aria-modal="true"
-        {...(label !== undefined ? { "aria-label": label } : {})}
-        {...(labelledBy !== undefined ? { "aria-labelledby": labelledBy } : {})}
-        {...(describedBy !== undefined ? { "aria-describedby": describedBy } : {})}
         className={className ? `acs-modal-card ${className}` : "acs-modal-card"}
         {...(style !== undefined ? { style } : {})}
       >
         {children}
       </div>
-    </div>
+    </dialog>
   );
 }
 
 /** Shows a modal and answers the choice made in it, or null when it was dismissed without one. */
 export function openModal<T>(render: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
   return new Promise((resolve) => {
+    // The dialog leaves the page by being removed, not closed, so the browser does not hand focus back.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const host = document.createElement("div");
     document.body.appendChild(host);
     const root = createRoot(host);
@@ -93,6 +60,7 @@ export function openModal<T>(render: (close: (result: T | null) => void) => Reac
       done = true;
       root.unmount();
       host.remove();
+      if (before?.isConnected) before.focus();
       resolve(result);
     };
     root.render(render(close));
