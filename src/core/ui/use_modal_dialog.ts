@@ -9,7 +9,8 @@ export interface ModalDialogProps {
 
 /**
  * A `<dialog>` shown as a modal for as long as it is mounted. Escape and a tap on the barrier answer
- * null; the first answer is the only one, so a late second tap cannot answer again.
+ * null; the first answer is the only one, so a late second tap cannot answer again. Focus goes back to where
+ * it was when the dialog opened.
  */
 export function useModalDialog<T>(onClose: (choice: T | null) => void): {
   readonly close: (choice: T | null) => void;
@@ -25,9 +26,15 @@ export function useModalDialog<T>(onClose: (choice: T | null) => void): {
 
   useEffect(() => {
     const element = ref.current;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (element !== null && typeof element.showModal === "function" && !element.open) element.showModal();
     return () => {
       if (element?.open && typeof element.close === "function") element.close();
+      // A dialog that leaves by being removed does not hand focus back on its own; give it back only when
+      // nothing else has taken it meanwhile.
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || (element?.contains(now) ?? false);
+      if (lost && before?.isConnected) before.focus();
     };
   }, []);
 

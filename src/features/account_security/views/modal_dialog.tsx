@@ -49,8 +49,6 @@ export function ModalFrame({
 /** Shows a modal and answers the choice made in it, or null when it was dismissed without one. */
 export function openModal<T>(render: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
   return new Promise((resolve) => {
-    // The dialog leaves the page by being removed, not closed, so the browser does not hand focus back.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const host = document.createElement("div");
     document.body.appendChild(host);
     const root = createRoot(host);
@@ -60,7 +58,6 @@ export function openModal<T>(render: (close: (result: T | null) => void) => Reac
       done = true;
       root.unmount();
       host.remove();
-      if (before?.isConnected) before.focus();
       resolve(result);
     };
     root.render(render(close));
