@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { openFromMenu, signInToHome } from "./app_steps";
+import { bannerMessage, openFromMenu, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // Two browser contexts are two devices of one account: one signs the other out from the devices page,
@@ -47,7 +47,7 @@ test.describe("devices", () => {
 
       await signOutOther.click();
       await dialog.getByRole("button", { name: "نعم، خروج" }).click();
-      await expect(page.getByText("تم الخروج من الجهاز بنجاح.")).toBeVisible();
+      await expect(bannerMessage(page)).toHaveText("تم الخروج من الجهاز بنجاح.");
       await expect(page.getByText("لا يوجد جهاز آخر — أنت على هذا الجهاز فقط")).toBeVisible();
 
       // The other device is still running: its next request is refused and ends its session there.

@@ -25,6 +25,11 @@ export function bottomBar(page: Page): Locator {
   return page.getByRole("navigation", { name: "التنقل الرئيسي" });
 }
 
+/** The message line of the banner on screen; its text is also in the live region, so match it here. */
+export function bannerMessage(page: Page): Locator {
+  return page.locator(".app-banner-message");
+}
+
 /** Opens the side menu from the app bar; the home page has none, so it goes to the settings first. */
 export async function openSideMenu(page: Page): Promise<Locator> {
   const menuButton = page.getByRole("button", { name: "فتح القائمة" });

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { bottomBar, openSideMenu, signInToHome } from "./app_steps";
+import { bannerMessage, bottomBar, openSideMenu, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // The shell around the signed-in pages: the side menu by role and permission, the bottom bar's slots,
@@ -91,7 +91,7 @@ test.describe("home header", () => {
     await signInToHome(page, "judge1", dev.password);
     await expect(page.getByRole("heading", { level: 1, name: /^مرحباً ق\/ / })).toBeVisible();
     await page.getByRole("button", { name: "بحث", exact: true }).click();
-    await expect(page.getByText("البحث — سيتوفر في الإصدار القادم.")).toBeVisible();
+    await expect(bannerMessage(page)).toHaveText("البحث — سيتوفر في الإصدار القادم.");
     await page.getByRole("button", { name: "القائمة", exact: true }).click();
     await expect(page.getByRole("dialog", { name: "القائمة" })).toBeVisible();
   });
@@ -110,7 +110,7 @@ test.describe("bottom bar", () => {
     await expect(page).toHaveURL(/\/account\/settings$/);
     await expect(page.getByRole("heading", { level: 1, name: "الإعدادات" })).toBeVisible();
     await bar.getByRole("button", { name: "إضافة" }).click();
-    await expect(page.getByText("إحصائية الشهر — سيتوفر في الإصدار القادم.")).toBeVisible();
+    await expect(bannerMessage(page)).toHaveText("إحصائية الشهر — سيتوفر في الإصدار القادم.");
     await expect(page).toHaveURL(/\/account\/settings$/);
     await bar.getByRole("button", { name: "الرئيسية" }).click();
     await expect(page).toHaveURL(/\/judge\/home$/);
@@ -119,7 +119,7 @@ test.describe("bottom bar", () => {
   test("an assistant's notifications slot says it comes later", async ({ page, dev }) => {
     await signInToHome(page, "assistant1", dev.password);
     await bottomBar(page).getByRole("button", { name: "الإشعارات" }).click();
-    await expect(page.getByText("إشعارات المساعد — سيتوفر لاحقاً.")).toBeVisible();
+    await expect(bannerMessage(page)).toHaveText("إشعارات المساعد — سيتوفر لاحقاً.");
     await expect(page).toHaveURL(/\/assistant\/home$/);
     await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
     await expect(page).toHaveURL(/\/assistant\/settings$/);
