@@ -25,6 +25,7 @@ import {
   TooManyRequestsFailure,
   ValidationFailure,
 } from "./failures";
+import type { Result } from "./result";
 import { serviceCall } from "./service_call";
 import {
   mapResponseReadError,
@@ -216,7 +217,7 @@ describe("list and map envelopes", () => {
   });
 
   // The failure is read as `unwrapApiEnvelope` reads a reply, whose data must be an object.
-  it.each([
+  it.each<[string, (body: unknown, status: number) => Result<unknown>]>([
     ["unwrapListEnvelope", unwrapListEnvelope],
     ["unwrapMapEnvelope", unwrapMapEnvelope],
   ])("%s finds a failed envelope whose data is a list unreadable", async (_name, unwrap) => {
