@@ -286,6 +286,61 @@ describe("token refresh", () => {
     expect(signedOut).toHaveBeenCalled();
   });
 
+  it("lets a late 401 join a refresh still running after an earlier waiter finished", async () => {
+    // The service rotates tokens: a refresh accepts only the latest token and revokes it.
+    let current = "old-token";
+    let issued = 0;
+    let releaseSecondRefresh: () => void = () => {};
+    let releaseRetryOfA: () => void = () => {};
+    const secondRefreshHeld = new Promise<void>((r) => {
+      releaseSecondRefresh = r;
+    });
+    const retryOfAHeld = new Promise<void>((r) => {
+      releaseRetryOfA = r;
+    });
+    const { client, sent, signedOut } = setUp(async (r) => {
+      if (r.path === "/auth/refresh") {
+        if (authOf(r) !== `Bearer ${current}`) return { status: 401, body: { success: false } };
+        issued += 1;
+        current = `token-${issued}`;
+        const token = current;
+        if (issued === 2) await secondRefreshHeld;
+        return ok({ token });
+      }
+      if (r.extras.refreshed !== true) return { status: 401, body: { success: false } };
+      if (r.path === "/a") await retryOfAHeld;
+      return ok({ path: r.path });
+    });
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        () => "ok",
+        () => "failed",
+      );
+    const waitFor = async (done: () => boolean) => {
+      while (!done()) await new Promise((r) => setTimeout(r, 1));
+    };
+    const refreshes = () => sent.filter((r) => r.path === "/auth/refresh").length;
+
+    // A and B share the first refresh; B's retry ends first, A's retry is still on its way.
+    const a = settle(client.get("/a"));
+    const b = settle(client.get("/b"));
+    expect(await b).toBe("ok");
+    // C meets a 401 now and starts the second refresh, which the service holds.
+    const c = settle(client.get("/c"));
+    await waitFor(() => refreshes() === 2);
+    // A finishes while the second refresh is still running; D must wait for that one.
+    releaseRetryOfA();
+    expect(await a).toBe("ok");
+    const d = settle(client.get("/d"));
+    await waitFor(() => sent.some((r) => r.path === "/d"));
+    await new Promise((r) => setTimeout(r, 5));
+    releaseSecondRefresh();
+
+    expect([await c, await d]).toEqual(["ok", "ok"]);
+    expect(refreshes()).toBe(2);
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
   it("clears and signs out when the retry meets 401 again, and does not refresh twice", async () => {
     const { client, platform, sent, signedOut } = setUp((r) =>
       r.path === "/auth/refresh" ? ok({ token: "new-token" }) : { status: 401 },

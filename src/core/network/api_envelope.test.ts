@@ -25,6 +25,7 @@ import {
   TooManyRequestsFailure,
   ValidationFailure,
 } from "./failures";
+import type { Result } from "./result";
 import { serviceCall } from "./service_call";
 import {
   mapResponseReadError,
@@ -207,8 +208,27 @@ describe("list and map envelopes", () => {
 
   it("reports an empty reply and a failed envelope", () => {
     expect(unwrapListEnvelope(null, 200)).toEqual({ failure: emptyReplyFailure, value: null });
-    expect(unwrapMapEnvelope({ success: false, data: [], code: "X" }, 200).failure).toEqual(
+    expect(unwrapMapEnvelope({ success: false, data: null, code: "X" }, 200).failure).toEqual(
       ServerFailure({ code: "X" }),
+    );
+    expect(unwrapListEnvelope({ success: false, data: { row: 1 }, code: "X" }, 200).failure).toEqual(
+      ServerFailure({ code: "X" }),
+    );
+  });
+
+  // The failure is read as `unwrapApiEnvelope` reads a reply, whose data must be an object.
+  it.each<[string, (body: unknown, status: number) => Result<unknown>]>([
+    ["unwrapListEnvelope", unwrapListEnvelope],
+    ["unwrapMapEnvelope", unwrapMapEnvelope],
+  ])("%s finds a failed envelope whose data is a list unreadable", async (_name, unwrap) => {
+    const body = { success: false, data: [], code: "X" };
+    expect(() => unwrap(body, 200)).toThrow(TypeError);
+    const result = await serviceCall(
+      async () => ({ status: 200, headers: {}, body, request }),
+      (reply) => unwrap(reply.body, reply.status),
+    );
+    expect(result.failure).toEqual(
+      ServerFailure({ code: "BAD_RESPONSE", message: UNREADABLE_REPLY_MESSAGE }),
     );
   });
 });

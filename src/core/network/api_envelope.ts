@@ -143,12 +143,14 @@ export function unwrapApiEnvelope<T>(status: number, map: (data: JsonObject) => 
   return fail(mapEnvelopeFailure(envelope, status, body));
 }
 
-/** The failure of an envelope that did not give a value; a successful one becomes a ServerFailure. */
+/**
+ * The failure of an envelope that did not give a value; a successful one becomes a ServerFailure. The body
+ * is read again as `unwrapApiEnvelope` reads it, so data that is not an object makes the reply unreadable
+ * (a TypeError) here too, whatever reader the caller used first.
+ */
 export function failureFromEnvelope(envelope: ApiEnvelope<unknown>, status: number, body: unknown): Failure {
-  if (envelope.success && isJsonObject(envelope.data)) {
-    return ServerFailure({ message: envelope.message, code: envelope.code });
-  }
-  return mapEnvelopeFailure(envelope, status, body);
+  const { failure } = unwrapApiEnvelope(status, (data) => data, body);
+  return failure ?? ServerFailure({ message: envelope.message, code: envelope.code });
 }
 
 /** A list reply: data that is not a list reads as an empty list; no data gives no value and no failure. */

@@ -128,10 +128,11 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
       return { next: error };
     }
     this.#inFlight ??= this.refreshAccessToken();
+    const refresh = this.#inFlight;
     try {
       let token: string | null;
       try {
-        token = await this.#inFlight;
+        token = await refresh;
       } catch {
         await this.#signOut(true);
         return { next: error };
@@ -151,7 +152,9 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
         return { fail: retryError };
       }
     } finally {
-      this.#inFlight = null;
+      // A waiter whose retry ends late must not drop a newer refresh that others are now waiting for:
+      // the service rotates tokens, so a second refresh with the same token would sign the user out.
+      if (this.#inFlight === refresh) this.#inFlight = null;
     }
   }
 }
