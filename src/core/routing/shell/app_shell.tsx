@@ -8,8 +8,8 @@ import {
 } from "react";
 import { Outlet, useLocation, useMatches, useNavigate } from "react-router";
 import { serviceLocator } from "../../../app/service_locator";
-import { AppAccessBlock } from "../../../app/status_gate/access_block";
-import { AppStatusController, type AppStatusState } from "../../../app/status_gate/app_status_controller";
+import { onAccessBlock } from "../../../app/status_gate/access_block_signal";
+import { AppStatusController } from "../../../app/status_gate/app_status_controller";
 import { isProfileIncomplete } from "../../../features/account_security/domain/first_use_gates";
 import { SessionContext } from "../../../features/auth/state/session_context";
 import type { SessionController } from "../../../features/auth/state/session_controller";
@@ -129,21 +129,19 @@ export function AppShell({ page }: AppShellProps): ReactNode {
   pendingLogout.current = confirmingLogout;
   const pendingSwitch = useRef(confirmingSwitch);
   pendingSwitch.current = confirmingSwitch;
-  useEffect(() => {
-    if (status === null) return;
-    const closeModals = (state: AppStatusState) => {
-      if (state.block === AppAccessBlock.none) return;
-      setMenuOpen(false);
-      const logout = pendingLogout.current;
-      const switching = pendingSwitch.current;
-      setConfirmingLogout(null);
-      setConfirmingSwitch(null);
-      logout?.(null);
-      switching?.resolve(null);
-    };
-    closeModals(status.state);
-    return status.subscribe(closeModals);
-  }, [status]);
+  useEffect(
+    () =>
+      onAccessBlock(() => {
+        setMenuOpen(false);
+        const logout = pendingLogout.current;
+        const switching = pendingSwitch.current;
+        setConfirmingLogout(null);
+        setConfirmingSwitch(null);
+        logout?.(null);
+        switching?.resolve(null);
+      }, status),
+    [status],
+  );
 
   const nav: ShellNavigation = {
     routes,
