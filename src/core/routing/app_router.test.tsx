@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { SettingsContext } from "../../app/settings/settings_context";
 import type { AuthSession } from "../../features/auth/data/current_user";
 import { envelope, failureReply } from "../../features/auth/data/scripted_service_client";
@@ -58,6 +58,17 @@ async function signedInHarness(): Promise<SessionHarness> {
   h.session.signIn(judgeSession);
   return h;
 }
+
+// The pages load with their routes; loading them once up front keeps a cold import, slow on a busy
+// machine, out of the first test's time limit.
+beforeAll(async () => {
+  await Promise.all([
+    import("./shell/app_shell"),
+    import("./home_placeholder"),
+    import("../../features/auth/views/login_page"),
+    import("../../features/account_security/views/policies_page"),
+  ]);
+});
 
 describe("route table", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { serviceLocator } from "../../../app/service_locator";
 import { SettingsContext } from "../../../app/settings/settings_context";
 import { appRoutes } from "../../../core/routing/app_router";
@@ -56,6 +56,16 @@ function mountPolicies(h: SessionHarness) {
   );
   return router;
 }
+
+// The pages load with their routes; loading them once up front keeps a cold import, slow on a busy
+// machine, out of the tests' time limits.
+beforeAll(async () => {
+  await Promise.all([
+    import("../../../core/routing/shell/app_shell"),
+    import("../../../core/routing/home_placeholder"),
+    import("./policies_page"),
+  ]);
+});
 
 describe("policies page", () => {
   it("leads straight on, without showing the text, on a device that has accepted already", async () => {
