@@ -81,12 +81,14 @@ describe("policies page", () => {
     const store = serviceLocator.get(TokenStore);
     const write = vi.spyOn(store, "markPoliciesAccepted").mockRejectedValueOnce(new Error("store"));
     const router = mountPolicies(h);
-    await user.click(await screen.findByRole("button", { name: "أوافق" }));
+    const accept = await screen.findByRole("button", { name: "أوافق" });
+    await user.click(accept);
     await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(accept).toHaveAttribute("aria-disabled", "false"));
     expect(router.state.location.pathname).toBe("/onboarding/policies");
     expect(h.secure.entries.has("policies_accepted")).toBe(false);
 
-    await user.click(screen.getByRole("button", { name: "أوافق" }));
+    await user.click(accept);
     await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
     expect(h.secure.entries.get("policies_accepted")).toBe("true");
   });
