@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { SettingsContext } from "../../app/settings/settings_context";
 import type { AuthSession } from "../../features/auth/data/current_user";
 import { envelope, failureReply } from "../../features/auth/data/scripted_service_client";
 import { SessionContext } from "../../features/auth/state/session_context";
 import { type SessionHarness, sessionHarness } from "../../features/auth/state/session_harness";
-import { appRoutes } from "./app_router";
+import { signedOutState } from "../../features/auth/state/session_state";
+import { appRoutes, redirectLoader } from "./app_router";
 import { RouteErrorPage } from "./route_error_page";
 import { sessionRefreshListenable } from "./session_refresh_listenable";
 
@@ -58,6 +59,17 @@ async function signedInHarness(): Promise<SessionHarness> {
   return h;
 }
 
+// The pages load with their routes; loading them once up front keeps a cold import, slow on a busy
+// machine, out of the first test's time limit.
+beforeAll(async () => {
+  await Promise.all([
+    import("./shell/app_shell"),
+    import("./home_placeholder"),
+    import("../../features/auth/views/login_page"),
+    import("../../features/account_security/views/policies_page"),
+  ]);
+});
+
 describe("route table", () => {
   it.each([
     ["/judge/statistics/entry", "إدخال الإحصائية", null],
@@ -104,6 +116,23 @@ describe("redirects", () => {
     h.client.on("GET", "/auth/login-form", envelope({}));
     await act(async () => h.session.logout());
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+  });
+
+  it("stops a chain of more than five redirects in a row as an error, and counts afresh after a stop", async () => {
+    const signedOut = { state: signedOutState, subscribe: () => () => {} };
+    const loader = redirectLoader(signedOut);
+    const run = (path: string) => {
+      try {
+        return loader({ request: new Request(`https://app.example${path}`) });
+      } catch (thrown) {
+        return thrown instanceof Response ? thrown.headers.get("Location") : thrown;
+      }
+    };
+    for (let step = 1; step <= 5; step++) expect(run("/judge/home")).toBe("/login");
+    expect(run("/judge/home")).toBeInstanceOf(Error);
+    expect(run("/judge/home")).toBe("/login");
+    expect(run("/login")).toBeNull();
+    for (let step = 1; step <= 5; step++) expect(run("/account/settings")).toBe("/login");
   });
 
   it("moves the user at once when a refreshed user record closes a gate", async () => {

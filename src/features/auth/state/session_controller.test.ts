@@ -7,9 +7,11 @@ import {
   SessionKeyStore,
   SessionTokenStore,
 } from "../../../core/security/session_key_store";
+import { bannerController } from "../../../core/ui/banners";
 import { memoryPreferencesStore } from "../../../platform/preferences";
 import { MemorySecureStore } from "../../../platform/secure_store";
 import { AccountRemoteDataSource } from "../../context/data/account_remote_data_source";
+import type { CourtAssignment } from "../../context/data/court_assignment";
 import {
   cacheStatisticsBrowseContext,
   parseStatisticsBrowseAssignments,
@@ -18,7 +20,7 @@ import {
 import { AccountRepositoryImpl } from "../../context/domain/account_repository";
 import { AssistantLinkResolver } from "../../context/domain/assistant_link_resolver";
 import { AuthRemoteDataSource } from "../data/auth_remote_data_source";
-import type { AuthSession } from "../data/current_user";
+import { type AssistantLink, type AuthSession, parseCurrentUser } from "../data/current_user";
 import { envelope, failureReply, ScriptedServiceClient } from "../data/scripted_service_client";
 import { AuthRepositoryImpl } from "../domain/auth_repository";
 import { LogoutAllDevicesUseCase, LogoutUseCase } from "../domain/auth_use_cases";
@@ -104,6 +106,34 @@ const storedJudge = {
   display_name: "المخزّن",
   device_name: "d",
 };
+
+function assignment(id: number, courtId: number): CourtAssignment {
+  return {
+    id,
+    courtId,
+    courtName: "محكمة",
+    roleLabel: "قاضي محكمة",
+    roleCode: 0,
+    appealCourtId: null,
+    appealCourtName: null,
+  };
+}
+
+function linkRecord(id: number): AssistantLink {
+  return {
+    id,
+    judgeId: 101,
+    judgeName: "القاضي",
+    courtId: 3,
+    courtName: "محكمة",
+    roleCode: null,
+    appealCourtId: null,
+    appealCourtName: null,
+  };
+}
+
+/** Banners appear after the current frame; under Node that is the next timer turn. */
+const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function session(changes: Partial<AuthSession> = {}): AuthSession {
   return {
@@ -350,6 +380,104 @@ describe("work context", () => {
     expect(await h.controller.switchWorkContext(() => true, 12, account)).toBe(true);
     expect(h.controller.state).toMatchObject({ currentAssignmentId: 12 });
     expect(h.client.callsTo("/judge/switch-court")).toEqual([]);
+  });
+
+  describe("a switch the service refuses", () => {
+    const refused = (message: string) => failureReply(422, "VALIDATION_ERROR", message);
+    const judgeAt = session({
+      currentAssignmentId: 11,
+      assignments: [{ ...assignment(11, 3) }, { ...assignment(12, 4) }, { ...assignment(13, 0) }],
+    });
+    const assistantAt = session({
+      userType: "assistant",
+      currentAssignmentId: null,
+      activeAssistantLinkId: 1,
+      assistantLinks: [linkRecord(1), linkRecord(2)],
+    });
+
+    it.each([
+      ["a judge's assignment without a court", judgeAt, 13, [], "التكليف غير متاح للعمل."],
+      ["a judge whose court switch fails too", judgeAt, 12, [4], "لا يوجد تكليف في المحكمة."],
+      ["an assistant", assistantAt, 2, [], "هذا الارتباط غير متاح."],
+    ])("%s: one banner with the last refusal, and false", async (_label, start, id, courts, message) => {
+      const h = await harness(storedJudge);
+      h.client.on("POST", "/judge/context/select-assignment", refused("التكليف غير متاح للعمل."));
+      h.client.on("POST", "/judge/switch-statistics-browse", refused("لا يمكنك تصفح إحصائيات هذا التكليف."));
+      h.client.on("POST", "/judge/switch-court", refused("لا يوجد تكليف في المحكمة."));
+      h.client.on("POST", "/assistant/context/switch-link", refused("هذا الارتباط غير متاح."));
+      h.controller.signIn(start);
+      const before = h.controller.state;
+      const account = new AccountRepositoryImpl(new AccountRemoteDataSource(h.client, () => BASE));
+      const release = bannerController.attachHost();
+      try {
+        expect(await h.controller.switchWorkContext(() => true, id, account)).toBe(false);
+        await nextFrame();
+        expect(bannerController.state.banner).toMatchObject({ kind: "error", title: "تعذر التبديل" });
+        expect(bannerController.state.banner?.message).toContain(message);
+      } finally {
+        release();
+      }
+      expect(h.client.callsTo("/judge/switch-court").map((call) => call.body)).toEqual(
+        courts.map((court_id) => ({ court_id })),
+      );
+      expect(h.controller.state).toBe(before);
+    });
+
+    it("answers false without a banner when the asking page has gone", async () => {
+      const h = await harness(storedJudge);
+      h.client.on("POST", "/judge/context/select-assignment", refused("التكليف غير متاح للعمل."));
+      h.client.on("POST", "/judge/switch-statistics-browse", refused("لا يمكنك تصفح إحصائيات هذا التكليف."));
+      h.controller.signIn(judgeAt);
+      const account = new AccountRepositoryImpl(new AccountRemoteDataSource(h.client, () => BASE));
+      const release = bannerController.attachHost();
+      try {
+        expect(await h.controller.switchWorkContext(() => false, 13, account)).toBe(false);
+        await nextFrame();
+        expect(bannerController.state.banner).toBeNull();
+      } finally {
+        release();
+      }
+    });
+  });
+
+  it("a judge whose assignment cannot be selected works in its court through the court switch", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("POST", "/judge/context/select-assignment", failureReply(422, "VALIDATION_ERROR"));
+    h.client.on("POST", "/judge/switch-statistics-browse", failureReply(422, "VALIDATION_ERROR"));
+    h.client.on(
+      "POST",
+      "/judge/switch-court",
+      envelope({ ...judgeMe, current_judicial_assignment: { id: 12 } }),
+    );
+    h.controller.signIn(
+      session({ currentAssignmentId: 11, assignments: [assignment(11, 3), assignment(12, 4)] }),
+    );
+    const account = new AccountRepositoryImpl(new AccountRemoteDataSource(h.client, () => BASE));
+    expect(await h.controller.switchWorkContext(() => true, 12, account)).toBe(true);
+    expect(h.client.callsTo("/judge/switch-court").map((call) => call.body)).toEqual([{ court_id: 4 }]);
+    expect(h.controller.state).toMatchObject({ currentAssignmentId: 12 });
+  });
+
+  it("a user applied with another current assignment makes the next refresh ask the service at once", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("POST", "/judge/context/select-assignment", (body) =>
+      envelope({
+        ...judgeMe,
+        current_judicial_assignment: {
+          id: (body as { judicial_assignment_id: number }).judicial_assignment_id,
+        },
+      }),
+    );
+    h.controller.signIn(session({ currentAssignmentId: 11 }));
+    await h.controller.refreshJudgeWorkContext();
+    await h.controller.applyCurrentUser(
+      parseCurrentUser({ ...judgeMe, current_judicial_assignment: { id: 12 } }, BASE),
+    );
+    await h.controller.refreshJudgeWorkContext();
+    expect(h.client.callsTo("/judge/context/select-assignment").map((call) => call.body)).toEqual([
+      { judicial_assignment_id: 11 },
+      { judicial_assignment_id: 12 },
+    ]);
   });
 
   it("the judge refresh sends once within 60 s for the same assignment and again after a failure", async () => {

@@ -1,0 +1,95 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { serviceLocator } from "../../../app/service_locator";
+import { SettingsContext } from "../../../app/settings/settings_context";
+import { appRoutes } from "../../../core/routing/app_router";
+import { sessionRefreshListenable } from "../../../core/routing/session_refresh_listenable";
+import { TokenStore } from "../../../core/security/session_key_store";
+import { envelope } from "../../auth/data/scripted_service_client";
+import { SessionContext } from "../../auth/state/session_context";
+import { type SessionHarness, sessionHarness } from "../../auth/state/session_harness";
+
+const judgeMe = {
+  user: {
+    type: "judge",
+    full_name: "أحمد",
+    phone_number_1: "771234501",
+    photo_url: "https://svc.example/p.png",
+  },
+  judicial_assignments: [{ id: 11, court_id: 3 }],
+  current_judicial_assignment: { id: 11 },
+};
+
+async function signedInJudge(stored: Record<string, string> = {}): Promise<SessionHarness> {
+  const h = await sessionHarness(stored);
+  h.client.on("GET", "/me", envelope(judgeMe));
+  h.session.signIn({
+    token: "t",
+    userType: "judge",
+    displayName: "أحمد",
+    requiresCourtSelection: false,
+    mustChangePassword: false,
+    assignments: [],
+    assistantLinks: [],
+    currentAssignmentId: 11,
+    activeAssistantLinkId: null,
+    phone1: "771234501",
+    phone2: null,
+    photoUrl: "https://svc.example/p.png",
+  });
+  return h;
+}
+
+function mountPolicies(h: SessionHarness) {
+  const router = createMemoryRouter(appRoutes(h.session), { initialEntries: ["/onboarding/policies"] });
+  sessionRefreshListenable(h.session).addListener(() => {
+    void router.revalidate();
+  });
+  render(
+    <SessionContext.Provider value={h.session}>
+      <SettingsContext.Provider value={h.settings}>
+        <RouterProvider router={router} />
+      </SettingsContext.Provider>
+    </SessionContext.Provider>,
+  );
+  return router;
+}
+
+// The pages load with their routes; loading them once up front keeps a cold import, slow on a busy
+// machine, out of the tests' time limits.
+beforeAll(async () => {
+  await Promise.all([
+    import("../../../core/routing/shell/app_shell"),
+    import("../../../core/routing/home_placeholder"),
+    import("./policies_page"),
+  ]);
+});
+
+describe("policies page", () => {
+  it("leads straight on, without showing the text, on a device that has accepted already", async () => {
+    const h = await signedInJudge({ policies_accepted: "true" });
+    const router = mountPolicies(h);
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
+    expect(screen.queryByRole("button", { name: "أوافق" })).toBeNull();
+  });
+
+  it("stays, ready to be pressed again, when the acceptance cannot be stored", async () => {
+    const user = userEvent.setup();
+    const h = await signedInJudge();
+    const store = serviceLocator.get(TokenStore);
+    const write = vi.spyOn(store, "markPoliciesAccepted").mockRejectedValueOnce(new Error("store"));
+    const router = mountPolicies(h);
+    const accept = await screen.findByRole("button", { name: "أوافق" });
+    await user.click(accept);
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(accept).toHaveAttribute("aria-disabled", "false"));
+    expect(router.state.location.pathname).toBe("/onboarding/policies");
+    expect(h.secure.entries.has("policies_accepted")).toBe(false);
+
+    await user.click(accept);
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
+    expect(h.secure.entries.get("policies_accepted")).toBe("true");
+  });
+});
