@@ -1,4 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
+import { signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 test.describe("application start", () => {
@@ -42,6 +43,22 @@ test.describe("application start", () => {
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     await page.emulateMedia({ colorScheme: "light" });
     await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+  });
+
+  test("a banner is announced right to left through a polite live region", async ({ page, dev }) => {
+    await signInToHome(page, "judge1", dev.password);
+    await page.getByRole("button", { name: "بحث", exact: true }).click();
+    const announcement = "قريباً. البحث — سيتوفر في الإصدار القادم.";
+    await expect(page.getByRole("region", { name: announcement })).toBeVisible();
+    const region = page.locator('[aria-live="polite"]', { hasText: announcement });
+    await expect(region).toHaveText(announcement);
+    await expect(region).toHaveAttribute("aria-atomic", "true");
+    await expect(region.locator("p")).toHaveAttribute("dir", "rtl");
+    // Screen readers skip a live region inside hidden or inert content.
+    const reachable = await region.evaluate(
+      (element) => element.closest("[aria-hidden='true'], [inert]") === null,
+    );
+    expect(reachable).toBe(true);
   });
 
   test("the first page has no accessibility violations", async ({ page }) => {
