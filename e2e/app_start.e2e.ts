@@ -61,6 +61,30 @@ test.describe("application start", () => {
     expect(reachable).toBe(true);
   });
 
+  test("shows an Arabic error screen when start-up fails, and starts on retry", async ({ page }) => {
+    // A browser that refuses the page its storage: the preferences store cannot be opened. The retry
+    // reloads the page, and by then the storage is allowed again.
+    await page.addInitScript(() => {
+      const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+      if (navigation?.type === "reload") return;
+      Object.defineProperty(window, "localStorage", {
+        configurable: true,
+        get() {
+          throw new DOMException("storage is disabled", "SecurityError");
+        },
+      });
+    });
+    await page.goto("/");
+    const screen = page.getByRole("alert");
+    await expect(screen.getByRole("heading", { level: 1, name: "تعذر تشغيل التطبيق" })).toBeVisible();
+    await expect(page.locator("#launch")).toHaveCount(0);
+    const retry = screen.getByRole("button", { name: "إعادة المحاولة" });
+    await expect(retry).toBeFocused();
+    await retry.click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("heading", { name: "تعذر تشغيل التطبيق" })).toHaveCount(0);
+  });
+
   test("the first page has no accessibility violations", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
