@@ -1,4 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
+import { signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 test.describe("application start", () => {
@@ -42,6 +43,46 @@ test.describe("application start", () => {
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     await page.emulateMedia({ colorScheme: "light" });
     await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+  });
+
+  test("a banner is announced right to left through a polite live region", async ({ page, dev }) => {
+    await signInToHome(page, "judge1", dev.password);
+    await page.getByRole("button", { name: "بحث", exact: true }).click();
+    const announcement = "قريباً. البحث — سيتوفر في الإصدار القادم.";
+    await expect(page.getByRole("region", { name: announcement })).toBeVisible();
+    const region = page.locator('[aria-live="polite"]', { hasText: announcement });
+    await expect(region).toHaveText(announcement);
+    await expect(region).toHaveAttribute("aria-atomic", "true");
+    await expect(region.locator("p")).toHaveAttribute("dir", "rtl");
+    // Screen readers skip a live region inside hidden or inert content.
+    const reachable = await region.evaluate(
+      (element) => element.closest("[aria-hidden='true'], [inert]") === null,
+    );
+    expect(reachable).toBe(true);
+  });
+
+  test("shows an Arabic error screen when start-up fails, and starts on retry", async ({ page }) => {
+    // A browser that refuses the page its storage: the preferences store cannot be opened. The retry
+    // reloads the page, and by then the storage is allowed again.
+    await page.addInitScript(() => {
+      const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+      if (navigation?.type === "reload") return;
+      Object.defineProperty(window, "localStorage", {
+        configurable: true,
+        get() {
+          throw new DOMException("storage is disabled", "SecurityError");
+        },
+      });
+    });
+    await page.goto("/");
+    const screen = page.getByRole("alert");
+    await expect(screen.getByRole("heading", { level: 1, name: "تعذر تشغيل التطبيق" })).toBeVisible();
+    await expect(page.locator("#launch")).toHaveCount(0);
+    const retry = screen.getByRole("button", { name: "إعادة المحاولة" });
+    await expect(retry).toBeFocused();
+    await retry.click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("heading", { name: "تعذر تشغيل التطبيق" })).toHaveCount(0);
   });
 
   test("the first page has no accessibility violations", async ({ page }) => {

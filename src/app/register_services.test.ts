@@ -4,6 +4,7 @@ import { StartDestinationResolver } from "../core/routing/start_destination";
 import { SecureStorage } from "../core/security/secure_storage";
 import { SslPinService } from "../core/security/ssl_pin_service";
 import { DevicesController } from "../features/account_security/state/devices_controller";
+import { AuthRepository } from "../features/auth/domain/auth_repository";
 import { LoginFormController } from "../features/auth/state/login_form_controller";
 import { SessionController } from "../features/auth/state/session_controller";
 import { AssistantLinkResolver } from "../features/context/domain/assistant_link_resolver";
@@ -14,9 +15,17 @@ import { type ServiceKey, ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
 import { AppStatusController } from "./status_gate/app_status_controller";
 
-async function registered(): Promise<ServiceLocator> {
+/** Records every look-up, so a test can tell what was built and in which order. */
+class RecordingLocator extends ServiceLocator {
+  readonly lookedUp: ServiceKey<unknown>[] = [];
+  override get<T>(key: ServiceKey<T>, param1?: unknown, param2?: unknown): T {
+    this.lookedUp.push(key);
+    return super.get(key, param1, param2);
+  }
+}
+
+async function registered(locator: ServiceLocator = new ServiceLocator()): Promise<ServiceLocator> {
   setAppConfig(readAppConfig({ VITE_SERVICE_HOST: "svc.example", VITE_SSL_PIN_KEY_ID: "k" }, "svc.example"));
-  const locator = new ServiceLocator();
   locator.singletonInstance(PreferencesStore, (await memoryPreferencesStore()).store);
   // Start-up registers the pin service before the routines; nothing here sends a request.
   locator.singletonInstance(SslPinService, Object.create(SslPinService.prototype) as SslPinService);
@@ -39,6 +48,18 @@ describe("service registrations", () => {
     for (const key of appWide) {
       expect(again.get(key)).toBe(again.get(key));
     }
+  });
+
+  it("builds nothing while registering; the settings controller's first look-up brings up the pinned client", async () => {
+    const locator = new RecordingLocator();
+    await registered(locator);
+    expect(locator.lookedUp).toEqual([]);
+    locator.get(SettingsController);
+    const order = (key: ServiceKey<unknown>) => locator.lookedUp.indexOf(key);
+    expect(order(AuthRepository)).toBeGreaterThan(0);
+    expect(order(ApiClient)).toBeGreaterThan(order(AuthRepository));
+    // The client finds the pin service at its first build, so even the first request is pinned.
+    expect(order(SslPinService)).toBeGreaterThan(order(ApiClient));
   });
 
   it("gives every page its own screen controller", async () => {

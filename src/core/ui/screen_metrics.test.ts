@@ -126,6 +126,9 @@ describe("safeClamp", () => {
     [Number.NaN, 10, 20, 10],
     [Number.POSITIVE_INFINITY, 10, 20, 10],
     [Number.NaN, Number.NEGATIVE_INFINITY, 20, 0],
+    // Not finite: the lower bound as passed, even when the bounds are swapped.
+    [Number.NaN, 20, 10, 20],
+    [Number.NEGATIVE_INFINITY, 20, 10, 20],
     [5, 20, 10, 10],
     [25, 20, 10, 20],
     [15, 20, 10, 15],

@@ -49,15 +49,13 @@ function clamp(value: number, lower: number, upper: number): number {
 }
 
 /**
- * A clamp that never fails: a value that is not finite gives the lower bound (or 0 when that is not
- * finite either), and swapped bounds are put in order first.
+ * A clamp that never fails: a value that is not finite gives the lower bound as passed (or 0 when that
+ * is not finite either), and swapped bounds are put in order before clamping a finite value.
  */
 export function safeClamp(value: number, lower: number, upper: number): number {
-  let lo = lower;
-  let hi = upper;
-  if (lo > hi) [lo, hi] = [hi, lo];
-  if (!Number.isFinite(value)) return Number.isFinite(lo) ? lo : 0;
-  return clamp(value, lo, hi);
+  if (!Number.isFinite(value)) return Number.isFinite(lower) ? lower : 0;
+  if (lower > upper) return clamp(value, upper, lower);
+  return clamp(value, lower, upper);
 }
 
 export class ScreenMetrics {

@@ -222,7 +222,8 @@ function LogoImage({ height }: { readonly height: number }) {
   if (failed) {
     return (
       <span role="img" aria-label={LOGO_LABEL} className="app-splash-logo-fallback">
-        <Icon codePoint={0xe040} size={height / 2} color={paletteVar("primary")} />
+        {/* The theme's main colour, which the dark look lightens; the palette's brand colour would not. */}
+        <Icon codePoint={0xe040} size={height / 2} color="var(--app-color-main)" />
       </span>
     );
   }
