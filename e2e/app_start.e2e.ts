@@ -85,6 +85,15 @@ test.describe("application start", () => {
     await expect(page.getByRole("heading", { name: "تعذر تشغيل التطبيق" })).toHaveCount(0);
   });
 
+  test("a pin key the application cannot read stops start-up on the error screen", async ({ page }) => {
+    await page.route("**/ssl_pin_public.pem", (route) => route.fulfill({ status: 404, body: "" }));
+    await page.goto("/");
+    await expect(page.getByRole("heading", { level: 1, name: "تعذر تشغيل التطبيق" })).toBeVisible();
+    await page.unroute("**/ssl_pin_public.pem");
+    await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test("the first page has no accessibility violations", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { level: 1 })).toBeVisible();

@@ -128,21 +128,20 @@ describe("SslPinService", () => {
     },
   );
 
-  it("keeps working without a public key: every payload is refused as unverifiable", async () => {
+  it.each([
+    ["cannot be read", async () => Promise.reject(new Error("asset missing"))],
+    ["is not a key", async () => "-----BEGIN PUBLIC KEY-----\nbm90IGEga2V5\n-----END PUBLIC KEY-----"],
+    ["is empty", async () => "  \n"],
+  ])("fails to load when the public key asset %s", async (_case, readPublicKeyPem) => {
     const { store: preferences } = await memoryPreferencesStore();
-    const noKey = await loadSslPinService(new SslPinStore(preferences), {
-      readPublicKeyPem: async () => {
-        throw new Error("asset missing");
-      },
-      transport: scriptedTransport(genuine).transport,
-      baseUrl: BASE,
-      expectations: testExpectations(),
-    });
-    expect(noKey.verifier.publicKey).toBeNull();
-    await expect(noKey.refreshPins()).rejects.toMatchObject({
-      kind: "invalidResponse",
-      detail: "public key not loaded",
-    });
+    await expect(
+      loadSslPinService(new SslPinStore(preferences), {
+        readPublicKeyPem,
+        transport: scriptedTransport(genuine).transport,
+        baseUrl: BASE,
+        expectations: testExpectations(),
+      }),
+    ).rejects.toThrow();
   });
 
   it("refreshes against the genuine payload", async () => {

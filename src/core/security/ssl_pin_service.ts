@@ -184,14 +184,10 @@ export async function loadSslPinService(
   store: SslPinStore,
   options: LoadSslPinServiceOptions = {},
 ): Promise<SslPinService> {
-  let publicKey: CryptoKey | null = null;
-  try {
-    const pem = (await (options.readPublicKeyPem ?? fetchPinPublicKeyAsset)()).trim();
-    publicKey = await loadPinPublicKey(pem);
-  } catch {
-    // Without a key no payload can ever be accepted; every refresh then says so.
-    publicKey = null;
-  }
+  // A key that cannot be read or parsed fails start-up: carrying on without one would leave a client that
+  // can never accept a pin, and so never reach the service, with nothing to say why.
+  const pem = (await (options.readPublicKeyPem ?? fetchPinPublicKeyAsset)()).trim();
+  const publicKey = await loadPinPublicKey(pem);
   const baseUrl = options.baseUrl;
   const expectations =
     options.expectations ??
