@@ -8,6 +8,7 @@ import { appConfig } from "../../app/config";
 import { checkPin } from "../../platform/pinning";
 import type { ApiRequest, HttpTransport } from "../network/api_request";
 import { axiosTransport } from "../network/axios_transport";
+import { assetUrl } from "../ui/assets";
 import { fingerprintForCheck, normalizeFingerprint } from "./fingerprint";
 import { readSignedPinReply, type SignedPinPayload, verifySignedPinPayload } from "./signed_pin_payload";
 import { isHardPinFailure, SslPinRefreshException } from "./ssl_pin_errors";
@@ -164,8 +165,9 @@ export function pinExpectationsFor(baseUrl: () => string, keyId: () => string): 
 }
 
 async function fetchPinPublicKeyAsset(): Promise<string> {
-  const base = typeof document !== "undefined" ? document.baseURI : undefined;
-  const response = await fetch(new URL(appConfig().pinPublicKeyAsset, base));
+  // From the application's base, not the page's: a page opened at a deep route would otherwise ask for
+  // the key under that route and be handed the application's own page instead.
+  const response = await fetch(assetUrl(appConfig().pinPublicKeyAsset));
   if (!response.ok) throw new Error(`pin public key asset: status ${response.status}`);
   return response.text();
 }
