@@ -3,29 +3,16 @@ import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it } from "vitest";
 import { SettingsContext } from "../../app/settings/settings_context";
-import type { AuthSession } from "../../features/auth/data/current_user";
 import { envelope, failureReply } from "../../features/auth/data/scripted_service_client";
 import { SessionContext } from "../../features/auth/state/session_context";
 import { type SessionHarness, sessionHarness } from "../../features/auth/state/session_harness";
 import { signedOutState } from "../../features/auth/state/session_state";
+import { judgeAuthSession } from "../../features/auth/state/signed_in_fixture";
 import { appRoutes, redirectLoader } from "./app_router";
 import { RouteErrorPage } from "./route_error_page";
 import { sessionRefreshListenable } from "./session_refresh_listenable";
 
-const judgeSession: AuthSession = {
-  token: "t",
-  userType: "judge",
-  displayName: "أحمد",
-  requiresCourtSelection: false,
-  mustChangePassword: false,
-  assignments: [],
-  assistantLinks: [],
-  currentAssignmentId: 11,
-  activeAssistantLinkId: null,
-  phone1: "771234501",
-  phone2: null,
-  photoUrl: "https://svc.example/p.png",
-};
+const judgeSession = judgeAuthSession();
 
 const judgeMe = {
   user: {

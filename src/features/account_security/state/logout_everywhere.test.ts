@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { serviceLocator } from "../../../app/service_locator";
-import type { AuthSession } from "../../auth/data/current_user";
 import { biometricEnrollmentOffer } from "../../auth/state/session_controller";
 import { sessionHarness } from "../../auth/state/session_harness";
+import { judgeAuthSession } from "../../auth/state/signed_in_fixture";
 
 const stored = {
   access_token: "tok",
@@ -13,20 +13,7 @@ const stored = {
   profile_setup_complete: "true",
 };
 
-const signedIn: AuthSession = {
-  token: "tok",
-  userType: "judge",
-  displayName: "أحمد",
-  requiresCourtSelection: false,
-  mustChangePassword: false,
-  assignments: [],
-  assistantLinks: [],
-  currentAssignmentId: 11,
-  activeAssistantLinkId: null,
-  phone1: null,
-  phone2: null,
-  photoUrl: null,
-};
+const signedIn = judgeAuthSession({ token: "tok", phone1: null, photoUrl: null });
 
 afterEach(() => serviceLocator.reset());
 

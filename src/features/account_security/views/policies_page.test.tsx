@@ -10,6 +10,7 @@ import { TokenStore } from "../../../core/security/session_key_store";
 import { envelope } from "../../auth/data/scripted_service_client";
 import { SessionContext } from "../../auth/state/session_context";
 import { type SessionHarness, sessionHarness } from "../../auth/state/session_harness";
+import { judgeAuthSession } from "../../auth/state/signed_in_fixture";
 
 const judgeMe = {
   user: {
@@ -25,20 +26,7 @@ const judgeMe = {
 async function signedInJudge(stored: Record<string, string> = {}): Promise<SessionHarness> {
   const h = await sessionHarness(stored);
   h.client.on("GET", "/me", envelope(judgeMe));
-  h.session.signIn({
-    token: "t",
-    userType: "judge",
-    displayName: "أحمد",
-    requiresCourtSelection: false,
-    mustChangePassword: false,
-    assignments: [],
-    assistantLinks: [],
-    currentAssignmentId: 11,
-    activeAssistantLinkId: null,
-    phone1: "771234501",
-    phone2: null,
-    photoUrl: "https://svc.example/p.png",
-  });
+  h.session.signIn(judgeAuthSession());
   return h;
 }
 

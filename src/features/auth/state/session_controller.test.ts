@@ -26,6 +26,7 @@ import { AuthRepositoryImpl } from "../domain/auth_repository";
 import { LogoutAllDevicesUseCase, LogoutUseCase } from "../domain/auth_use_cases";
 import { biometricEnrollmentOffer, SessionController } from "./session_controller";
 import type { SessionState } from "./session_state";
+import { judgeAuthSession } from "./signed_in_fixture";
 
 const BASE = "https://svc.example/api";
 const SESSION_KEYS = [
@@ -136,21 +137,7 @@ function linkRecord(id: number): AssistantLink {
 const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function session(changes: Partial<AuthSession> = {}): AuthSession {
-  return {
-    token: "t",
-    userType: "judge",
-    displayName: "أحمد",
-    requiresCourtSelection: false,
-    mustChangePassword: false,
-    assignments: [],
-    assistantLinks: [],
-    currentAssignmentId: 11,
-    activeAssistantLinkId: null,
-    phone1: "771234501",
-    phone2: null,
-    photoUrl: "p",
-    ...changes,
-  };
+  return judgeAuthSession({ photoUrl: "p", ...changes });
 }
 
 describe("restoreSession", () => {

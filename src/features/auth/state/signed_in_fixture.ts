@@ -1,6 +1,6 @@
-// Test fixtures: a judge who passes every first-use gate, and links for assistants.
+// Test fixtures: a judge who passes every first-use gate, the session that signs them in, and links for assistants.
 
-import type { AssistantLink } from "../data/current_user";
+import type { AssistantLink, AuthSession } from "../data/current_user";
 import type { SignedInState } from "./session_state";
 
 export function signedInJudge(changes: Partial<SignedInState> = {}): SignedInState {
@@ -21,6 +21,25 @@ export function signedInJudge(changes: Partial<SignedInState> = {}): SignedInSta
     lastLoginAt: null,
     permissionNames: [],
     mayBypassEditLock: false,
+    ...changes,
+  };
+}
+
+/** The session a password login of that judge answers. */
+export function judgeAuthSession(changes: Partial<AuthSession> = {}): AuthSession {
+  return {
+    token: "t",
+    userType: "judge",
+    displayName: "أحمد",
+    requiresCourtSelection: false,
+    mustChangePassword: false,
+    assignments: [],
+    assistantLinks: [],
+    currentAssignmentId: 11,
+    activeAssistantLinkId: null,
+    phone1: "771234501",
+    phone2: null,
+    photoUrl: "https://svc.example/p.png",
     ...changes,
   };
 }

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { envelope } from "../data/scripted_service_client";
 import { sessionHarness } from "../state/session_harness";
+import { judgeAuthSession } from "../state/signed_in_fixture";
 import { LogoutConfirmDialog, logoutAfterConfirmation } from "./logout_confirm_dialog";
 
 describe("LogoutConfirmDialog", () => {
@@ -28,20 +29,9 @@ describe("logoutAfterConfirmation", () => {
   ])("after %s the session is %s", async (choice, kind, went) => {
     const h = await sessionHarness({ access_token: "t", user_type: "judge" });
     h.client.on("POST", "/auth/logout", envelope(null));
-    h.session.signIn({
-      token: "t",
-      userType: "judge",
-      displayName: "",
-      requiresCourtSelection: false,
-      mustChangePassword: false,
-      assignments: [],
-      assistantLinks: [],
-      currentAssignmentId: null,
-      activeAssistantLinkId: null,
-      phone1: null,
-      phone2: null,
-      photoUrl: null,
-    });
+    h.session.signIn(
+      judgeAuthSession({ displayName: "", currentAssignmentId: null, phone1: null, photoUrl: null }),
+    );
     const go = vi.fn();
     await logoutAfterConfirmation(choice, h.session, () => true, go);
     expect(h.session.state.kind).toBe(kind);
