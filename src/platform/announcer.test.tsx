@@ -46,12 +46,20 @@ describe("live-region announcer", () => {
 });
 
 describe("swapping the announcer", () => {
-  it("sends announcements to the double until it is put back", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("sends announcements to the double until it is put back, then to the live region", () => {
+    // Fake timers keep the live region's delayed write from outliving the test's document.
+    vi.useFakeTimers();
     const spoken = recordingAnnouncer();
     const restore = setAnnouncer(spoken);
     announce("مرحباً", "rtl");
     restore();
     announce("لا يُسجَّل", "rtl");
+    vi.advanceTimersByTime(100);
     expect(spoken.announcements).toEqual([{ text: "مرحباً", direction: "rtl" }]);
+    expect(region()!.textContent).toBe("لا يُسجَّل");
   });
 });

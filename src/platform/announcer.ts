@@ -43,7 +43,8 @@ class LiveRegionAnnouncer implements Announcer {
     if (this.#pending !== null) clearTimeout(this.#pending);
     this.#pending = setTimeout(() => {
       this.#pending = null;
-      const line = document.createElement("p");
+      // The region's own document: the global one may be gone by the time the delay ends.
+      const line = region.ownerDocument.createElement("p");
       line.dir = direction;
       if (direction === "rtl") line.lang = "ar";
       line.textContent = text;
