@@ -2,43 +2,15 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it } from "vitest";
-import { SettingsContext } from "../../app/settings/settings_context";
 import { envelope, failureReply } from "../../features/auth/data/scripted_service_client";
-import { SessionContext } from "../../features/auth/state/session_context";
 import { type SessionHarness, sessionHarness } from "../../features/auth/state/session_harness";
 import { signedOutState } from "../../features/auth/state/session_state";
-import { judgeAuthSession } from "../../features/auth/state/signed_in_fixture";
-import { appRoutes, redirectLoader } from "./app_router";
+import { judgeAuthSession, judgeMeReply } from "../../features/auth/state/signed_in_fixture";
+import { redirectLoader } from "./app_router";
+import { mountAppRoutes } from "./app_routes_fixture";
 import { RouteErrorPage } from "./route_error_page";
-import { sessionRefreshListenable } from "./session_refresh_listenable";
 
 const judgeSession = judgeAuthSession();
-
-const judgeMe = {
-  user: {
-    type: "judge",
-    full_name: "أحمد",
-    phone_number_1: "771234501",
-    photo_url: "https://svc.example/p.png",
-  },
-  judicial_assignments: [{ id: 11, court_id: 3 }],
-  current_judicial_assignment: { id: 11 },
-};
-
-function mount(h: SessionHarness, initial: string | { pathname: string; state?: unknown; search?: string }) {
-  const router = createMemoryRouter(appRoutes(h.session), { initialEntries: [initial] });
-  sessionRefreshListenable(h.session).addListener(() => {
-    void router.revalidate();
-  });
-  render(
-    <SessionContext.Provider value={h.session}>
-      <SettingsContext.Provider value={h.settings}>
-        <RouterProvider router={router} />
-      </SettingsContext.Provider>
-    </SessionContext.Provider>,
-  );
-  return router;
-}
 
 async function signedInHarness(): Promise<SessionHarness> {
   const h = await sessionHarness({ policies_accepted: "true" });
@@ -73,7 +45,7 @@ describe("route table", () => {
   ])("%s opens %s", async (location, title, detail) => {
     const h = await signedInHarness();
     const [pathname, search] = location.split("?");
-    mount(h, { pathname: pathname ?? "/", search: search === undefined ? "" : `?${search}` });
+    mountAppRoutes(h, { pathname: pathname ?? "/", search: search === undefined ? "" : `?${search}` });
     // The shell's app bar may name the page as well.
     expect((await screen.findAllByRole("heading", { name: title })).length).toBeGreaterThan(0);
     if (detail !== null) expect(screen.getByText(detail)).toBeInTheDocument();
@@ -81,7 +53,7 @@ describe("route table", () => {
 
   it("a judges-of-the-month route flags the hand-over true only", async () => {
     const h = await signedInHarness();
-    mount(h, { pathname: "/judge/statistics/approvals/judges/month/1446/2", state: true });
+    mountAppRoutes(h, { pathname: "/judge/statistics/approvals/judges/month/1446/2", state: true });
     expect(await screen.findByText("السنة: 1446، الشهر: 2، من لوحة الاعتماد")).toBeInTheDocument();
   });
 
@@ -89,7 +61,7 @@ describe("route table", () => {
     const h = await sessionHarness();
     h.session.markSignedOut();
     await act(async () => h.session.logout());
-    mount(h, "/forgot-password/reset");
+    mountAppRoutes(h, "/forgot-password/reset");
     expect(await screen.findByRole("heading", { name: "استعادة كلمة المرور" })).toBeInTheDocument();
   });
 });
@@ -98,7 +70,7 @@ describe("redirects", () => {
   it("sends a judge on an assistant page home, and to the login page once signed out", async () => {
     const h = await signedInHarness();
     h.client.on("POST", "/auth/logout", envelope(null));
-    const router = mount(h, "/assistant/statistics");
+    const router = mountAppRoutes(h, "/assistant/statistics");
     await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
     h.client.on("GET", "/auth/login-form", envelope({}));
     await act(async () => h.session.logout());
@@ -124,7 +96,7 @@ describe("redirects", () => {
 
   it("moves the user at once when a refreshed user record closes a gate", async () => {
     const h = await signedInHarness();
-    const router = mount(h, "/judge/statistics");
+    const router = mountAppRoutes(h, "/judge/statistics");
     expect(await screen.findByRole("heading", { level: 2, name: "الإحصائيات" })).toBeInTheDocument();
     act(() => {
       h.session.applyProfileIncomplete({
@@ -143,7 +115,7 @@ describe("splash page", () => {
     const h = await sessionHarness();
     h.client.on("GET", "/auth/login-form", envelope({}));
     const started = performance.now();
-    const router = mount(h, "/");
+    const router = mountAppRoutes(h, "/");
     await waitFor(() => expect(h.session.state.kind).toBe("SignedOutState"));
     expect(router.state.location.pathname).toBe("/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
@@ -152,15 +124,15 @@ describe("splash page", () => {
 
   it("goes to the start destination of a restored session", async () => {
     const h = await sessionHarness({ access_token: "tok", user_type: "judge", policies_accepted: "true" });
-    h.client.on("GET", "/me", envelope(judgeMe));
-    const router = mount(h, "/");
+    h.client.on("GET", "/me", envelope(judgeMeReply));
+    const router = mountAppRoutes(h, "/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"), { timeout: 3000 });
   });
 
   it("resolves a signed-in user's destination at once, without restoring again", async () => {
     const h = await sessionHarness({ access_token: "tok", user_type: "judge" });
     h.session.signIn(judgeSession);
-    const router = mount(h, "/");
+    const router = mountAppRoutes(h, "/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/onboarding/policies"), {
       timeout: 3000,
     });
@@ -172,7 +144,7 @@ describe("splash page", () => {
     h.session.signIn(judgeSession);
     h.secure.failure = new Error("store unreadable");
     h.client.on("GET", "/auth/login-form", envelope({}));
-    const router = mount(h, "/");
+    const router = mountAppRoutes(h, "/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
   });
 
@@ -180,7 +152,7 @@ describe("splash page", () => {
     const h = await sessionHarness({ access_token: "tok", user_type: "judge" });
     h.secure.failure = new Error("store unreadable");
     h.client.on("GET", "/auth/login-form", envelope({}));
-    const router = mount(h, "/");
+    const router = mountAppRoutes(h, "/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
   });
 });
@@ -193,11 +165,11 @@ describe("login page", () => {
     h.client.on(
       "POST",
       "/auth/login",
-      envelope({ ...judgeMe, token: "tok", user: { ...judgeMe.user, id: 1 } }),
+      envelope({ ...judgeMeReply, token: "tok", user: { ...judgeMeReply.user, id: 1 } }),
     );
-    h.client.on("GET", "/me", envelope(judgeMe));
+    h.client.on("GET", "/me", envelope(judgeMeReply));
     await act(async () => h.session.restoreSession());
-    const router = mount(h, "/login");
+    const router = mountAppRoutes(h, "/login");
     const name = await screen.findByRole("textbox", { name: "اسم المستخدم" });
     await waitFor(() => expect(name).toHaveValue("old"));
     await user.clear(name);
@@ -217,7 +189,7 @@ describe("login page", () => {
     h.client.on("GET", "/auth/login-form", envelope({ wrong_credentials_hint: "البيانات غير صحيحة." }));
     h.client.on("POST", "/auth/login", failureReply(401, "INVALID_CREDENTIALS"));
     await act(async () => h.session.restoreSession());
-    mount(h, "/login");
+    mountAppRoutes(h, "/login");
     await user.click(await screen.findByRole("button", { name: "تسجيل الدخول" }));
     const name = screen.getByRole("textbox", { name: "اسم المستخدم" });
     await waitFor(() => expect(name).toHaveAttribute("aria-invalid", "true"));

@@ -1,48 +1,22 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { serviceLocator } from "../../../app/service_locator";
-import { SettingsContext } from "../../../app/settings/settings_context";
-import { appRoutes } from "../../../core/routing/app_router";
-import { sessionRefreshListenable } from "../../../core/routing/session_refresh_listenable";
+import { mountAppRoutes } from "../../../core/routing/app_routes_fixture";
 import { TokenStore } from "../../../core/security/session_key_store";
 import { envelope } from "../../auth/data/scripted_service_client";
-import { SessionContext } from "../../auth/state/session_context";
 import { type SessionHarness, sessionHarness } from "../../auth/state/session_harness";
-import { judgeAuthSession } from "../../auth/state/signed_in_fixture";
-
-const judgeMe = {
-  user: {
-    type: "judge",
-    full_name: "أحمد",
-    phone_number_1: "771234501",
-    photo_url: "https://svc.example/p.png",
-  },
-  judicial_assignments: [{ id: 11, court_id: 3 }],
-  current_judicial_assignment: { id: 11 },
-};
+import { judgeAuthSession, judgeMeReply } from "../../auth/state/signed_in_fixture";
 
 async function signedInJudge(stored: Record<string, string> = {}): Promise<SessionHarness> {
   const h = await sessionHarness(stored);
-  h.client.on("GET", "/me", envelope(judgeMe));
+  h.client.on("GET", "/me", envelope(judgeMeReply));
   h.session.signIn(judgeAuthSession());
   return h;
 }
 
 function mountPolicies(h: SessionHarness) {
-  const router = createMemoryRouter(appRoutes(h.session), { initialEntries: ["/onboarding/policies"] });
-  sessionRefreshListenable(h.session).addListener(() => {
-    void router.revalidate();
-  });
-  render(
-    <SessionContext.Provider value={h.session}>
-      <SettingsContext.Provider value={h.settings}>
-        <RouterProvider router={router} />
-      </SettingsContext.Provider>
-    </SessionContext.Provider>,
-  );
-  return router;
+  return mountAppRoutes(h, "/onboarding/policies");
 }
 
 // The pages load with their routes; loading them once up front keeps a cold import, slow on a busy

@@ -1,28 +1,10 @@
 // Test fixtures: a judge who passes every first-use gate, the session that signs them in, and links for assistants.
 
 import type { AssistantLink, AuthSession } from "../data/current_user";
-import type { SignedInState } from "./session_state";
+import { type SignedInState, signedInFromSession } from "./session_state";
 
 export function signedInJudge(changes: Partial<SignedInState> = {}): SignedInState {
-  return {
-    kind: "SignedInState",
-    userType: "judge",
-    displayName: "أحمد",
-    requiresCourtSelection: false,
-    mustChangePassword: false,
-    assignments: [],
-    assistantLinks: [],
-    currentAssignmentId: 11,
-    activeAssistantLinkId: null,
-    phone1: "771234501",
-    phone2: null,
-    photoUrl: "https://svc.example/p.png",
-    isOnline: null,
-    lastLoginAt: null,
-    permissionNames: [],
-    mayBypassEditLock: false,
-    ...changes,
-  };
+  return { ...signedInFromSession(judgeAuthSession()), ...changes };
 }
 
 /** The session a password login of that judge answers. */
@@ -43,6 +25,18 @@ export function judgeAuthSession(changes: Partial<AuthSession> = {}): AuthSessio
     ...changes,
   };
 }
+
+/** The "/me" reply for that judge. */
+export const judgeMeReply = {
+  user: {
+    type: "judge",
+    full_name: "أحمد",
+    phone_number_1: "771234501",
+    photo_url: "https://svc.example/p.png",
+  },
+  judicial_assignments: [{ id: 11, court_id: 3 }],
+  current_judicial_assignment: { id: 11 },
+};
 
 export function assistantLink(id: number, changes: Partial<AssistantLink> = {}): AssistantLink {
   return {

@@ -1,0 +1,28 @@
+// Test wiring: the application's routes over a session harness, revalidated on session changes as the
+// root view does.
+
+import { render } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { SettingsContext } from "../../app/settings/settings_context";
+import { SessionContext } from "../../features/auth/state/session_context";
+import type { SessionHarness } from "../../features/auth/state/session_harness";
+import { appRoutes } from "./app_router";
+import { sessionRefreshListenable } from "./session_refresh_listenable";
+
+export function mountAppRoutes(
+  h: SessionHarness,
+  initial: string | { pathname: string; state?: unknown; search?: string },
+) {
+  const router = createMemoryRouter(appRoutes(h.session), { initialEntries: [initial] });
+  sessionRefreshListenable(h.session).addListener(() => {
+    void router.revalidate();
+  });
+  render(
+    <SessionContext.Provider value={h.session}>
+      <SettingsContext.Provider value={h.settings}>
+        <RouterProvider router={router} />
+      </SettingsContext.Provider>
+    </SessionContext.Provider>,
+  );
+  return router;
+}
