@@ -447,9 +447,11 @@ describe("profile-incomplete redirect", () => {
   it.each<[string, string[], string | null]>([
     ["/judge/home", ["photo", "password"], "/judge/change-password"],
     ["/judge/home", ["phone"], "/onboarding/profile"],
+    ["/judge/statistics", ["photo"], "/onboarding/profile"],
     ["/judge/home", ["other"], null],
     ["/onboarding/profile", ["photo"], null],
     ["/", ["password"], null],
+    ["/login", ["password"], null],
     ["/assistant/statistics", ["photo"], "/assistant/change-password"],
     ["/assistant/change-password", ["password"], null],
   ])("on %s with %j goes to %j and still fails the call", async (location, types, target) => {

@@ -94,10 +94,17 @@ export const onboardingGateRoutes: readonly string[] = [
   "/",
 ];
 
-export function requirementRoute(requirements: readonly ProfileRequirement[]): string | null {
-  if (requirements.some((r) => r.type === "password")) return "/judge/change-password";
-  if (requirements.some((r) => r.type === "photo" || r.type === "phone")) return "/onboarding/profile";
-  return null;
+/** Where a profile-incomplete reply sends the user from this location, or null for nowhere. */
+export function onboardingRedirectTarget(
+  location: string,
+  requirements: readonly ProfileRequirement[],
+): string | null {
+  if (onboardingGateRoutes.includes(location)) return null;
+  let target: string | null = null;
+  if (location.startsWith("/assistant/")) target = "/assistant/change-password";
+  else if (requirements.some((r) => r.type === "password")) target = "/judge/change-password";
+  else if (requirements.some((r) => r.type === "photo" || r.type === "phone")) target = "/onboarding/profile";
+  return target === location ? null : target;
 }
 
 /** Marks the session and sends the user to the page that completes the profile; the caller still fails. */
@@ -110,15 +117,8 @@ export class OnboardingRedirectInterceptor implements ErrorInterceptor {
     await applyProfileIncompleteHook.current?.(failure);
     const router = routerHook.current;
     if (router) {
-      const location = router.currentPath();
-      if (!onboardingGateRoutes.includes(location)) {
-        if (location.startsWith("/assistant/") || location === "/assistant/home") {
-          if (location !== "/assistant/change-password") router.go("/assistant/change-password");
-        } else {
-          const target = requirementRoute(failure.requirements);
-          if (target !== null && target !== location) router.go(target);
-        }
-      }
+      const target = onboardingRedirectTarget(router.currentPath(), failure.requirements);
+      if (target !== null) router.go(target);
     }
     return { next: error };
   }

@@ -5,7 +5,6 @@ import {
   isProfileIncomplete,
   missingProfileRequirements,
   needsWorkContextSelection,
-  onboardingRedirectTarget,
   validateOptionalPhoneNumber,
   validatePhoneNumber,
   withProfileRequirements,
@@ -89,18 +88,5 @@ describe("withProfileRequirements", () => {
   it("leaves a pending password change in place when the verdict does not list the password", () => {
     const state = signedInJudge({ mustChangePassword: true });
     expect(withProfileRequirements(state, incomplete("photo")).mustChangePassword).toBe(true);
-  });
-});
-
-describe("onboardingRedirectTarget", () => {
-  it.each([
-    ["/judge/statistics", ["photo"], "/onboarding/profile"],
-    ["/onboarding/profile", ["photo"], null],
-    ["/judge/home", ["password", "photo"], "/judge/change-password"],
-    ["/assistant/home", ["phone"], "/assistant/change-password"],
-    ["/judge/home", ["other"], null],
-    ["/login", ["password"], null],
-  ])("from %s with %j goes to %s", (location, types, expected) => {
-    expect(onboardingRedirectTarget(location, incomplete(...types))).toBe(expected);
   });
 });

@@ -105,27 +105,3 @@ export function withProfileRequirements(
     mustChangePassword: state.mustChangePassword || requires(failure, "password"),
   };
 }
-
-/** The ten locations on which a profile-incomplete reply never navigates. */
-export const onboardingGateLocations: readonly string[] = [
-  "/account/profile",
-  "/assistant/profile",
-  "/onboarding/profile",
-  "/judge/change-password",
-  "/assistant/change-password",
-  "/onboarding/policies",
-  "/judge/select-court",
-  "/assistant/select-work-context",
-  "/login",
-  "/",
-];
-
-/** Where a profile-incomplete reply sends the user from this location, or null for nowhere. */
-export function onboardingRedirectTarget(location: string, failure: ProfileIncompleteFailure): string | null {
-  if (onboardingGateLocations.includes(location)) return null;
-  let target: string | null = null;
-  if (location.startsWith("/assistant/")) target = "/assistant/change-password";
-  else if (requires(failure, "password")) target = "/judge/change-password";
-  else if (requires(failure, "photo") || requires(failure, "phone")) target = "/onboarding/profile";
-  return target === location ? null : target;
-}
