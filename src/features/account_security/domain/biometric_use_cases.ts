@@ -7,7 +7,7 @@ import { failureMessage } from "../../../core/network/failure_messages";
 import type { Failure } from "../../../core/network/failures";
 import type { Result } from "../../../core/network/result";
 import { SecureStorageKey } from "../../../core/security/secure_storage";
-import type { AuthSession, CurrentUser } from "../../auth/data/current_user";
+import { authSessionFromUser, type CurrentUser } from "../../auth/data/current_user";
 import {
   AuthException,
   AuthExceptionCode,
@@ -135,23 +135,6 @@ export interface BiometricLoginDeps {
   readonly settings: BiometricLoginSwitch;
   /** Runs after the switch was turned off, so the settings state can follow. */
   readonly afterSwitchedOff?: () => Promise<void>;
-}
-
-export function authSessionFromUser(user: CurrentUser, token: string): AuthSession {
-  return {
-    token,
-    userType: user.userType,
-    displayName: user.displayName,
-    requiresCourtSelection: user.requiresCourtSelection,
-    mustChangePassword: user.mustChangePassword,
-    assignments: user.assignments,
-    assistantLinks: user.assistantLinks,
-    currentAssignmentId: user.currentAssignmentId,
-    activeAssistantLinkId: user.activeAssistantLinkId,
-    phone1: user.phone1,
-    phone2: user.phone2,
-    photoUrl: user.photoUrl,
-  };
 }
 
 const failed = (message: string): BiometricLoginOutcome => ({

@@ -60,6 +60,24 @@ export interface AuthSession {
   readonly photoUrl: string | null;
 }
 
+/** The session that a token and the user it belongs to make. */
+export function authSessionFromUser(user: CurrentUser, token: string): AuthSession {
+  return {
+    token,
+    userType: user.userType,
+    displayName: user.displayName,
+    requiresCourtSelection: user.requiresCourtSelection,
+    mustChangePassword: user.mustChangePassword,
+    assignments: user.assignments,
+    assistantLinks: user.assistantLinks,
+    currentAssignmentId: user.currentAssignmentId,
+    activeAssistantLinkId: user.activeAssistantLinkId,
+    phone1: user.phone1,
+    phone2: user.phone2,
+    photoUrl: user.photoUrl,
+  };
+}
+
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }

@@ -10,7 +10,13 @@ import {
 import type { Result } from "../../../core/network/result";
 import { type SecureStorage, SecureStorageKey } from "../../../core/security/secure_storage";
 import type { AuthRemoteDataSource } from "../data/auth_remote_data_source";
-import { type AuthSession, type CurrentUser, parseCurrentUser, userTypeFromText } from "../data/current_user";
+import {
+  type AuthSession,
+  authSessionFromUser,
+  type CurrentUser,
+  parseCurrentUser,
+  userTypeFromText,
+} from "../data/current_user";
 import type { LoginFormConfig } from "../data/login_records";
 
 /** A login that gave neither a failure nor a session ends as `{ failure: null, session: null }`. */
@@ -88,20 +94,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     await this.#storage.writeSecureValue(SecureStorageKey.displayName, displayName);
     return {
       failure: null,
-      session: {
-        token: dto.token,
-        userType,
-        displayName,
-        requiresCourtSelection: user.requiresCourtSelection,
-        mustChangePassword: user.mustChangePassword,
-        assignments: user.assignments,
-        assistantLinks: user.assistantLinks,
-        currentAssignmentId: user.currentAssignmentId,
-        activeAssistantLinkId: user.activeAssistantLinkId,
-        phone1: user.phone1,
-        phone2: user.phone2,
-        photoUrl: user.photoUrl,
-      },
+      // The login reply's own type and name win over the user record's.
+      session: { ...authSessionFromUser(user, dto.token), userType, displayName },
     };
   }
 
