@@ -9,18 +9,9 @@ import {
   MAINTENANCE_TEXT,
   outdatedVersionMessage,
 } from "./access_block";
-import type { AppStatusInfo } from "./app_info_records";
+import { appStatusRecord } from "./app_info_fixture";
 
-const working: AppStatusInfo = {
-  status: "working",
-  message: "",
-  maintenanceMessage: null,
-  latestVersion: null,
-  minSupportedVersion: null,
-  forceUpdate: false,
-  downloadUrl: null,
-  maintenanceUntil: null,
-};
+const working = appStatusRecord();
 
 describe("compareVersions", () => {
   it.each([

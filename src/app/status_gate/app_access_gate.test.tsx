@@ -5,7 +5,7 @@ import { bannerController } from "../../core/ui/banners";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "../../platform/url_launcher";
 import { readAppConfig, setAppConfig } from "../config";
 import { AppAccessGate } from "./app_access_gate";
-import type { AppContactInfo, AppStatusInfo } from "./app_info_records";
+import { appContactRecord, appStatusRecord } from "./app_info_fixture";
 import { AppStatusController, type AppStatusState, initialAppStatusState } from "./app_status_controller";
 
 class DrivenStatus extends AppStatusController {
@@ -18,28 +18,9 @@ class DrivenStatus extends AppStatusController {
   }
 }
 
-const record: AppStatusInfo = {
-  status: "maintenance",
-  message: "",
-  maintenanceMessage: null,
-  latestVersion: null,
-  minSupportedVersion: null,
-  forceUpdate: false,
-  downloadUrl: null,
-  maintenanceUntil: null,
-};
+const record = appStatusRecord({ status: "maintenance" });
 
-const contact: AppContactInfo = {
-  phone: null,
-  location: null,
-  statisticsPlatformUrl: " statistics.court.example ",
-  telegram: null,
-  facebook: null,
-  whatsapp: null,
-  email: null,
-  twitter: null,
-  updatedAt: null,
-};
+const contact = appContactRecord({ statisticsPlatformUrl: " statistics.court.example " });
 
 function Counter() {
   const [count, setCount] = useState(0);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkFailure } from "../../core/network/failures";
 import { fail, ok, type Result } from "../../core/network/result";
+import { appContactRecord, appStatusRecord } from "./app_info_fixture";
 import type { AppContactInfo, AppStatusInfo, AppVersionInfo } from "./app_info_records";
 import {
   AppInfoRepository,
@@ -11,16 +12,7 @@ import {
 } from "./app_info_repository";
 import { AppStatusController, type SslChannelReadiness } from "./app_status_controller";
 
-const working: AppStatusInfo = {
-  status: "working",
-  message: "",
-  maintenanceMessage: null,
-  latestVersion: "1.0.02",
-  minSupportedVersion: null,
-  forceUpdate: false,
-  downloadUrl: null,
-  maintenanceUntil: null,
-};
+const working = appStatusRecord({ latestVersion: "1.0.02" });
 const maintenance: AppStatusInfo = { ...working, status: "maintenance", maintenanceMessage: "صيانة" };
 
 function version(id: number, versionNumber: string): AppVersionInfo {
@@ -39,17 +31,7 @@ function version(id: number, versionNumber: string): AppVersionInfo {
   };
 }
 
-const contact: AppContactInfo = {
-  phone: null,
-  location: "www.example.org",
-  statisticsPlatformUrl: null,
-  telegram: null,
-  facebook: null,
-  whatsapp: null,
-  email: null,
-  twitter: null,
-  updatedAt: null,
-};
+const contact = appContactRecord({ location: "www.example.org" });
 
 /** An answer, given after a delay in milliseconds of fake time. */
 type Scripted<T> = { result: Result<T>; delayMs?: number };

@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { AppContactInfo } from "../../../app/status_gate/app_info_records";
+import { appContactRecord } from "../../../app/status_gate/app_info_fixture";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "../../../platform/url_launcher";
 import { contactLinkFor, isContactChannelAvailable, launchContactChannel } from "./contact_links";
 
-const empty: AppContactInfo = {
-  phone: null,
-  location: null,
-  statisticsPlatformUrl: null,
-  telegram: null,
-  facebook: null,
-  whatsapp: null,
-  email: null,
-  twitter: null,
-  updatedAt: null,
-};
+const empty = appContactRecord();
 
 describe("contactLinkFor", () => {
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppContactInfo, AppStatusInfo } from "../../../app/status_gate/app_info_records";
+import { appContactRecord, appStatusRecord } from "../../../app/status_gate/app_info_fixture";
+import type { AppContactInfo } from "../../../app/status_gate/app_info_records";
 import {
   AppInfoRepository,
   GetAppContactUseCase,
@@ -14,28 +15,9 @@ import { fail, ok, type Result } from "../../network/result";
 import { bannerController } from "../../ui/banners";
 import { openContactChannel } from "./shell_actions";
 
-const working: AppStatusInfo = {
-  status: "working",
-  message: "",
-  maintenanceMessage: null,
-  latestVersion: null,
-  minSupportedVersion: null,
-  forceUpdate: false,
-  downloadUrl: null,
-  maintenanceUntil: null,
-};
+const working = appStatusRecord();
 
-const contact: AppContactInfo = {
-  phone: null,
-  location: null,
-  statisticsPlatformUrl: null,
-  telegram: "@court",
-  facebook: null,
-  whatsapp: null,
-  email: null,
-  twitter: null,
-  updatedAt: null,
-};
+const contact = appContactRecord({ telegram: "@court" });
 
 class CountingRepository extends AppInfoRepository {
   statusCalls = 0;
