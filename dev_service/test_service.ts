@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type DevRequest, type DevResponse, devRequest } from "./dev_client";
 import { type DevServiceOptions, startDevService } from "./server";
 import { DEVELOPMENT_PASSWORD } from "./store";
@@ -37,5 +38,36 @@ export async function startTestService(options: DevServiceOptions = {}): Promise
       return token;
     },
     close: () => service.close(),
+  };
+}
+
+/** One service for the calling test file, started before its tests and reset before each of them. */
+export function testServiceForFile(): TestService {
+  let service: TestService | null = null;
+  const current = (): TestService => {
+    if (service === null) throw new Error("the test service is not running");
+    return service;
+  };
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service?.close());
+  beforeEach(async () => {
+    await current().control("reset");
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get certPem() {
+      return current().certPem;
+    },
+    get certFingerprint() {
+      return current().certFingerprint;
+    },
+    call: (req) => current().call(req),
+    control: (path, body, method) => current().control(path, body, method),
+    login: (username, password) => current().login(username, password),
+    close: () => current().close(),
   };
 }

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEVELOPMENT_PASSWORD, MAX_FAILED_LOGINS } from "../store";
-import { startTestService, type TestService } from "../test_service";
+import { testServiceForFile } from "../test_service";
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  await svc.control("reset");
-});
+const svc = testServiceForFile();
 
 const login = (body: Record<string, unknown>) => svc.call({ path: "/api/auth/login", body });
 const me = (token: string) => svc.call({ path: "/api/me", token });

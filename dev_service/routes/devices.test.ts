@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEVELOPMENT_PASSWORD } from "../store";
-import { startTestService, type TestService } from "../test_service";
+import { testServiceForFile } from "../test_service";
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  await svc.control("reset");
-});
+const svc = testServiceForFile();
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests read loosely shaped JSON answers
 type Data = Record<string, any>;

@@ -1,18 +1,11 @@
 import { createPublicKey, verify } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { connect, type TLSSocket } from "node:tls";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PIN_PUBLIC_KEY_PATH, pinKeyId } from "../config";
-import { startTestService, type TestService } from "../test_service";
+import { testServiceForFile } from "../test_service";
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  await svc.control("reset");
-});
+const svc = testServiceForFile();
 
 interface Payload {
   sha256: string;
