@@ -1,21 +1,9 @@
-import type { Page } from "@playwright/test";
+import { setPageHidden } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // The status and version gate: maintenance with its return time, lifted on return to the foreground
 // or by the 45-second check; the forced update for an outdated build; the security notice for a pin
 // payload that does not verify.
-
-/** Headless Chromium never hides a page: the test hides and shows it itself. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => value });
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (value ? "hidden" : "visible"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}
 
 const MAINTENANCE_TITLE = "التطبيق في الصيانة";
 

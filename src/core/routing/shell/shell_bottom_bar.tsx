@@ -235,7 +235,7 @@ export function BadgedIcon({
           style={{ width: `${diameter}px`, height: `${diameter}px`, fontSize: `${diameter * 0.55}px` }}
         >
           <span aria-hidden="true">{badgeText(badge)}</span>
-          <span className="shell-visually-hidden">{`${badge} إشعارات جديدة`}</span>
+          <span className="app-visually-hidden">{`${badge} إشعارات جديدة`}</span>
         </span>
       )}
     </span>
