@@ -26,6 +26,7 @@ function pinPublicKeyAsset(): Plugin {
 
 export default defineConfig({
   plugins: [react(), pinPublicKeyAsset()],
+  resolve: { alias: { "@": path.resolve(import.meta.dirname, "src") } },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     exclude: [...configDefaults.exclude, "e2e/**"],
@@ -45,7 +46,7 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom" as const,
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/test_setup.ts"],
+          setupFiles: ["src/testing/test_setup.ts"],
         },
       },
     ],

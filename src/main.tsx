@@ -1,11 +1,11 @@
 import { createRoot } from "react-dom/client";
-import { AppRoot } from "./app/app_root";
-import { setUpServices } from "./app/start_up";
-import { StartUpErrorScreen } from "./app/start_up_error";
-import { installBiometricVault } from "./features/account_security/data/biometric_vault_channel";
-import { installWebIdleTimer } from "./platform/idle_timer";
-import { ALL_ORIENTATIONS, setPreferredOrientations } from "./platform/orientation";
-import "./core/ui/global_styles";
+import { AppRoot } from "@/app/app_root";
+import { setUpServices } from "@/app/start_up";
+import { StartUpErrorScreen } from "@/app/start_up_error";
+import { installBiometricVault } from "@/features/account_security/data/biometric_vault_channel";
+import { installWebIdleTimer } from "@/platform/idle_timer";
+import { ALL_ORIENTATIONS, setPreferredOrientations } from "@/platform/orientation";
+import "@/core/ui/global_styles";
 
 function hideLaunchScreen(): void {
   document.getElementById("launch")?.remove();

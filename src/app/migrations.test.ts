@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   BIOMETRIC_CHANNEL,
   BiometricVaultChannel,
-} from "../features/account_security/data/biometric_vault_channel";
-import { PlatformException, setWebMethodHandler } from "../platform/method_channel";
-import { memoryPreferencesStore } from "../platform/preferences";
+} from "@/features/account_security/data/biometric_vault_channel";
+import { PlatformException, setWebMethodHandler } from "@/platform/method_channel";
+import { memoryPreferencesStore } from "@/platform/preferences";
 import {
   BIOMETRIC_HW_MIGRATION,
   migrateBiometricHardware,

@@ -1,6 +1,6 @@
-import { ApiClient, createApiClient } from "../core/network/api_client";
-import { StartDestinationResolver } from "../core/routing/start_destination";
-import { SecureStorage } from "../core/security/secure_storage";
+import { ApiClient, createApiClient } from "@/core/network/api_client";
+import { StartDestinationResolver } from "@/core/routing/start_destination";
+import { SecureStorage } from "@/core/security/secure_storage";
 import {
   ActiveLinkStore,
   RememberMeStore,
@@ -8,47 +8,47 @@ import {
   SessionKeyStore,
   SessionTokenStore,
   TokenStore,
-} from "../core/security/session_key_store";
-import { SslPinService } from "../core/security/ssl_pin_service";
-import { BiometricVaultChannel } from "../features/account_security/data/biometric_vault_channel";
-import { BiometricVaultService } from "../features/account_security/data/biometric_vault_service";
-import { DevicesRemoteDataSource } from "../features/account_security/data/devices_remote_data_source";
+} from "@/core/security/session_key_store";
+import { SslPinService } from "@/core/security/ssl_pin_service";
+import { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
+import { BiometricVaultService } from "@/features/account_security/data/biometric_vault_service";
+import { DevicesRemoteDataSource } from "@/features/account_security/data/devices_remote_data_source";
 import {
   BiometricLoginUseCase,
   DisableBiometricLoginUseCase,
   EnableBiometricLoginUseCase,
   RefreshBiometricTokenUseCase,
-} from "../features/account_security/domain/biometric_use_cases";
+} from "@/features/account_security/domain/biometric_use_cases";
 import {
   BiometricVaultRepository,
   BiometricVaultRepositoryImpl,
-} from "../features/account_security/domain/biometric_vault_repository";
+} from "@/features/account_security/domain/biometric_vault_repository";
 import {
   DevicesRepository,
   DevicesRepositoryImpl,
   GetDevicesUseCase,
   SignOutDeviceUseCase,
   SignOutOtherDevicesUseCase,
-} from "../features/account_security/domain/devices_repository";
-import { DevicesController } from "../features/account_security/state/devices_controller";
-import { AuthRemoteDataSource } from "../features/auth/data/auth_remote_data_source";
-import { AuthRepository, AuthRepositoryImpl } from "../features/auth/domain/auth_repository";
+} from "@/features/account_security/domain/devices_repository";
+import { DevicesController } from "@/features/account_security/state/devices_controller";
+import { AuthRemoteDataSource } from "@/features/auth/data/auth_remote_data_source";
+import { AuthRepository, AuthRepositoryImpl } from "@/features/auth/domain/auth_repository";
 import {
   GetLoginFormUseCase,
   LoginUseCase,
   LogoutAllDevicesUseCase,
   LogoutUseCase,
-} from "../features/auth/domain/auth_use_cases";
+} from "@/features/auth/domain/auth_use_cases";
 import {
   RememberMeRepository,
   RememberMeRepositoryImpl,
-} from "../features/auth/domain/remember_me_repository";
-import { LoginFormController } from "../features/auth/state/login_form_controller";
-import { SessionController } from "../features/auth/state/session_controller";
-import { AccountRemoteDataSource } from "../features/context/data/account_remote_data_source";
-import { AccountRepository, AccountRepositoryImpl } from "../features/context/domain/account_repository";
-import { AssistantLinkResolver } from "../features/context/domain/assistant_link_resolver";
-import { PreferencesStore } from "../platform/preferences";
+} from "@/features/auth/domain/remember_me_repository";
+import { LoginFormController } from "@/features/auth/state/login_form_controller";
+import { SessionController } from "@/features/auth/state/session_controller";
+import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
+import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
+import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
+import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
 import type { ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";

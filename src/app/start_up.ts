@@ -1,8 +1,8 @@
-import { SECURE_STORAGE_KEYS, SecureStorage } from "../core/security/secure_storage";
-import { loadSslPinService, SslPinService } from "../core/security/ssl_pin_service";
-import { SslPinStore } from "../core/security/ssl_pin_store";
-import { BiometricVaultChannel } from "../features/account_security/data/biometric_vault_channel";
-import { openPreferencesStore, PreferencesStore } from "../platform/preferences";
+import { SECURE_STORAGE_KEYS, SecureStorage } from "@/core/security/secure_storage";
+import { loadSslPinService, SslPinService } from "@/core/security/ssl_pin_service";
+import { SslPinStore } from "@/core/security/ssl_pin_store";
+import { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
+import { openPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { migrateBiometricHardware, migrateSecureStorageHardening } from "./migrations";
 import { registerAllServices } from "./register_services";
 import { serviceLocator } from "./service_locator";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SECURE_STORE_OPTIONS } from "../core/security/secure_storage";
+import { SECURE_STORE_OPTIONS } from "@/core/security/secure_storage";
 import { MemorySecureStoreBackend, WebCryptoSecureStore } from "./secure_store";
 
 const options = SECURE_STORE_OPTIONS;

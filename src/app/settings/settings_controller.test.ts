@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { EnableBiometricStatus } from "../../features/account_security/domain/biometric_results";
-import { BiometricVaultRepository } from "../../features/account_security/domain/biometric_vault_repository";
-import { memoryPreferencesStore } from "../../platform/preferences";
+import { EnableBiometricStatus } from "@/features/account_security/domain/biometric_results";
+import { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
+import { memoryPreferencesStore } from "@/platform/preferences";
 import { SettingsController, type SettingsState } from "./settings_controller";
 import { SettingsStore } from "./settings_store";
 

@@ -1,8 +1,8 @@
-import { StateController } from "../../core/state/state_controller";
-import type { AppThemePreference } from "../../core/ui/theme_preference";
-import { EnableBiometricStatus } from "../../features/account_security/domain/biometric_results";
-import { setBiometricLoginWith } from "../../features/account_security/domain/biometric_settings";
-import type { BiometricVaultRepository } from "../../features/account_security/domain/biometric_vault_repository";
+import { StateController } from "@/core/state/state_controller";
+import type { AppThemePreference } from "@/core/ui/theme_preference";
+import { EnableBiometricStatus } from "@/features/account_security/domain/biometric_results";
+import { setBiometricLoginWith } from "@/features/account_security/domain/biometric_settings";
+import type { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
 import { normalizeIdleTimeoutMinutes, type SettingsStore } from "./settings_store";
 
 export interface SettingsState {

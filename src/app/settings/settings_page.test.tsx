@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bannerController } from "../../core/ui/banners";
-import { BiometricVaultRepository } from "../../features/account_security/domain/biometric_vault_repository";
-import { memoryPreferencesStore } from "../../platform/preferences";
+import { bannerController } from "@/core/ui/banners";
+import { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
+import { memoryPreferencesStore } from "@/platform/preferences";
 import { SettingsContext } from "./settings_context";
 import { SettingsController } from "./settings_controller";
 import { SettingsPage } from "./settings_page";

@@ -1,21 +1,22 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { useControllerState, useRequiredContext } from "../../core/state/react_bindings";
-import { type PaletteColorName, paletteVar, paletteVarAlpha } from "../../core/ui/app_palette";
-import { showErrorBanner } from "../../core/ui/banners";
-import { Icon } from "../../core/ui/icon";
-import { bottomBarExtent } from "../../core/ui/screen_metrics";
-import type { AppThemePreference } from "../../core/ui/theme_preference";
-import { useScreenMetrics, useWindowMetrics } from "../../core/ui/use_screen_metrics";
-import { toggleBiometricLoginFromSettings } from "../../features/account_security/views/biometric_enrollment";
+import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
+import { type PaletteColorName, paletteVar, paletteVarAlpha } from "@/core/ui/app_palette";
+import { showErrorBanner } from "@/core/ui/banners";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { bottomBarExtent } from "@/core/ui/screen_metrics";
+import type { AppThemePreference } from "@/core/ui/theme_preference";
+import { useScreenMetrics, useWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { toggleBiometricLoginFromSettings } from "@/features/account_security/views/biometric_enrollment";
 import { SettingsContext } from "./settings_context";
 import type { SettingsState } from "./settings_controller";
 import { IDLE_TIMEOUT_CHOICES } from "./settings_store";
 import "./settings_page.css";
 
 const THEME_CHOICES: readonly { value: AppThemePreference; label: string; icon: number }[] = [
-  { value: "light", label: "فاتح", icon: 0xf4bc },
-  { value: "dark", label: "داكن", icon: 0xf216 },
-  { value: "system", label: "تلقائي", icon: 0xeefb },
+  { value: "light", label: "فاتح", icon: icons.themeLight },
+  { value: "dark", label: "داكن", icon: icons.themeDark },
+  { value: "system", label: "تلقائي", icon: icons.themeSystem },
 ];
 
 function showNotKept(): void {
@@ -81,7 +82,7 @@ export function SettingsPage(): ReactNode {
               <option key={minutes} value={minutes}>{`${minutes} دقائق`}</option>
             ))}
           </select>
-          <Icon codePoint={0xf82b} size={22} className="settings-select-icon" />
+          <Icon codePoint={icons.selectArrow} size={22} className="settings-select-icon" />
         </span>
       </SettingsSectionCard>
 

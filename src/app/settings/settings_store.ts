@@ -2,8 +2,8 @@ import {
   type AppThemePreference,
   parseThemePreference,
   themePreferenceValue,
-} from "../../core/ui/theme_preference";
-import type { PreferencesStore } from "../../platform/preferences";
+} from "@/core/ui/theme_preference";
+import type { PreferencesStore } from "@/platform/preferences";
 
 export const PREF_THEME = "app_theme_preference";
 export const PREF_IDLE_MINUTES = "idle_timeout_minutes";

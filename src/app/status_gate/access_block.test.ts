@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { appStatusRecord } from "@/testing/status_gate/app_info_fixture";
 import {
   AppAccessBlock,
   compareVersions,
@@ -9,7 +10,6 @@ import {
   MAINTENANCE_TEXT,
   outdatedVersionMessage,
 } from "./access_block";
-import { appStatusRecord } from "./app_info_fixture";
 
 const working = appStatusRecord();
 

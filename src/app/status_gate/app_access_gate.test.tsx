@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bannerController } from "../../core/ui/banners";
-import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "../../platform/url_launcher";
+import { bannerController } from "@/core/ui/banners";
+import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
+import { appContactRecord, appStatusRecord } from "@/testing/status_gate/app_info_fixture";
 import { readAppConfig, setAppConfig } from "../config";
 import { AppAccessGate } from "./app_access_gate";
-import { appContactRecord, appStatusRecord } from "./app_info_fixture";
 import { AppStatusController, type AppStatusState, initialAppStatusState } from "./app_status_controller";
 
 class DrivenStatus extends AppStatusController {

@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import type { PaletteColorName } from "../../core/ui/app_palette";
-import { paletteVar } from "../../core/ui/app_palette";
-import { showInfoBanner } from "../../core/ui/banners";
-import { Icon } from "../../core/ui/icon";
-import { useWindowMetrics } from "../../core/ui/use_screen_metrics";
-import { isLaunchableUrl, urlLauncher } from "../../platform/url_launcher";
+import type { PaletteColorName } from "@/core/ui/app_palette";
+import { paletteVar } from "@/core/ui/app_palette";
+import { showInfoBanner } from "@/core/ui/banners";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { isLaunchableUrl, urlLauncher } from "@/platform/url_launcher";
 import { appConfig } from "../config";
 import { serviceLocator } from "../service_locator";
 import {
@@ -21,16 +22,14 @@ import { AppStatusController, type AppStatusState } from "./app_status_controlle
 import { closeApplication } from "./close_application";
 import "./access_block.css";
 
-// The notices' icons, by the code points the design names, drawn with the glyphs of the icon font
-// this application ships.
 const BLOCK_ICONS = {
-  forcedUpdate: 0xe62a, // U+F020B system update
-  maintenance: 0xea3c, // U+F70F construction
-  development: 0xe86f, // U+F665 code
-  security: 0xe32a, // U+F013E security
-  download: 0xf090, // U+F6DF download
-  close: 0xe8ac, // U+F88B power
-  expectedReturn: 0xe8b5, // U+F012B schedule
+  forcedUpdate: icons.systemUpdate,
+  maintenance: icons.construction,
+  development: icons.code,
+  security: icons.security,
+  download: icons.download,
+  close: icons.powerSettings,
+  expectedReturn: icons.schedule,
 } as const;
 
 export function downloadLinkOf(state: AppStatusState): string | null {

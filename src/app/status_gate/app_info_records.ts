@@ -2,7 +2,7 @@
 // the contact record. The readers are lenient like every reader of service data: a missing field falls
 // back, and only a reply that is not an object at all fails.
 
-import type { JsonObject } from "../../core/network/api_envelope";
+import type { JsonObject } from "@/core/network/api_envelope";
 import {
   jsonDate,
   jsonDateLenient,
@@ -10,7 +10,7 @@ import {
   jsonString,
   jsonText,
   parseIntOrZero,
-} from "../../core/network/json_readers";
+} from "@/core/network/json_readers";
 
 export interface AppStatusInfo {
   readonly status: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiClientError, type ApiReply } from "../../core/network/api_request";
+import { ApiClientError, type ApiReply } from "@/core/network/api_request";
 import { AppInfoRemoteDataSource } from "./app_info_remote_data_source";
 
 function sourceAnswering(body: unknown, status = 200) {

@@ -7,11 +7,11 @@ import {
   parseApiEnvelope,
   unwrapListEnvelope,
   unwrapMapEnvelope,
-} from "../../core/network/api_envelope";
-import type { ApiReply } from "../../core/network/api_request";
-import { emptyReplyFailure } from "../../core/network/failures";
-import { fail, ok, type Result } from "../../core/network/result";
-import { serviceCall } from "../../core/network/service_call";
+} from "@/core/network/api_envelope";
+import type { ApiReply } from "@/core/network/api_request";
+import { emptyReplyFailure } from "@/core/network/failures";
+import { fail, ok, type Result } from "@/core/network/result";
+import { serviceCall } from "@/core/network/service_call";
 import {
   type AppContactInfo,
   type AppStatusInfo,

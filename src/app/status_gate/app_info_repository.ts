@@ -1,4 +1,4 @@
-import type { Result } from "../../core/network/result";
+import type { Result } from "@/core/network/result";
 import type { AppContactInfo, AppStatusInfo, AppVersionInfo } from "./app_info_records";
 import type { AppInfoRemoteDataSource } from "./app_info_remote_data_source";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkFailure } from "../../core/network/failures";
-import { fail, ok, type Result } from "../../core/network/result";
-import { appContactRecord, appStatusRecord } from "./app_info_fixture";
+import { NetworkFailure } from "@/core/network/failures";
+import { fail, ok, type Result } from "@/core/network/result";
+import { appContactRecord, appStatusRecord } from "@/testing/status_gate/app_info_fixture";
 import type { AppContactInfo, AppStatusInfo, AppVersionInfo } from "./app_info_records";
 import {
   AppInfoRepository,

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualLifecycle } from "../../platform/lifecycle";
+import { ManualLifecycle } from "@/platform/lifecycle";
 import type { AppStatusController } from "./app_status_controller";
 import { AppStatusWatcher } from "./app_status_watcher";
 

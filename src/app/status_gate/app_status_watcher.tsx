@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { type AppLifecycle, appLifecycle } from "../../platform/lifecycle";
+import { type AppLifecycle, appLifecycle } from "@/platform/lifecycle";
 import { serviceLocator } from "../service_locator";
 import { AppStatusController } from "./app_status_controller";
 

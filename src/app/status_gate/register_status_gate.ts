@@ -1,8 +1,8 @@
 // Rows 1 to 6 and 12 of the application-information registrations. Called from
 // `registerAppInfoServices`; the guide's rows 7 to 11 go in between when they come.
 
-import { ApiClient } from "../../core/network/api_client";
-import { SslPinService } from "../../core/security/ssl_pin_service";
+import { ApiClient } from "@/core/network/api_client";
+import { SslPinService } from "@/core/security/ssl_pin_service";
 import type { ServiceLocator } from "../service_locator";
 import { AppInfoRemoteDataSource } from "./app_info_remote_data_source";
 import {

@@ -1,8 +1,8 @@
 import { inspect } from "node:util";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemorySecureStore } from "../../platform/secure_store";
-import { SecureStorage } from "../security/secure_storage";
-import { SslPinRefreshException } from "../security/ssl_pin_errors";
+import { SecureStorage } from "@/core/security/secure_storage";
+import { SslPinRefreshException } from "@/core/security/ssl_pin_errors";
+import { MemorySecureStore } from "@/platform/secure_store";
 import { createApiClient } from "./api_client";
 import {
   ApiClientError,

@@ -2,10 +2,10 @@
 // is used only as the transport: request-phase interceptors run first to last, a refusal either skips the
 // error phase or enters it, and the error-phase interceptors run first to last until one resolves.
 
-import { appConfig } from "../../app/config";
-import { serviceLocator } from "../../app/service_locator";
-import { SecureStorage } from "../security/secure_storage";
-import { SslPinService } from "../security/ssl_pin_service";
+import { appConfig } from "@/app/config";
+import { serviceLocator } from "@/app/service_locator";
+import { SecureStorage } from "@/core/security/secure_storage";
+import { SslPinService } from "@/core/security/ssl_pin_service";
 import {
   ApiClientError,
   type ApiReply,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deepEqual } from "../state/deep_equal";
+import { deepEqual } from "@/core/state/deep_equal";
 import {
   parseApiEnvelope,
   parseProfileRequirements,

@@ -1,4 +1,4 @@
-import { type SecureStorage, SecureStorageKey } from "../security/secure_storage";
+import { type SecureStorage, SecureStorageKey } from "@/core/security/secure_storage";
 import {
   ApiClientError,
   type ApiRequest,

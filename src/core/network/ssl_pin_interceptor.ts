@@ -2,10 +2,14 @@
 // host's certificate against the current pin. A failed check triggers one shared pin refresh and one more
 // check; a failure never switches pinning off, so the next request is checked again.
 
-import { PlatformException } from "../../platform/method_channel";
-import { CONNECTION_NOT_SECURE, CONNECTION_SECURE } from "../../platform/pinning";
-import { isHardPinFailure, PinMismatchException, SslPinRefreshException } from "../security/ssl_pin_errors";
-import type { SslPinService } from "../security/ssl_pin_service";
+import {
+  isHardPinFailure,
+  PinMismatchException,
+  SslPinRefreshException,
+} from "@/core/security/ssl_pin_errors";
+import type { SslPinService } from "@/core/security/ssl_pin_service";
+import { PlatformException } from "@/platform/method_channel";
+import { CONNECTION_NOT_SECURE, CONNECTION_SECURE } from "@/platform/pinning";
 import { ApiClientError, type ApiRequest, fullUrl, NO_CONNECTION_TEXT, urlPath } from "./api_request";
 import type { RequestInterceptor, RequestStep } from "./interceptor";
 

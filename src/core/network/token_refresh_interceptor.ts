@@ -2,7 +2,7 @@
 // same result, and each retries its own request with the one new token. Everything runs on the one
 // event loop, so sharing a pending promise is all the locking needed.
 
-import { type SecureStorage, SecureStorageKey } from "../security/secure_storage";
+import { type SecureStorage, SecureStorageKey } from "@/core/security/secure_storage";
 import { isJsonObject } from "./api_envelope";
 import {
   type ApiClientError,

@@ -4,8 +4,8 @@ import {
   sessionCheckingState,
   sessionInitialState,
   signedOutState,
-} from "../../features/auth/state/session_state";
-import { assistantLink, signedInAssistant, signedInJudge } from "../../features/auth/state/signed_in_fixture";
+} from "@/features/auth/state/session_state";
+import { assistantLink, signedInAssistant, signedInJudge } from "@/testing/auth/signed_in_fixture";
 import { appRedirect } from "./app_redirect";
 import { StartDestinationResolver } from "./start_destination";
 

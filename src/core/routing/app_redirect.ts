@@ -4,8 +4,8 @@
 import {
   isProfileIncomplete,
   needsWorkContextSelection,
-} from "../../features/account_security/domain/first_use_gates";
-import type { SessionState } from "../../features/auth/state/session_state";
+} from "@/features/account_security/domain/first_use_gates";
+import type { SessionState } from "@/features/auth/state/session_state";
 
 export const PUBLIC_LOCATIONS: readonly string[] = [
   "/login",

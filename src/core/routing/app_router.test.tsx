@@ -2,12 +2,12 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it } from "vitest";
-import { envelope, failureReply } from "../../features/auth/data/scripted_service_client";
-import { type SessionHarness, sessionHarness } from "../../features/auth/state/session_harness";
-import { signedOutState } from "../../features/auth/state/session_state";
-import { judgeAuthSession, judgeMeReply } from "../../features/auth/state/signed_in_fixture";
+import { signedOutState } from "@/features/auth/state/session_state";
+import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harness";
+import { judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";
+import { envelope, failureReply } from "@/testing/network/scripted_service_client";
+import { mountAppRoutes } from "@/testing/routing/app_routes_fixture";
 import { redirectLoader } from "./app_router";
-import { mountAppRoutes } from "./app_routes_fixture";
 import { RouteErrorPage } from "./route_error_page";
 
 const judgeSession = judgeAuthSession();
@@ -24,8 +24,8 @@ beforeAll(async () => {
   await Promise.all([
     import("./shell/app_shell"),
     import("./home_placeholder"),
-    import("../../features/auth/views/login_page"),
-    import("../../features/account_security/views/policies_page"),
+    import("@/features/auth/views/login_page"),
+    import("@/features/account_security/views/policies_page"),
   ]);
 });
 

@@ -12,7 +12,7 @@ import {
   useParams,
   useSearchParams,
 } from "react-router";
-import type { SessionState } from "../../features/auth/state/session_state";
+import type { SessionState } from "@/features/auth/state/session_state";
 import { appRedirect } from "./app_redirect";
 import { entryLaunchOf, handOverOf, monthViewArgs } from "./hand_over";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
@@ -116,10 +116,10 @@ function lazyPage(path: string, title: string, load: LazyRoute): RouteObject {
 }
 
 const settingsPage: LazyRoute = async () => ({
-  Component: (await import("../../app/settings/settings_page")).SettingsPage,
+  Component: (await import("@/app/settings/settings_page")).SettingsPage,
 });
 const devicesPage: LazyRoute = async () => ({
-  Component: (await import("../../features/account_security/views/devices_page")).DevicesPage,
+  Component: (await import("@/features/account_security/views/devices_page")).DevicesPage,
 });
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
@@ -270,7 +270,7 @@ export function appRoutes(
         { path: "/", element: <SplashPage /> },
         {
           path: "/login",
-          lazy: async () => ({ Component: (await import("../../features/auth/views/login_page")).LoginPage }),
+          lazy: async () => ({ Component: (await import("@/features/auth/views/login_page")).LoginPage }),
         },
         { path: "/forgot-password", element: <StandalonePending title="استعادة كلمة المرور" /> },
         { path: "/forgot-password/verify", element: <RecoveryPending kind="RecoveryCodeRequestedArgs" /> },
@@ -278,7 +278,7 @@ export function appRoutes(
         {
           path: "/onboarding/policies",
           lazy: async () => ({
-            Component: (await import("../../features/account_security/views/policies_page")).PoliciesPage,
+            Component: (await import("@/features/account_security/views/policies_page")).PoliciesPage,
           }),
         },
         { path: "/onboarding/profile", element: <StandalonePending title="إكمال الملف الشخصي" /> },

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
-import { BiometricEnrollmentOffer } from "../../features/account_security/views/biometric_enrollment";
-import { SessionContext } from "../../features/auth/state/session_context";
-import { isSignedIn } from "../../features/auth/state/session_state";
-import { useControllerState, useRequiredContext } from "../state/react_bindings";
-import { useScreenMetrics } from "../ui/use_screen_metrics";
+import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
+import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
+import { BiometricEnrollmentOffer } from "@/features/account_security/views/biometric_enrollment";
+import { SessionContext } from "@/features/auth/state/session_context";
+import { isSignedIn } from "@/features/auth/state/session_state";
 import { PendingPage } from "./pending_page";
 import { HomeHeader } from "./shell/home_header";
 import { showComingSoon } from "./shell/shell_actions";

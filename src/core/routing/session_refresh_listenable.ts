@@ -1,7 +1,7 @@
 // Tells the router to run its redirect again on every state the session controller emits, also when
 // one signed-in state replaces another.
 
-import type { SessionState } from "../../features/auth/state/session_state";
+import type { SessionState } from "@/features/auth/state/session_state";
 
 export interface SessionStateSource {
   subscribe(listener: (state: SessionState) => void): () => void;

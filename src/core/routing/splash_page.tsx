@@ -4,14 +4,14 @@
 
 import { type ReactNode, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "../../app/service_locator";
-import { AppStatusController } from "../../app/status_gate/app_status_controller";
-import { SessionContext } from "../../features/auth/state/session_context";
-import { isSignedIn, type SessionState } from "../../features/auth/state/session_state";
-import { useRequiredContext } from "../state/react_bindings";
-import { FullScreenFrame, SplashLogo } from "../ui/shared_views";
-import { cairoTextStyle } from "../ui/text_styles";
-import { useWindowMetrics } from "../ui/use_screen_metrics";
+import { serviceLocator } from "@/app/service_locator";
+import { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { useRequiredContext } from "@/core/state/react_bindings";
+import { FullScreenFrame, SplashLogo } from "@/core/ui/shared_views";
+import { cairoTextStyle } from "@/core/ui/text_styles";
+import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { SessionContext } from "@/features/auth/state/session_context";
+import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
 import { StartDestinationResolver } from "./start_destination";
 import "./splash_page.css";
 

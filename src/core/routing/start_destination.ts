@@ -4,8 +4,8 @@
 import {
   isProfileIncomplete,
   needsWorkContextSelection,
-} from "../../features/account_security/domain/first_use_gates";
-import type { SignedInState } from "../../features/auth/state/session_state";
+} from "@/features/account_security/domain/first_use_gates";
+import type { SignedInState } from "@/features/auth/state/session_state";
 
 export interface StartDestination {
   readonly path: string;

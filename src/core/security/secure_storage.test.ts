@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemorySecureStore } from "../../platform/secure_store";
+import { MemorySecureStore } from "@/platform/secure_store";
 import { SECURE_STORAGE_KEYS, SECURE_STORE_OPTIONS, SecureStorage } from "./secure_storage";
 import {
   ActiveLinkStore,

@@ -1,11 +1,7 @@
 // Everything that must survive a restart and must not lie in the plain preferences store. The keys are
 // one closed set; no other secure key exists.
 
-import {
-  type PlatformSecureStore,
-  type SecureStoreOptions,
-  webSecureStore,
-} from "../../platform/secure_store";
+import { type PlatformSecureStore, type SecureStoreOptions, webSecureStore } from "@/platform/secure_store";
 
 /** The ten keys, each with the name its value lies under in the platform store, in their fixed order. */
 export const SecureStorageKey = {

@@ -8,7 +8,7 @@ import {
   spkiPem,
   TEST_HOST,
   testExpectations,
-} from "./pin_test_fixtures";
+} from "@/testing/security/pin_test_fixtures";
 import { parseSignedPinPayload, readSignedPinReply, verifySignedPinPayload } from "./signed_pin_payload";
 import { SslPinRefreshException, type SslPinRefreshFailureKind } from "./ssl_pin_errors";
 import { loadPinPublicKey, SslPinVerifier } from "./ssl_pin_verifier";

@@ -1,5 +1,5 @@
-import { isJsonObject } from "../network/api_envelope";
-import { jsonIntOrZero, jsonText } from "../network/json_readers";
+import { isJsonObject } from "@/core/network/api_envelope";
+import { jsonIntOrZero, jsonText } from "@/core/network/json_readers";
 import { normalizeFingerprint } from "./fingerprint";
 import { SslPinRefreshException } from "./ssl_pin_errors";
 import { decodeBase64, type SslPinVerifier, verifyRsaSha256Signature } from "./ssl_pin_verifier";

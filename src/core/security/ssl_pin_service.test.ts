@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { memoryPreferencesStore } from "../../platform/preferences";
-import { ApiClientError, type ApiReply, type ApiRequest, type HttpTransport } from "../network/api_request";
-import { FINGERPRINT, signedPayloadJson, spkiPem, testExpectations } from "./pin_test_fixtures";
+import {
+  ApiClientError,
+  type ApiReply,
+  type ApiRequest,
+  type HttpTransport,
+} from "@/core/network/api_request";
+import { memoryPreferencesStore } from "@/platform/preferences";
+import {
+  FINGERPRINT,
+  signedPayloadJson,
+  spkiPem,
+  testExpectations,
+} from "@/testing/security/pin_test_fixtures";
 import { SslPinRefreshException } from "./ssl_pin_errors";
 import { loadSslPinService, type SslPinService } from "./ssl_pin_service";
 import { SSL_PIN_PREFERENCE, SslPinStore } from "./ssl_pin_store";

@@ -4,11 +4,11 @@
 // readiness check is running wait for the same result, so a burst of failing requests, the status
 // watcher and the splash page together cause one GET "/ssl-pin".
 
-import { appConfig } from "../../app/config";
-import { checkPin } from "../../platform/pinning";
-import type { ApiRequest, HttpTransport } from "../network/api_request";
-import { axiosTransport } from "../network/axios_transport";
-import { assetUrl } from "../ui/assets";
+import { appConfig } from "@/app/config";
+import type { ApiRequest, HttpTransport } from "@/core/network/api_request";
+import { axiosTransport } from "@/core/network/axios_transport";
+import { assetUrl } from "@/core/ui/assets";
+import { checkPin } from "@/platform/pinning";
 import { fingerprintForCheck, normalizeFingerprint } from "./fingerprint";
 import { readSignedPinReply, type SignedPinPayload, verifySignedPinPayload } from "./signed_pin_payload";
 import { isHardPinFailure, SslPinRefreshException } from "./ssl_pin_errors";

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from "../../platform/preferences";
+import type { PreferencesStore } from "@/platform/preferences";
 import { normalizeFingerprint } from "./fingerprint";
 
 export const SSL_PIN_PREFERENCE = "ssl_pin.primary_sha256";

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { recordingAnnouncer } from "../../platform/announcer";
+import { recordingAnnouncer } from "@/platform/announcer";
 import { AppTheme } from "./app_theme_view";
 import { BannerHost } from "./banner_host";
 import { BannerController, type BannerOrigin } from "./banners";

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { useControllerState } from "../state/react_bindings";
+import { useControllerState } from "@/core/state/react_bindings";
 import { cssColor, withOpacity } from "./app_palette";
 import { useAppPalette } from "./app_theme_view";
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { recordingAnnouncer, setAnnouncer } from "../../platform/announcer";
+import { recordingAnnouncer, setAnnouncer } from "@/platform/announcer";
 import { darkPalette, lightPalette } from "./app_palette";
 import {
   BannerController,

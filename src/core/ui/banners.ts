@@ -1,6 +1,7 @@
-import { announce as platformAnnounce, type TextDirection } from "../../platform/announcer";
-import { StateController } from "../state/state_controller";
+import { StateController } from "@/core/state/state_controller";
+import { announce as platformAnnounce, type TextDirection } from "@/platform/announcer";
 import type { AppPalette, Argb } from "./app_palette";
+import { icons } from "./icons";
 
 // One banner at a time for the whole application. Pages and controllers call the show helpers from
 // anywhere; the `BannerHost` placed once in the root draws what `bannerController` holds.
@@ -49,7 +50,7 @@ const KIND_LOOKS: Readonly<Record<BannerKind, KindLook>> = {
     background: "successBackground",
     accent: "successAccent",
     gradient: [0xff17ecb7, 0xff00cc99],
-    icon: 0xf636,
+    icon: icons.bannerSuccess,
     durationMs: 3000,
   },
   error: {
@@ -57,7 +58,7 @@ const KIND_LOOKS: Readonly<Record<BannerKind, KindLook>> = {
     background: "errorBackground",
     accent: "errorAccent",
     gradient: [0xffef5350, 0xffc62828],
-    icon: 0xf647,
+    icon: icons.bannerError,
     durationMs: 4000,
   },
   warning: {
@@ -65,7 +66,7 @@ const KIND_LOOKS: Readonly<Record<BannerKind, KindLook>> = {
     background: "warningBackground",
     accent: "warningAccent",
     gradient: [0xffffb74d, 0xfff57c00],
-    icon: 0xf02a1,
+    icon: icons.bannerWarning,
     durationMs: 4000,
   },
   info: {
@@ -73,7 +74,7 @@ const KIND_LOOKS: Readonly<Record<BannerKind, KindLook>> = {
     background: "infoBackground",
     accent: "infoAccent",
     gradient: [0xff64b5f6, 0xff1976d2],
-    icon: 0xf815,
+    icon: icons.bannerInfo,
     durationMs: 3000,
   },
 };

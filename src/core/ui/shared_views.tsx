@@ -3,6 +3,7 @@ import { paletteVar } from "./app_palette";
 import { brandVerticalGradient } from "./app_theme";
 import { assetUrl, LOGO_IMAGE, LOGO_LABEL, SPLASH_DECORATION_IMAGE } from "./assets";
 import { Icon } from "./icon";
+import { icons } from "./icons";
 import "./shared_views.css";
 
 const px = (value: number) => `${value}px`;
@@ -21,7 +22,9 @@ export function FullScreenFrame({ children }: { readonly children?: ReactNode })
 
 /** The back arrow, mirrored so that in a right-to-left page it points to the right. */
 export function BackArrowIcon({ color, size = 24 }: { readonly color?: string; readonly size?: number }) {
-  return <Icon codePoint={0xe092} size={size} mirrored {...(color !== undefined ? { color } : {})} />;
+  return (
+    <Icon codePoint={icons.backArrow} size={size} mirrored {...(color !== undefined ? { color } : {})} />
+  );
 }
 
 export interface DirectionalArrowIconProps {
@@ -35,7 +38,11 @@ export interface DirectionalArrowIconProps {
 export function DirectionalArrowIcon({ color, size, alternate = false }: DirectionalArrowIconProps) {
   return (
     <span dir="ltr" className="app-directional-arrow">
-      <Icon codePoint={alternate ? 0xf63a : 0xe15e} size={size} {...(color !== undefined ? { color } : {})} />
+      <Icon
+        codePoint={alternate ? icons.rowArrowAlternate : icons.rowArrow}
+        size={size}
+        {...(color !== undefined ? { color } : {})}
+      />
     </span>
   );
 }
@@ -223,7 +230,7 @@ function LogoImage({ height }: { readonly height: number }) {
     return (
       <span role="img" aria-label={LOGO_LABEL} className="app-splash-logo-fallback">
         {/* The theme's main colour, which the dark look lightens; the palette's brand colour would not. */}
-        <Icon codePoint={0xe040} size={height / 2} color="var(--app-color-main)" />
+        <Icon codePoint={icons.logoFallback} size={height / 2} color="var(--app-color-main)" />
       </span>
     );
   }

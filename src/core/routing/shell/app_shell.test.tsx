@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readAppConfig, setAppConfig } from "../../../app/config";
-import { serviceLocator } from "../../../app/service_locator";
-import { AppStatusController, type AppStatusState } from "../../../app/status_gate/app_status_controller";
-import { SessionContext } from "../../../features/auth/state/session_context";
-import type { SessionController } from "../../../features/auth/state/session_controller";
-import type { SessionState } from "../../../features/auth/state/session_state";
-import { signedInAssistant, signedInJudge } from "../../../features/auth/state/signed_in_fixture";
-import type { CourtAssignment } from "../../../features/context/data/court_assignment";
-import { AccountRepository } from "../../../features/context/domain/account_repository";
-import { StateController } from "../../state/state_controller";
-import { bannerController } from "../../ui/banners";
+import { readAppConfig, setAppConfig } from "@/app/config";
+import { serviceLocator } from "@/app/service_locator";
+import { AppStatusController, type AppStatusState } from "@/app/status_gate/app_status_controller";
+import { StateController } from "@/core/state/state_controller";
+import { bannerController } from "@/core/ui/banners";
+import { SessionContext } from "@/features/auth/state/session_context";
+import type { SessionController } from "@/features/auth/state/session_controller";
+import type { SessionState } from "@/features/auth/state/session_state";
+import type { CourtAssignment } from "@/features/context/data/court_assignment";
+import { AccountRepository } from "@/features/context/domain/account_repository";
+import { signedInAssistant, signedInJudge } from "@/testing/auth/signed_in_fixture";
 import { HomePlaceholder } from "../home_placeholder";
 import { AppShell } from "./app_shell";
 
 // The once-per-sign-in offer of the home page needs the vault's services, which are no part of this.
-vi.mock("../../../features/account_security/views/biometric_enrollment", () => ({
+vi.mock("@/features/account_security/views/biometric_enrollment", () => ({
   BiometricEnrollmentOffer: () => null,
 }));
 

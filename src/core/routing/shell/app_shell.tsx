@@ -7,20 +7,21 @@ import {
   useState,
 } from "react";
 import { Outlet, useLocation, useMatches, useNavigate } from "react-router";
-import { serviceLocator } from "../../../app/service_locator";
-import { onAccessBlock } from "../../../app/status_gate/access_block_signal";
-import { AppStatusController } from "../../../app/status_gate/app_status_controller";
-import { isProfileIncomplete } from "../../../features/account_security/domain/first_use_gates";
-import { SessionContext } from "../../../features/auth/state/session_context";
-import type { SessionController } from "../../../features/auth/state/session_controller";
-import { isSignedIn, type SessionState } from "../../../features/auth/state/session_state";
-import { type LogoutChoice, LogoutConfirmDialog } from "../../../features/auth/views/logout_confirm_dialog";
-import { AccountRepository } from "../../../features/context/domain/account_repository";
-import { useControllerState, useRequiredContext } from "../../state/react_bindings";
-import { Icon } from "../../ui/icon";
-import { bottomBarMetricsOf, screenMetricsOf } from "../../ui/screen_metrics";
-import { AppBarBackButton, PageGradientBackground } from "../../ui/shared_views";
-import { useWindowMetrics } from "../../ui/use_screen_metrics";
+import { serviceLocator } from "@/app/service_locator";
+import { onAccessBlock } from "@/app/status_gate/access_block_signal";
+import { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { bottomBarMetricsOf, screenMetricsOf } from "@/core/ui/screen_metrics";
+import { AppBarBackButton, PageGradientBackground } from "@/core/ui/shared_views";
+import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { isProfileIncomplete } from "@/features/account_security/domain/first_use_gates";
+import { SessionContext } from "@/features/auth/state/session_context";
+import type { SessionController } from "@/features/auth/state/session_controller";
+import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
+import { type LogoutChoice, LogoutConfirmDialog } from "@/features/auth/views/logout_confirm_dialog";
+import { AccountRepository } from "@/features/context/domain/account_repository";
 import { goToStartDestination, StartDestinationResolver } from "../start_destination";
 import { type ContextSwitchChoice, ContextSwitchConfirmDialog } from "./context_switch_dialog";
 import { isAssistantAreaLocation, type RoleRoutes, roleRouteSet } from "./role_routes";
@@ -324,7 +325,7 @@ export function ShellAppBar({
         aria-label="فتح القائمة"
         onClick={() => (body?.openMenu ?? openScaffoldMenu)()}
       >
-        <Icon codePoint={58332} size={24} />
+        <Icon codePoint={icons.menu} size={24} />
       </button>
       <h1 className="app-shell-title" style={{ fontSize: `${fontSize}px` }}>
         {title}

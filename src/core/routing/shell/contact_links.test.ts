@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { appContactRecord } from "../../../app/status_gate/app_info_fixture";
-import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "../../../platform/url_launcher";
+import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
+import { appContactRecord } from "@/testing/status_gate/app_info_fixture";
 import { contactLinkFor, isContactChannelAvailable, launchContactChannel } from "./contact_links";
 
 const empty = appContactRecord();

@@ -2,8 +2,9 @@
 // record. The record is the service's data, not ours: a link is offered only when it is a web, mail or
 // phone link, or a messenger link, so a value like "javascript:..." never becomes something to tap.
 
-import type { AppContactInfo } from "../../../app/status_gate/app_info_records";
-import { CONTACT_LINK_SCHEMES, isLaunchableUrl, urlLauncher } from "../../../platform/url_launcher";
+import type { AppContactInfo } from "@/app/status_gate/app_info_records";
+import { icons } from "@/core/ui/icons";
+import { CONTACT_LINK_SCHEMES, isLaunchableUrl, urlLauncher } from "@/platform/url_launcher";
 
 export type ContactChannelKey = "website" | "x" | "facebook" | "telegram" | "whatsapp" | "email";
 
@@ -16,12 +17,12 @@ export interface ContactChannel {
 }
 
 export const contactChannels: readonly ContactChannel[] = [
-  { key: "website", label: "الموقع", icon: 0xe366, mirrored: false },
+  { key: "website", label: "الموقع", icon: icons.contactWebsite, mirrored: false },
   { key: "x", label: "منصة X", icon: null, mirrored: false },
-  { key: "facebook", label: "فيسبوك", icon: 0xe255, mirrored: false },
-  { key: "telegram", label: "تيليجرام", icon: 0xe571, mirrored: true },
-  { key: "whatsapp", label: "واتساب", icon: 0xe153, mirrored: false },
-  { key: "email", label: "البريد الإلكتروني", icon: 0xe3c4, mirrored: false },
+  { key: "facebook", label: "فيسبوك", icon: icons.contactFacebook, mirrored: false },
+  { key: "telegram", label: "تيليجرام", icon: icons.contactTelegram, mirrored: true },
+  { key: "whatsapp", label: "واتساب", icon: icons.contactWhatsapp, mirrored: false },
+  { key: "email", label: "البريد الإلكتروني", icon: icons.contactEmail, mirrored: false },
 ];
 
 export const TELEGRAM_LINK_HOST = "t.me";

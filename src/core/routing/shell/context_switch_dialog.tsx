@@ -2,14 +2,14 @@
 // outside) answers none, which, like "إلغاء", leaves the context as it is.
 
 import type { ReactNode } from "react";
-import { courtNameWithoutKind } from "../../../features/context/data/court_assignment";
-import { Icon } from "../../ui/icon";
-import { useModalDialog } from "../../ui/use_modal_dialog";
-import { useWindowMetrics } from "../../ui/use_screen_metrics";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { useModalDialog } from "@/core/ui/use_modal_dialog";
+import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { courtNameWithoutKind } from "@/features/context/data/court_assignment";
 import "./context_switch_dialog.css";
 
 // The self-hosted icon font's swap glyph stands for the design's switch icon of another font build.
-const ICON_SWITCH = 58917;
 
 export type ContextSwitchChoice = boolean | null;
 
@@ -53,7 +53,7 @@ export function ContextSwitchConfirmDialog({
             className="context-switch-badge"
             style={{ width: `${band}px`, height: `${band}px`, bottom: `${-band * 0.42}px` }}
           >
-            <Icon codePoint={ICON_SWITCH} size={band * 0.44} />
+            <Icon codePoint={icons.swapHoriz} size={band * 0.44} />
           </span>
         </div>
         <h2 className="context-switch-title" style={{ marginTop: `${band * 0.42 + band * 0.38}px` }}>

@@ -1,11 +1,8 @@
 import type { ReactNode } from "react";
-import { Icon } from "../../ui/icon";
-import type { ScreenMetrics } from "../../ui/screen_metrics";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import "./home_header.css";
-
-const MENU_ICON = 58332;
-// The self-hosted icon font's "search" glyph; the design numbers it U+E567 in another font build.
-const SEARCH_ICON = 0xe8b6;
 
 export interface HeaderIconButtonProps {
   readonly icon: number;
@@ -36,8 +33,8 @@ export function HomeHeader({ title, subtitle, metrics, onMenu, onSearch }: HomeH
   return (
     <header className="home-header">
       <div className="home-header-buttons">
-        <HeaderIconButton icon={MENU_ICON} label="القائمة" onTap={onMenu} />
-        <HeaderIconButton icon={SEARCH_ICON} label="بحث" onTap={onSearch} />
+        <HeaderIconButton icon={icons.menu} label="القائمة" onTap={onMenu} />
+        <HeaderIconButton icon={icons.search} label="بحث" onTap={onSearch} />
       </div>
       <h1
         className="home-header-title"

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appContactRecord, appStatusRecord } from "../../../app/status_gate/app_info_fixture";
-import type { AppContactInfo } from "../../../app/status_gate/app_info_records";
+import type { AppContactInfo } from "@/app/status_gate/app_info_records";
 import {
   AppInfoRepository,
   GetAppContactUseCase,
   GetAppStatusUseCase,
   GetAppVersionsUseCase,
   GetLatestAppVersionUseCase,
-} from "../../../app/status_gate/app_info_repository";
-import { AppStatusController } from "../../../app/status_gate/app_status_controller";
-import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "../../../platform/url_launcher";
-import { NetworkFailure } from "../../network/failures";
-import { fail, ok, type Result } from "../../network/result";
-import { bannerController } from "../../ui/banners";
+} from "@/app/status_gate/app_info_repository";
+import { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { NetworkFailure } from "@/core/network/failures";
+import { fail, ok, type Result } from "@/core/network/result";
+import { bannerController } from "@/core/ui/banners";
+import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
+import { appContactRecord, appStatusRecord } from "@/testing/status_gate/app_info_fixture";
 import { openContactChannel } from "./shell_actions";
 
 const working = appStatusRecord();

@@ -1,8 +1,8 @@
 // What the menu keys and the bottom-bar slots do. The shell hands in its navigation; every step that
 // follows an await checks that the shell is still shown before it navigates or shows anything.
 
-import type { AppStatusController } from "../../../app/status_gate/app_status_controller";
-import { dismissCurrentBanner, showErrorBanner, showInfoBanner } from "../../ui/banners";
+import type { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { dismissCurrentBanner, showErrorBanner, showInfoBanner } from "@/core/ui/banners";
 import { contactChannels, isContactChannelAvailable, launchContactChannel } from "./contact_links";
 import { isAssistantRoutes, type RoleRoutes } from "./role_routes";
 import type { ShellHeaderInfo } from "./shell_header";

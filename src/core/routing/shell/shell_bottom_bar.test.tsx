@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BottomBarMetrics } from "../../ui/screen_metrics";
+import type { BottomBarMetrics } from "@/core/ui/screen_metrics";
 import { notchSlideCurve, slotCentre } from "./bottom_bar_painter";
 import { BOTTOM_BAR_SLOTS, ShellBottomBar } from "./shell_bottom_bar";
 

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { paletteVar } from "../../ui/app_palette";
-import { Icon } from "../../ui/icon";
-import type { BottomBarMetrics } from "../../ui/screen_metrics";
+import { paletteVar } from "@/core/ui/app_palette";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import type { BottomBarMetrics } from "@/core/ui/screen_metrics";
 import {
   curvedBottomBarPath,
   notchSlideCurve,
@@ -17,11 +18,11 @@ export interface BottomBarSlotSpec {
 }
 
 export const BOTTOM_BAR_SLOTS: readonly BottomBarSlotSpec[] = [
-  { icon: 62318, label: "الإعدادات" },
-  { icon: 57424, label: "إضافة" },
-  { icon: 63477, label: "الرئيسية" },
-  { icon: 62007, label: "الإشعارات" },
-  { icon: 60981, label: "الملف الشخصي" },
+  { icon: icons.settings, label: "الإعدادات" },
+  { icon: icons.add, label: "إضافة" },
+  { icon: icons.home, label: "الرئيسية" },
+  { icon: icons.notifications, label: "الإشعارات" },
+  { icon: icons.accountCircle, label: "الملف الشخصي" },
 ];
 
 export interface ShellBottomBarProps {

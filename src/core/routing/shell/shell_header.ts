@@ -1,13 +1,9 @@
 // Who is signed in and where they work, as the side menu's header card shows it. One builder per role
 // area; each has a placeholder for the moments when nobody is signed in.
 
-import { type AssistantLink, activeAssistantLink } from "../../../features/auth/data/current_user";
-import {
-  isSignedIn,
-  type SessionState,
-  type SignedInState,
-} from "../../../features/auth/state/session_state";
-import { type CourtAssignment, parentCourtName } from "../../../features/context/data/court_assignment";
+import { type AssistantLink, activeAssistantLink } from "@/features/auth/data/current_user";
+import { isSignedIn, type SessionState, type SignedInState } from "@/features/auth/state/session_state";
+import { type CourtAssignment, parentCourtName } from "@/features/context/data/court_assignment";
 import { isAssistantAreaLocation } from "./role_routes";
 
 export interface HeaderContextItem {

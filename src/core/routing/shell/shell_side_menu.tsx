@@ -1,11 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { appConfig } from "../../../app/config";
-import type { AppContactInfo } from "../../../app/status_gate/app_info_records";
-import type { AppStatusController } from "../../../app/status_gate/app_status_controller";
-import { useControllerSelector } from "../../state/react_bindings";
-import { Icon } from "../../ui/icon";
-import { ProfileAvatar } from "../../ui/shared_views";
-import { tajawalTextStyle } from "../../ui/text_styles";
+import { appConfig } from "@/app/config";
+import type { AppContactInfo } from "@/app/status_gate/app_info_records";
+import type { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { useControllerSelector } from "@/core/state/react_bindings";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { ProfileAvatar } from "@/core/ui/shared_views";
+import { tajawalTextStyle } from "@/core/ui/text_styles";
 import { contactChannels, isContactChannelAvailable } from "./contact_links";
 import type { ShellHeaderInfo } from "./shell_header";
 import {
@@ -192,7 +193,7 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
         }}
         onClick={onClose}
       >
-        <Icon codePoint={0xf63a} size={m.scaledSize(16)} mirrored />
+        <Icon codePoint={icons.menuCollapse} size={m.scaledSize(16)} mirrored />
       </button>
     </dialog>
   );
@@ -308,7 +309,7 @@ function SideMenuGroupTile({
       >
         <Icon codePoint={sideMenuGroupIconFor(group.key)} size={m.scaledSize(22)} />
         <span className="side-menu-tile-title side-menu-group-title">{group.title}</span>
-        <Icon codePoint={expanded ? 0xe356 : 0xe353} size={m.scaledSize(20)} />
+        <Icon codePoint={expanded ? icons.menuExpandMore : icons.menuExpandLess} size={m.scaledSize(20)} />
       </button>
       <div
         id={childrenId}

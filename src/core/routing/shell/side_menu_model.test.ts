@@ -1,12 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { JudgeRoleCode } from "../../../features/auth/data/judge_roles";
-import { signedOutState } from "../../../features/auth/state/session_state";
-import {
-  assistantLink,
-  signedInAssistant,
-  signedInJudge,
-} from "../../../features/auth/state/signed_in_fixture";
-import type { CourtAssignment } from "../../../features/context/data/court_assignment";
+import type { JudgeRoleCode } from "@/features/auth/data/judge_roles";
+import { signedOutState } from "@/features/auth/state/session_state";
+import type { CourtAssignment } from "@/features/context/data/court_assignment";
+import { assistantLink, signedInAssistant, signedInJudge } from "@/testing/auth/signed_in_fixture";
 import { AssistantHeaderBuilder, JudgeHeaderBuilder, shellHeaderInfo } from "./shell_header";
 import { menuItemLabel, type SideMenuSection, sideMenuFrame, sideMenuSections } from "./side_menu_model";
 

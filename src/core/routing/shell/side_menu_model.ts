@@ -1,11 +1,8 @@
 // Which entries the side menu offers, by user type, the role code of the current assignment and the
 // permission names the service granted. The keys are what the menu actions dispatch on.
 
-import {
-  isSignedIn,
-  type SessionState,
-  type SignedInState,
-} from "../../../features/auth/state/session_state";
+import { icons } from "@/core/ui/icons";
+import { isSignedIn, type SessionState, type SignedInState } from "@/features/auth/state/session_state";
 import { currentAssignmentOf, type ShellHeaderInfo } from "./shell_header";
 
 export interface SideMenuItem {
@@ -154,27 +151,27 @@ export function menuItemLabel(key: string): string {
 }
 
 const ITEM_ICONS: Readonly<Record<string, number>> = {
-  home: 0xf107,
-  user_guide: 0xf1c2,
-  profile: 0xe497,
-  devices: 0xefbb,
-  assistants: 0xe488,
-  logout: 0xe3b3,
-  switch_context: 0xe625,
-  stats_judge_approvals: 0xf045,
-  stats_court_aggregate: 0xee32,
-  stats_appeal_aggregate: 0xee74,
-  stats_court_approvals: 0xf0c0,
+  home: icons.menuHome,
+  user_guide: icons.menuUserGuide,
+  profile: icons.menuProfile,
+  devices: icons.menuDevices,
+  assistants: icons.menuAssistants,
+  logout: icons.menuLogout,
+  switch_context: icons.menuSwitchContext,
+  stats_judge_approvals: icons.menuJudgeApprovals,
+  stats_court_aggregate: icons.menuCourtAggregate,
+  stats_appeal_aggregate: icons.menuAppealAggregate,
+  stats_court_approvals: icons.menuCourtApprovals,
 };
 
 export function sideMenuIconFor(key: string): number {
-  return ITEM_ICONS[key] ?? 0xef53;
+  return ITEM_ICONS[key] ?? icons.menuItemFallback;
 }
 
 export function sideMenuGroupIconFor(key: string): number {
-  if (key === "statistics") return 0xeebc;
-  if (key === "courts" || key === "assistant_links") return 0xe625;
-  return 0xf091;
+  if (key === "statistics") return icons.menuStatisticsGroup;
+  if (key === "courts" || key === "assistant_links") return icons.menuContextGroup;
+  return icons.menuOtherGroup;
 }
 
 function clamp(value: number, lower: number, upper: number): number {

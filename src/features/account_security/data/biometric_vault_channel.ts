@@ -2,8 +2,8 @@ import {
   BIOMETRIC_VAULT_CHANNEL,
   installWebBiometricVault,
   type WebBiometricVault,
-} from "../../../platform/biometric_vault_web";
-import { MethodChannel, PlatformException } from "../../../platform/method_channel";
+} from "@/platform/biometric_vault_web";
+import { MethodChannel, PlatformException } from "@/platform/method_channel";
 
 export const BIOMETRIC_CHANNEL = BIOMETRIC_VAULT_CHANNEL;
 

@@ -2,8 +2,8 @@
 // records that this application filled the vault; the vault itself is asked only when it is set, so a
 // vault that the application never filled is never prompted for.
 
-import { PlatformException } from "../../../platform/method_channel";
-import type { PreferencesStore } from "../../../platform/preferences";
+import { PlatformException } from "@/platform/method_channel";
+import type { PreferencesStore } from "@/platform/preferences";
 import { authExceptionFromPlatformError } from "../domain/biometric_results";
 import type { BiometricVaultChannel } from "./biometric_vault_channel";
 

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from "../../../core/network/api_envelope";
-import { jsonDate, jsonIntOrZero, jsonText } from "../../../core/network/json_readers";
+import { isJsonObject, type JsonObject } from "@/core/network/api_envelope";
+import { jsonDate, jsonIntOrZero, jsonText } from "@/core/network/json_readers";
 
 /** One signed-in device as the service lists it; compared by value over all six fields. */
 export interface DeviceSession {

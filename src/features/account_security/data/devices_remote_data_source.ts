@@ -5,11 +5,11 @@ import {
   mapEnvelopeFailure,
   parseApiEnvelope,
   unwrapMapEnvelope,
-} from "../../../core/network/api_envelope";
-import type { ApiReply } from "../../../core/network/api_request";
-import type { Failure } from "../../../core/network/failures";
-import { jsonIntOrZero } from "../../../core/network/json_readers";
-import { mapResponseReadError } from "../../../core/network/transport_errors";
+} from "@/core/network/api_envelope";
+import type { ApiReply } from "@/core/network/api_request";
+import type { Failure } from "@/core/network/failures";
+import { jsonIntOrZero } from "@/core/network/json_readers";
+import { mapResponseReadError } from "@/core/network/transport_errors";
 import { type DeviceSession, readDeviceSession } from "./device_session";
 
 /** The slice of the HTTP client these calls need. */

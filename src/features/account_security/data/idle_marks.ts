@@ -1,5 +1,5 @@
-import { PREF_IDLE_LAST_ACTIVITY, type SettingsStore } from "../../../app/settings/settings_store";
-import type { PreferencesStore } from "../../../platform/preferences";
+import { PREF_IDLE_LAST_ACTIVITY, type SettingsStore } from "@/app/settings/settings_store";
+import type { PreferencesStore } from "@/platform/preferences";
 import type { IdleMarks } from "../state/idle_guard";
 
 /**

@@ -1,6 +1,6 @@
 // The results and the error of the biometric vault, and how one turns into the other.
 
-import type { AuthSession } from "../../auth/data/current_user";
+import type { AuthSession } from "@/features/auth/data/current_user";
 
 export const AuthExceptionCode = {
   userCanceled: "userCanceled",

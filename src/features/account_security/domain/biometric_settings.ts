@@ -1,7 +1,7 @@
 // The biometric operations of the settings: the switch's set operation, the offer's preference, and
 // the slice of the settings controller the offer and the switch work through.
 
-import type { PreferencesStore } from "../../../platform/preferences";
+import type { PreferencesStore } from "@/platform/preferences";
 import { EnableBiometricStatus } from "./biometric_results";
 
 export const ENROLLMENT_PROMPT_DISMISSED = "biometric_enrollment_prompt_dismissed_v3";

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { failureMessage } from "../../../core/network/failure_messages";
-import {
-  AuthFailure,
-  type Failure,
-  NetworkFailure,
-  SessionExpiredFailure,
-} from "../../../core/network/failures";
-import { fail, ok, type Result } from "../../../core/network/result";
-import type { SecureStorageKey } from "../../../core/security/secure_storage";
-import { PlatformException, setWebMethodHandler } from "../../../platform/method_channel";
-import { type MemoryPreferencesBackend, memoryPreferencesStore } from "../../../platform/preferences";
-import type { CurrentUser } from "../../auth/data/current_user";
+import { failureMessage } from "@/core/network/failure_messages";
+import { AuthFailure, type Failure, NetworkFailure, SessionExpiredFailure } from "@/core/network/failures";
+import { fail, ok, type Result } from "@/core/network/result";
+import type { SecureStorageKey } from "@/core/security/secure_storage";
+import type { CurrentUser } from "@/features/auth/data/current_user";
+import { PlatformException, setWebMethodHandler } from "@/platform/method_channel";
+import { type MemoryPreferencesBackend, memoryPreferencesStore } from "@/platform/preferences";
 import { BIOMETRIC_CHANNEL, BiometricVaultChannel } from "../data/biometric_vault_channel";
 import { BIOMETRIC_VAULT_HAS_TOKEN, BiometricVaultService } from "../data/biometric_vault_service";
 import {

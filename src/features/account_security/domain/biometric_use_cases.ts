@@ -3,11 +3,11 @@
 // switch goes off: keeping it would only fail again at every attempt, and a refused token must not
 // stay behind in the secure store either.
 
-import { failureMessage } from "../../../core/network/failure_messages";
-import type { Failure } from "../../../core/network/failures";
-import type { Result } from "../../../core/network/result";
-import { SecureStorageKey } from "../../../core/security/secure_storage";
-import { authSessionFromUser, type CurrentUser } from "../../auth/data/current_user";
+import { failureMessage } from "@/core/network/failure_messages";
+import type { Failure } from "@/core/network/failures";
+import type { Result } from "@/core/network/result";
+import { SecureStorageKey } from "@/core/security/secure_storage";
+import { authSessionFromUser, type CurrentUser } from "@/features/auth/data/current_user";
 import {
   AuthException,
   AuthExceptionCode,

@@ -1,4 +1,4 @@
-import type { Failure } from "../../../core/network/failures";
+import type { Failure } from "@/core/network/failures";
 import type {
   DevicesRemoteDataSource,
   DevicesReply,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ProfileIncompleteFailure } from "../../../core/network/failures";
-import { assistantLink, signedInAssistant, signedInJudge } from "../../auth/state/signed_in_fixture";
+import { ProfileIncompleteFailure } from "@/core/network/failures";
+import { assistantLink, signedInAssistant, signedInJudge } from "@/testing/auth/signed_in_fixture";
 import {
   isProfileIncomplete,
   missingProfileRequirements,

@@ -1,9 +1,9 @@
 // The first-use gates: pure tests on the signed-in state that the start destination, the router's
 // redirect and the first-use pages share, and the phone rule one of them uses.
 
-import type { ProfileIncompleteFailure } from "../../../core/network/failures";
-import { findByIdOrOnly } from "../../auth/data/current_user";
-import type { SignedInState } from "../../auth/state/session_state";
+import type { ProfileIncompleteFailure } from "@/core/network/failures";
+import { findByIdOrOnly } from "@/features/auth/data/current_user";
+import type { SignedInState } from "@/features/auth/state/session_state";
 
 let phonePattern: RegExp | null = null;
 

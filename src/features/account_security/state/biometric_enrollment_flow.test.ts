@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bannerController } from "../../../core/ui/banners";
+import { bannerController } from "@/core/ui/banners";
 import { EnableBiometricStatus } from "../domain/biometric_results";
 import {
   type BiometricSettings,

@@ -2,12 +2,7 @@
 // Both show the same enrolment dialog and then enrol; their messages differ. A flow that finds its page
 // gone after an await shows nothing more.
 
-import {
-  dismissCurrentBanner,
-  showErrorBanner,
-  showInfoBanner,
-  showSuccessBanner,
-} from "../../../core/ui/banners";
+import { dismissCurrentBanner, showErrorBanner, showInfoBanner, showSuccessBanner } from "@/core/ui/banners";
 import { EnableBiometricStatus } from "../domain/biometric_results";
 import type { BiometricSettings } from "../domain/biometric_settings";
 

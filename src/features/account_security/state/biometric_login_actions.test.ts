@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bannerController } from "../../../core/ui/banners";
-import type { AuthSession } from "../../auth/data/current_user";
+import { bannerController } from "@/core/ui/banners";
+import type { AuthSession } from "@/features/auth/data/current_user";
 import type { BiometricLoginOutcome } from "../domain/biometric_results";
 import {
   type BiometricLoginPage,

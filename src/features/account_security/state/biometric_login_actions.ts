@@ -1,9 +1,9 @@
 // What the login page does with a biometric sign-in, written once here so that the page only signs in
 // and follows its own flow afterwards.
 
-import { serviceLocator } from "../../../app/service_locator";
-import { showErrorBanner, showWarningBanner } from "../../../core/ui/banners";
-import type { AuthSession } from "../../auth/data/current_user";
+import { serviceLocator } from "@/app/service_locator";
+import { showErrorBanner, showWarningBanner } from "@/core/ui/banners";
+import type { AuthSession } from "@/features/auth/data/current_user";
 import type { BiometricLoginOutcome } from "../domain/biometric_results";
 import {
   BiometricLoginUseCase,

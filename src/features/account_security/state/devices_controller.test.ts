@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ApiClientError, type ApiReply } from "../../../core/network/api_request";
-import { failureMessage } from "../../../core/network/failure_messages";
-import { ServerFailure } from "../../../core/network/failures";
+import { ApiClientError, type ApiReply } from "@/core/network/api_request";
+import { failureMessage } from "@/core/network/failure_messages";
+import { ServerFailure } from "@/core/network/failures";
 import { type DevicesClient, DevicesRemoteDataSource } from "../data/devices_remote_data_source";
 import {
   DevicesRepositoryImpl,

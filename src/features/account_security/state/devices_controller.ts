@@ -1,5 +1,5 @@
-import { failureMessage } from "../../../core/network/failure_messages";
-import { StateController } from "../../../core/state/state_controller";
+import { failureMessage } from "@/core/network/failure_messages";
+import { StateController } from "@/core/state/state_controller";
 import type { DeviceSession } from "../data/device_session";
 import type {
   GetDevicesUseCase,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PREF_IDLE_LAST_ACTIVITY, SettingsStore } from "../../../app/settings/settings_store";
-import { IdleTimerChannel, installRecordingIdleTimer } from "../../../platform/idle_timer";
-import { ManualLifecycle } from "../../../platform/lifecycle";
-import { type MemoryPreferencesBackend, memoryPreferencesStore } from "../../../platform/preferences";
+import { PREF_IDLE_LAST_ACTIVITY, SettingsStore } from "@/app/settings/settings_store";
+import { IdleTimerChannel, installRecordingIdleTimer } from "@/platform/idle_timer";
+import { ManualLifecycle } from "@/platform/lifecycle";
+import { type MemoryPreferencesBackend, memoryPreferencesStore } from "@/platform/preferences";
 import { settingsIdleMarks } from "../data/idle_marks";
 import { IdleGuard, type IdleSession, type IdleSettings } from "./idle_guard";
 

@@ -5,7 +5,7 @@
 // forced, when the application goes to the background). `isLockingOut` is the only guard against
 // re-entry: set before the first await of a lock-out and cleared after its last.
 
-import type { AppLifecycle, AppLifecycleState } from "../../../platform/lifecycle";
+import type { AppLifecycle, AppLifecycleState } from "@/platform/lifecycle";
 
 export const REARM_INTERVAL_MS = 1_000;
 export const STORE_INTERVAL_MS = 2_000;

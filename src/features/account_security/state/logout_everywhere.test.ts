@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { serviceLocator } from "../../../app/service_locator";
-import { biometricEnrollmentOffer } from "../../auth/state/session_controller";
-import { sessionHarness } from "../../auth/state/session_harness";
-import { judgeAuthSession } from "../../auth/state/signed_in_fixture";
+import { serviceLocator } from "@/app/service_locator";
+import { biometricEnrollmentOffer } from "@/features/auth/state/session_controller";
+import { sessionHarness } from "@/testing/auth/session_harness";
+import { judgeAuthSession } from "@/testing/auth/signed_in_fixture";
 
 const stored = {
   access_token: "tok",

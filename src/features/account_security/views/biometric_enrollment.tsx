@@ -1,10 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useId } from "react";
-import { serviceLocator } from "../../../app/service_locator";
-import { SettingsController } from "../../../app/settings/settings_controller";
-import { Icon } from "../../../core/ui/icon";
-import { currentWindowMetrics } from "../../../core/ui/use_screen_metrics";
-import { PreferencesStore } from "../../../platform/preferences";
-import { biometricEnrollmentOffer, SessionController } from "../../auth/state/session_controller";
+import { serviceLocator } from "@/app/service_locator";
+import { SettingsController } from "@/app/settings/settings_controller";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { currentWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { biometricEnrollmentOffer, SessionController } from "@/features/auth/state/session_controller";
+import { PreferencesStore } from "@/platform/preferences";
 import { type BiometricSettings, EnrollmentPromptStore } from "../domain/biometric_settings";
 import { EnableBiometricLoginUseCase } from "../domain/biometric_use_cases";
 import {
@@ -15,9 +16,6 @@ import {
 } from "../state/biometric_enrollment_flow";
 import { ModalFrame, openModal } from "./modal_dialog";
 import "./account_security.css";
-
-const FINGERPRINT = 0xe90d;
-const CLOSE = 0xe5cd;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
@@ -41,7 +39,7 @@ export function BiometricEnrollmentDialog({
     >
       <div>
         <span className="acs-enrol-badge" aria-hidden="true">
-          <Icon codePoint={FINGERPRINT} size={34} />
+          <Icon codePoint={icons.fingerprint} size={34} />
         </span>
         <h2 id={titleId} className="acs-dialog-title">
           تفعيل البصمة
@@ -78,7 +76,7 @@ export function BiometricEnrollmentDialog({
           aria-label="إغلاق"
           onClick={() => onResult(BiometricEnrollmentPromptResult.later)}
         >
-          <Icon codePoint={CLOSE} size={22} />
+          <Icon codePoint={icons.close} size={22} />
         </button>
       </div>
     </ModalFrame>

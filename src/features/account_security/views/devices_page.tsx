@@ -1,19 +1,16 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "../../../app/service_locator";
-import { messageOrDefault } from "../../../core/network/failure_messages";
-import type { Failure } from "../../../core/network/failures";
-import {
-  useControllerState,
-  usePageController,
-  useRequiredContext,
-} from "../../../core/state/react_bindings";
-import { showErrorBanner, showSuccessBanner } from "../../../core/ui/banners";
-import { Icon } from "../../../core/ui/icon";
-import { LoadingView } from "../../../core/ui/shared_views";
-import { useWindowMetrics } from "../../../core/ui/use_screen_metrics";
-import { announce } from "../../../platform/announcer";
-import { SessionContext } from "../../auth/state/session_context";
+import { serviceLocator } from "@/app/service_locator";
+import { messageOrDefault } from "@/core/network/failure_messages";
+import type { Failure } from "@/core/network/failures";
+import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
+import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { LoadingView } from "@/core/ui/shared_views";
+import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { SessionContext } from "@/features/auth/state/session_context";
+import { announce } from "@/platform/announcer";
 import type { DeviceSession } from "../data/device_session";
 import {
   type DeviceIconKind,
@@ -31,15 +28,13 @@ const DONE_TITLE = "تم";
 const PULL_TO_REFRESH_PX = 72;
 
 const ICON_CODE_POINTS: Readonly<Record<DeviceIconKind, number>> = {
-  mobileApp: 0xe326,
-  phone: 0xe324,
-  tablet: 0xe32f,
-  webBrowser: 0xe051,
-  genericDevice: 0xe1b1,
-  desktop: 0xe30c,
+  mobileApp: icons.phonelink,
+  phone: icons.phoneAndroid,
+  tablet: icons.tablet,
+  webBrowser: icons.web,
+  genericDevice: icons.devices,
+  desktop: icons.desktop,
 };
-const LOGOUT_ICON = 0xe9ba;
-const EMPTY_ICON = 0xe1b1;
 
 /** The session operations the page uses. */
 export interface DevicesPageSession {
@@ -92,7 +87,7 @@ export function DeviceSignOutButton({
   if (current || onSignOut === null) {
     return (
       <span className="acs-icon-button" aria-hidden="true" style={{ color: "var(--app-icon-muted)" }}>
-        <Icon codePoint={LOGOUT_ICON} size={22} />
+        <Icon codePoint={icons.logout} size={22} />
       </span>
     );
   }
@@ -115,7 +110,7 @@ export function DeviceSignOutButton({
       aria-label={`الخروج من ${label}`}
       onClick={onSignOut}
     >
-      <Icon codePoint={LOGOUT_ICON} size={22} />
+      <Icon codePoint={icons.logout} size={22} />
     </button>
   );
 }
@@ -163,7 +158,7 @@ export function DevicesSummaryCard({ recent, others }: { recent: number; others:
 export function DevicesEmptyView() {
   return (
     <div className="acs-empty-view">
-      <Icon codePoint={EMPTY_ICON} size={56} color="var(--app-icon-muted)" />
+      <Icon codePoint={icons.devices} size={56} color="var(--app-icon-muted)" />
       <p>لا يوجد جهاز متصل حالياً</p>
       <p className="acs-device-line">عند تسجيل الدخول من هاتف أو كمبيوتر سيظهر هنا.</p>
     </div>

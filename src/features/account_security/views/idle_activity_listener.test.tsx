@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
-import { ManualLifecycle } from "../../../platform/lifecycle";
+import { ManualLifecycle } from "@/platform/lifecycle";
 import { IdleGuard } from "../state/idle_guard";
 import { IdleActivityListener } from "./idle_activity_listener";
 

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "../../../app/service_locator";
-import { SettingsController } from "../../../app/settings/settings_controller";
-import { SettingsStore } from "../../../app/settings/settings_store";
-import { IdleTimerChannel } from "../../../platform/idle_timer";
-import { appLifecycle } from "../../../platform/lifecycle";
-import { PreferencesStore } from "../../../platform/preferences";
-import { SessionController } from "../../auth/state/session_controller";
+import { serviceLocator } from "@/app/service_locator";
+import { SettingsController } from "@/app/settings/settings_controller";
+import { SettingsStore } from "@/app/settings/settings_store";
+import { SessionController } from "@/features/auth/state/session_controller";
+import { IdleTimerChannel } from "@/platform/idle_timer";
+import { appLifecycle } from "@/platform/lifecycle";
+import { PreferencesStore } from "@/platform/preferences";
 import { settingsIdleMarks } from "../data/idle_marks";
 import { IdleGuard } from "../state/idle_guard";
 

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { createRoot } from "react-dom/client";
-import { onAccessBlock } from "../../../app/status_gate/access_block_signal";
-import { useModalDialog } from "../../../core/ui/use_modal_dialog";
+import { onAccessBlock } from "@/app/status_gate/access_block_signal";
+import { useModalDialog } from "@/core/ui/use_modal_dialog";
 import "./account_security.css";
 
 interface ModalFrameProps {

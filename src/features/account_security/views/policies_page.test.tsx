@@ -1,12 +1,12 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "../../../app/service_locator";
-import { mountAppRoutes } from "../../../core/routing/app_routes_fixture";
-import { TokenStore } from "../../../core/security/session_key_store";
-import { envelope } from "../../auth/data/scripted_service_client";
-import { type SessionHarness, sessionHarness } from "../../auth/state/session_harness";
-import { judgeAuthSession, judgeMeReply } from "../../auth/state/signed_in_fixture";
+import { serviceLocator } from "@/app/service_locator";
+import { TokenStore } from "@/core/security/session_key_store";
+import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harness";
+import { judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";
+import { envelope } from "@/testing/network/scripted_service_client";
+import { mountAppRoutes } from "@/testing/routing/app_routes_fixture";
 
 async function signedInJudge(stored: Record<string, string> = {}): Promise<SessionHarness> {
   const h = await sessionHarness(stored);
@@ -23,8 +23,8 @@ function mountPolicies(h: SessionHarness) {
 // machine, out of the tests' time limits.
 beforeAll(async () => {
   await Promise.all([
-    import("../../../core/routing/shell/app_shell"),
-    import("../../../core/routing/home_placeholder"),
+    import("@/core/routing/shell/app_shell"),
+    import("@/core/routing/home_placeholder"),
     import("./policies_page"),
   ]);
 });

@@ -3,16 +3,16 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "../../../app/service_locator";
-import { goToStartDestination, StartDestinationResolver } from "../../../core/routing/start_destination";
-import { TokenStore } from "../../../core/security/session_key_store";
-import { useRequiredContext } from "../../../core/state/react_bindings";
-import { AuthFormScaffold, FormPageTitle, PrimaryButton } from "../../../core/ui/form_kit";
-import type { ScreenMetrics } from "../../../core/ui/screen_metrics";
-import { SessionContext } from "../../auth/state/session_context";
-import { isSignedIn } from "../../auth/state/session_state";
-import { continuePostLoginFlow } from "../../auth/views/post_login_flow";
-import { AccountRepository } from "../../context/domain/account_repository";
+import { serviceLocator } from "@/app/service_locator";
+import { goToStartDestination, StartDestinationResolver } from "@/core/routing/start_destination";
+import { TokenStore } from "@/core/security/session_key_store";
+import { useRequiredContext } from "@/core/state/react_bindings";
+import { AuthFormScaffold, FormPageTitle, PrimaryButton } from "@/core/ui/form_kit";
+import type { ScreenMetrics } from "@/core/ui/screen_metrics";
+import { continuePostLoginFlow } from "@/features/auth/state/post_login_flow";
+import { SessionContext } from "@/features/auth/state/session_context";
+import { isSignedIn } from "@/features/auth/state/session_state";
+import { AccountRepository } from "@/features/context/domain/account_repository";
 import "./policies_page.css";
 
 const POLICY_PARAGRAPHS: readonly (readonly [string | null, string])[] = [

@@ -5,12 +5,12 @@ import {
   type JsonObject,
   mapEnvelopeFailure,
   parseApiEnvelope,
-} from "../../../core/network/api_envelope";
-import { isApiClientError } from "../../../core/network/api_request";
-import { AuthFailure, NetworkFailure, NO_CONNECTION_MESSAGE } from "../../../core/network/failures";
-import { fail, ok, type Result } from "../../../core/network/result";
-import { serviceCall } from "../../../core/network/service_call";
-import { mapTransportError } from "../../../core/network/transport_errors";
+} from "@/core/network/api_envelope";
+import { isApiClientError } from "@/core/network/api_request";
+import { AuthFailure, NetworkFailure, NO_CONNECTION_MESSAGE } from "@/core/network/failures";
+import { fail, ok, type Result } from "@/core/network/result";
+import { serviceCall } from "@/core/network/service_call";
+import { mapTransportError } from "@/core/network/transport_errors";
 import {
   type LoginDataDto,
   type LoginFormConfig,

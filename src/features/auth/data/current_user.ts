@@ -3,9 +3,9 @@
 // required (a "user" that is no map, a name that is no text, ...) throws, which the caller turns into
 // a failure.
 
-import { isJsonObject, type JsonObject } from "../../../core/network/api_envelope";
-import { jsonDate, jsonText } from "../../../core/network/json_readers";
-import { type CourtAssignment, parseCourtAssignment } from "../../context/data/court_assignment";
+import { isJsonObject, type JsonObject } from "@/core/network/api_envelope";
+import { jsonDate, jsonText } from "@/core/network/json_readers";
+import { type CourtAssignment, parseCourtAssignment } from "@/features/context/data/court_assignment";
 import { type JudgeRoleCode, jsonIntLoose, normalizeJudgeRole } from "./judge_roles";
 
 export const UserType = { judge: "judge", assistant: "assistant" } as const;

@@ -1,7 +1,7 @@
 // The position of a judge in a court or an assistant link. The service sends it as a code, an English
 // key or an Arabic title, so the reader accepts all three.
 
-import { jsonText } from "../../../core/network/json_readers";
+import { jsonText } from "@/core/network/json_readers";
 
 export type JudgeRoleCode = 0 | 1 | 2 | 3 | 4;
 

@@ -1,7 +1,7 @@
 // The login form's configuration and the login reply's records.
 
-import { isJsonObject, type JsonObject } from "../../../core/network/api_envelope";
-import { jsonText } from "../../../core/network/json_readers";
+import { isJsonObject, type JsonObject } from "@/core/network/api_envelope";
+import { jsonText } from "@/core/network/json_readers";
 
 export interface LoginAccountType {
   readonly type: string;

@@ -2,7 +2,7 @@
 // core/network; this is the slice of it these data sources need, so they can be tested with a small
 // stand-in and bound to the real client at registration.
 
-import type { ApiReply, RequestExtras } from "../../../core/network/api_request";
+import type { ApiReply, RequestExtras } from "@/core/network/api_request";
 
 export interface ServiceCallOptions {
   readonly query?: Readonly<Record<string, unknown>>;

@@ -6,9 +6,9 @@ import {
   NetworkFailure,
   NO_CONNECTION_MESSAGE,
   ServerFailure,
-} from "../../../core/network/failures";
-import type { Result } from "../../../core/network/result";
-import { type SecureStorage, SecureStorageKey } from "../../../core/security/secure_storage";
+} from "@/core/network/failures";
+import type { Result } from "@/core/network/result";
+import { type SecureStorage, SecureStorageKey } from "@/core/security/secure_storage";
 import type { AuthRemoteDataSource } from "../data/auth_remote_data_source";
 import {
   type AuthSession,

@@ -1,6 +1,6 @@
 // Thin use cases over the authentication repository; the logout one decides whether the service is told.
 
-import type { Result } from "../../../core/network/result";
+import type { Result } from "@/core/network/result";
 import type { LoginFormConfig } from "../data/login_records";
 import type { AuthRepository, LoginOutcome, LogoutResult } from "./auth_repository";
 

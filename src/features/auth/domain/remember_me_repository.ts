@@ -1,5 +1,5 @@
-import { type SecureStorage, SecureStorageKey } from "../../../core/security/secure_storage";
-import type { RememberMeStore } from "../../../core/security/session_key_store";
+import { type SecureStorage, SecureStorageKey } from "@/core/security/secure_storage";
+import type { RememberMeStore } from "@/core/security/session_key_store";
 
 /** The login page's remember-me choice and remembered user name. */
 export abstract class RememberMeRepository {

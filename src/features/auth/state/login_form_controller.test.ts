@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SecureStorage } from "../../../core/security/secure_storage";
-import { MemorySecureStore } from "../../../platform/secure_store";
+import { SecureStorage } from "@/core/security/secure_storage";
+import { MemorySecureStore } from "@/platform/secure_store";
+import { envelope, failureReply, ScriptedServiceClient } from "@/testing/network/scripted_service_client";
 import { AuthRemoteDataSource } from "../data/auth_remote_data_source";
-import { envelope, failureReply, ScriptedServiceClient } from "../data/scripted_service_client";
 import { AuthRepositoryImpl } from "../domain/auth_repository";
 import { GetLoginFormUseCase, LoginUseCase } from "../domain/auth_use_cases";
 import { LoginFormController, type LoginFormState, loginFallbackHint } from "./login_form_controller";

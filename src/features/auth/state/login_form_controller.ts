@@ -1,9 +1,9 @@
 // The login form's checks, the sign-in call and the lock-out countdown after a 429. Created anew for
 // every login page and closed with it; a reply that arrives after closing changes nothing.
 
-import { failureMessage } from "../../../core/network/failure_messages";
-import type { Failure } from "../../../core/network/failures";
-import { StateController } from "../../../core/state/state_controller";
+import { failureMessage } from "@/core/network/failure_messages";
+import type { Failure } from "@/core/network/failures";
+import { StateController } from "@/core/state/state_controller";
 import type { AuthSession } from "../data/current_user";
 import { defaultLoginFormConfig, type LoginFormConfig } from "../data/login_records";
 import type { GetLoginFormUseCase, LoginUseCase } from "../domain/auth_use_cases";

@@ -1,32 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SettingsStore } from "../../../app/settings/settings_store";
-import { ProfileIncompleteFailure } from "../../../core/network/failures";
-import { SecureStorage } from "../../../core/security/secure_storage";
-import {
-  ActiveLinkStore,
-  SessionKeyStore,
-  SessionTokenStore,
-} from "../../../core/security/session_key_store";
-import { bannerController } from "../../../core/ui/banners";
-import { memoryPreferencesStore } from "../../../platform/preferences";
-import { MemorySecureStore } from "../../../platform/secure_store";
-import { AccountRemoteDataSource } from "../../context/data/account_remote_data_source";
-import type { CourtAssignment } from "../../context/data/court_assignment";
+import { SettingsStore } from "@/app/settings/settings_store";
+import { ProfileIncompleteFailure } from "@/core/network/failures";
+import { SecureStorage } from "@/core/security/secure_storage";
+import { ActiveLinkStore, SessionKeyStore, SessionTokenStore } from "@/core/security/session_key_store";
+import { bannerController } from "@/core/ui/banners";
+import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
+import type { CourtAssignment } from "@/features/context/data/court_assignment";
 import {
   cacheStatisticsBrowseContext,
   parseStatisticsBrowseAssignments,
   readCachedStatisticsBrowseContext,
-} from "../../context/data/statistics_browse";
-import { AccountRepositoryImpl } from "../../context/domain/account_repository";
-import { AssistantLinkResolver } from "../../context/domain/assistant_link_resolver";
+} from "@/features/context/data/statistics_browse";
+import { AccountRepositoryImpl } from "@/features/context/domain/account_repository";
+import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
+import { memoryPreferencesStore } from "@/platform/preferences";
+import { MemorySecureStore } from "@/platform/secure_store";
+import { judgeAuthSession } from "@/testing/auth/signed_in_fixture";
+import { envelope, failureReply, ScriptedServiceClient } from "@/testing/network/scripted_service_client";
 import { AuthRemoteDataSource } from "../data/auth_remote_data_source";
 import { type AssistantLink, type AuthSession, parseCurrentUser } from "../data/current_user";
-import { envelope, failureReply, ScriptedServiceClient } from "../data/scripted_service_client";
 import { AuthRepositoryImpl } from "../domain/auth_repository";
 import { LogoutAllDevicesUseCase, LogoutUseCase } from "../domain/auth_use_cases";
 import { biometricEnrollmentOffer, SessionController } from "./session_controller";
 import type { SessionState } from "./session_state";
-import { judgeAuthSession } from "./signed_in_fixture";
 
 const BASE = "https://svc.example/api";
 const SESSION_KEYS = [

@@ -2,15 +2,18 @@
 // follows an await re-reads the state current at that moment, so a sign-out that happens meanwhile
 // always wins over a late answer.
 
-import { failureMessage } from "../../../core/network/failure_messages";
-import type { Failure, ProfileIncompleteFailure } from "../../../core/network/failures";
-import type { TokenStore } from "../../../core/security/session_key_store";
-import { StateController } from "../../../core/state/state_controller";
-import { showErrorBanner } from "../../../core/ui/banners";
-import { hasActiveWorkContext, withProfileRequirements } from "../../account_security/domain/first_use_gates";
-import { clearStatisticsBrowseCache } from "../../context/data/statistics_browse";
-import type { AccountRepository } from "../../context/domain/account_repository";
-import type { AssistantLinkResolver } from "../../context/domain/assistant_link_resolver";
+import { failureMessage } from "@/core/network/failure_messages";
+import type { Failure, ProfileIncompleteFailure } from "@/core/network/failures";
+import type { TokenStore } from "@/core/security/session_key_store";
+import { StateController } from "@/core/state/state_controller";
+import { showErrorBanner } from "@/core/ui/banners";
+import {
+  hasActiveWorkContext,
+  withProfileRequirements,
+} from "@/features/account_security/domain/first_use_gates";
+import { clearStatisticsBrowseCache } from "@/features/context/data/statistics_browse";
+import type { AccountRepository } from "@/features/context/domain/account_repository";
+import type { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import {
   type AuthSession,
   activeAssistantLink,

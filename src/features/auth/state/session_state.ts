@@ -1,6 +1,6 @@
 // The four session states. The three without fields are constants, so any two of a kind are equal.
 
-import type { CourtAssignment } from "../../context/data/court_assignment";
+import type { CourtAssignment } from "@/features/context/data/court_assignment";
 import type { AssistantLink, AuthSession, CurrentUser, UserType } from "../data/current_user";
 
 export interface SessionInitialState {

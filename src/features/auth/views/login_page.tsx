@@ -1,53 +1,30 @@
-// The sign-in page. The controller checks and submits; the page keeps the inputs, the remember-me box
-// and the flow that follows a successful sign-in.
+// The sign-in page. The form controller checks and submits, the sign-in flow does what follows; the
+// page binds the inputs and the remember-me box to them.
 
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "../../../app/service_locator";
-import { SettingsContext } from "../../../app/settings/settings_context";
-import { StartDestinationResolver } from "../../../core/routing/start_destination";
-import {
-  useControllerState,
-  usePageController,
-  useRequiredContext,
-} from "../../../core/state/react_bindings";
-import { AppForm, useFormController } from "../../../core/ui/app_form";
-import { AppTextField } from "../../../core/ui/app_text_field";
-import { dismissCurrentBanner, showErrorBanner } from "../../../core/ui/banners";
+import { serviceLocator } from "@/app/service_locator";
+import { SettingsContext } from "@/app/settings/settings_context";
+import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
+import { AppForm, useFormController } from "@/core/ui/app_form";
+import { AppTextField } from "@/core/ui/app_text_field";
+import { dismissCurrentBanner } from "@/core/ui/banners";
 import {
   AuthFormScaffold,
   FormErrorNote,
   FormPageTitle,
   LabeledField,
   PrimaryButton,
-} from "../../../core/ui/form_kit";
-import { Icon } from "../../../core/ui/icon";
-import type { ScreenMetrics } from "../../../core/ui/screen_metrics";
-import { TextController } from "../../../core/ui/text_controller";
-import { useScreenMetrics } from "../../../core/ui/use_screen_metrics";
-import {
-  BiometricLoginUseCase,
-  RefreshBiometricTokenUseCase,
-} from "../../account_security/domain/biometric_use_cases";
-import { BiometricVaultRepository } from "../../account_security/domain/biometric_vault_repository";
-import {
-  refreshBiometricTokenAfterLogin,
-  restoreSessionWithBiometrics,
-  loginWithBiometrics as runBiometricLogin,
-} from "../../account_security/state/biometric_login_actions";
-import { AccountRepository } from "../../context/domain/account_repository";
-import { AuthRepository } from "../domain/auth_repository";
-import { RememberMeRepository } from "../domain/remember_me_repository";
+} from "@/core/ui/form_kit";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import type { ScreenMetrics } from "@/core/ui/screen_metrics";
+import { TextController } from "@/core/ui/text_controller";
+import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { LoginFormController, type LoginFormState } from "../state/login_form_controller";
 import { SessionContext } from "../state/session_context";
-import { continuePostLoginFlow } from "./post_login_flow";
+import { SignInFlow } from "../state/sign_in_flow";
 import "./login_page.css";
-
-const ICON_PERSON = 58519;
-const ICON_LOCK = 0xe897;
-const ICON_VISIBILITY = 0xe8f4;
-const ICON_VISIBILITY_OFF = 0xe8f5;
-const ICON_FINGERPRINT = 57991;
 
 function formConfigOf(state: LoginFormState, fallback: LoginFormController["config"]) {
   return state.kind === "LoginFormReady" || state.kind === "LoginFormError" ? state.config : fallback;
@@ -64,6 +41,8 @@ export function LoginPage(): ReactNode {
   const state = useControllerState(controller);
   const settingsState = useControllerState(settings);
   const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
   const form = useFormController();
   const [username] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
@@ -71,16 +50,20 @@ export function LoginPage(): ReactNode {
   const passwordInput = useRef<HTMLInputElement | null>(null);
   const [rememberMe, setRememberMe] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [navigating, setNavigating] = useState(false);
   const [passwordTyped, setPasswordTyped] = useState(false);
-  const [biometricBusy, setBiometricBusy] = useState(false);
-  const biometricBusyRef = useRef(false);
-  const navigatingRef = useRef(false);
-  navigatingRef.current = navigating;
-  const autoBiometricTried = useRef(false);
-  const mounted = useRef(true);
   const rememberRef = useRef(rememberMe);
   rememberRef.current = rememberMe;
+  const flow = usePageController(
+    () =>
+      new SignInFlow({
+        session,
+        form: controller,
+        settings,
+        go: (path) => navigateRef.current(path, { replace: true }),
+        entries: () => ({ rememberMe: rememberRef.current, username: username.text }),
+      }),
+  );
+  const { navigating, biometricBusy } = useControllerState(flow);
 
   const config = formConfigOf(state, controller.config);
   const remaining =
@@ -90,25 +73,17 @@ export function LoginPage(): ReactNode {
   const locked = remaining > 0;
 
   useEffect(() => {
-    mounted.current = true;
     document.title = "تسجيل الدخول";
-    const remembered = serviceLocator.get(RememberMeRepository);
-    void Promise.all([remembered.readRememberMe(), remembered.readRememberedUsername()]).then(
-      ([choice, name]) => {
-        if (!mounted.current) return;
-        setRememberMe(choice);
-        if (name !== null && name !== "") username.text = name;
-      },
-      () => {},
-    );
+    void flow.readRemembered().then((remembered) => {
+      if (remembered === null) return;
+      setRememberMe(remembered.rememberMe);
+      if (remembered.username !== null && remembered.username !== "") username.text = remembered.username;
+    });
     const frame = requestAnimationFrame(() => {
       void controller.loadLoginFormConfig();
     });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [controller, username]);
+    return () => cancelAnimationFrame(frame);
+  }, [controller, flow, username]);
 
   useEffect(
     () =>
@@ -118,92 +93,16 @@ export function LoginPage(): ReactNode {
     [password],
   );
 
-  const runPostLoginFlow = useCallback(async () => {
-    setNavigating(true);
-    try {
-      await continuePostLoginFlow({
-        session,
-        account: serviceLocator.get(AccountRepository),
-        resolver: serviceLocator.get(StartDestinationResolver),
-        stillShown: () => mounted.current,
-        go: (path) => navigate(path, { replace: true }),
-      });
-    } catch {
-      if (mounted.current) {
-        showErrorBanner("تعذر الانتقال بعد تسجيل الدخول. حاول مرة أخرى.", "تعذر تسجيل الدخول");
-        controller.resetLoginForm();
-      }
-    } finally {
-      if (mounted.current) setNavigating(false);
-    }
-  }, [controller, navigate, session]);
+  useEffect(() => flow.watchForm(), [flow]);
 
-  useEffect(
-    () =>
-      controller.subscribe((next) => {
-        if (next.kind === "LoginSucceeded") {
-          if (serviceLocator.isRegistered(RefreshBiometricTokenUseCase)) {
-            void refreshBiometricTokenAfterLogin();
-          }
-          void serviceLocator
-            .get(RememberMeRepository)
-            .saveRememberMe(rememberRef.current, username.text)
-            .catch(() => {});
-          session.signIn(next.session);
-          void runPostLoginFlow();
-        } else if (next.kind === "LoginFormError" && next.remainingSeconds === 0) {
-          setNavigating(false);
-        }
-      }),
-    [controller, session, runPostLoginFlow, username],
-  );
-
-  const loginWithBiometrics = useCallback(
-    (silent: boolean) =>
-      runBiometricLogin(
-        {
-          isBusy: () => biometricBusyRef.current || navigatingRef.current,
-          setBiometricBusy: (value) => {
-            biometricBusyRef.current = value;
-            if (mounted.current) setBiometricBusy(value);
-          },
-          stillShown: () => mounted.current,
-          restore: () =>
-            serviceLocator.isRegistered(BiometricLoginUseCase)
-              ? restoreSessionWithBiometrics()
-              : Promise.resolve({ result: { kind: "unavailable" }, session: null }),
-          signIn: (unlocked) => session.signIn(unlocked),
-          persistRememberMe: () => {
-            void serviceLocator
-              .get(RememberMeRepository)
-              .saveRememberMe(rememberRef.current, username.text)
-              .catch(() => {});
-          },
-          runPostLoginFlow,
-          updateBiometricLoginAvailability: () => settings.refreshBiometricAvailability(),
-        },
-        silent,
-      ),
-    [runPostLoginFlow, session, settings, username],
-  );
-
-  // The automatic attempt, once per page: only where a vault token waits and no session is stored.
   useEffect(() => {
-    if (autoBiometricTried.current || !settingsState.loaded) return;
-    autoBiometricTried.current = true;
-    if (!settingsState.biometricLoginEnabled) return;
-    void (async () => {
-      const hasToken = await serviceLocator.get(AuthRepository).hasStoredAccessToken();
-      if (hasToken || !mounted.current) return;
-      if (!(await serviceLocator.get(BiometricVaultRepository).biometricVaultHasToken())) return;
-      if (mounted.current) await loginWithBiometrics(true);
-    })().catch(() => {});
-  }, [loginWithBiometrics, settingsState.biometricLoginEnabled, settingsState.loaded]);
+    void flow.tryAutomaticBiometricLogin(settingsState.loaded, settingsState.biometricLoginEnabled);
+  }, [flow, settingsState.biometricLoginEnabled, settingsState.loaded]);
 
   // An error of the attempt is left to the browser's report of uncaught errors, like any other fault
   // of a click; the password stays usable.
   const startBiometricLogin = () => {
-    void loginWithBiometrics(false);
+    void flow.loginWithBiometrics(false);
   };
 
   const submit = () => {
@@ -250,7 +149,7 @@ export function LoginPage(): ReactNode {
           style={{ width: "18px", height: "18px", borderWidth: "2px" }}
         />
       ) : (
-        <Icon codePoint={ICON_FINGERPRINT} size={22} />
+        <Icon codePoint={icons.fingerprint} size={22} />
       )}
     </button>
   ) : (
@@ -261,7 +160,7 @@ export function LoginPage(): ReactNode {
       aria-pressed={!obscurePassword}
       onClick={() => setObscurePassword((value) => !value)}
     >
-      <Icon codePoint={obscurePassword ? ICON_VISIBILITY : ICON_VISIBILITY_OFF} size={22} />
+      <Icon codePoint={obscurePassword ? icons.visibility : icons.visibilityOff} size={22} />
     </button>
   );
 
@@ -276,7 +175,7 @@ export function LoginPage(): ReactNode {
           placeholder={config.usernamePlaceholder}
           label={config.usernameLabel}
           hint={`أدخل ${config.usernameLabel}`}
-          leadingIcon={ICON_PERSON}
+          leadingIcon={icons.person}
           keyboardAction="next"
           inputRef={usernameInput}
           validator={validateUsername}
@@ -291,7 +190,7 @@ export function LoginPage(): ReactNode {
           placeholder="************"
           label={config.passwordLabel}
           hint={biometricOffered ? "اكتب كلمة المرور أو استخدم البصمة" : "أدخل كلمة المرور"}
-          leadingIcon={ICON_LOCK}
+          leadingIcon={icons.lock}
           obscure={passwordHidden}
           keyboardAction="done"
           inputRef={passwordInput}

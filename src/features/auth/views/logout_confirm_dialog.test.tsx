@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { envelope } from "../data/scripted_service_client";
-import { sessionHarness } from "../state/session_harness";
-import { judgeAuthSession } from "../state/signed_in_fixture";
+import { sessionHarness } from "@/testing/auth/session_harness";
+import { judgeAuthSession } from "@/testing/auth/signed_in_fixture";
+import { envelope } from "@/testing/network/scripted_service_client";
 import { LogoutConfirmDialog, logoutAfterConfirmation } from "./logout_confirm_dialog";
 
 describe("LogoutConfirmDialog", () => {

@@ -2,13 +2,12 @@
 // answers none, which, like "إلغاء", leaves the user signed in.
 
 import type { ReactNode } from "react";
-import { Icon } from "../../../core/ui/icon";
-import { useModalDialog } from "../../../core/ui/use_modal_dialog";
-import { useWindowMetrics } from "../../../core/ui/use_screen_metrics";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { useModalDialog } from "@/core/ui/use_modal_dialog";
+import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import type { SessionController } from "../state/session_controller";
 import "./logout_confirm_dialog.css";
-
-const ICON_LOGOUT = 58291;
 
 export type LogoutChoice = boolean | null;
 
@@ -39,7 +38,7 @@ export function LogoutConfirmDialog({
       <div className="logout-dialog-card">
         <div className="logout-dialog-band" style={{ height: `${logoutDialogBandHeight(width)}px` }}>
           <span role="img" aria-label="تسجيل الخروج">
-            <Icon codePoint={ICON_LOGOUT} size={28} />
+            <Icon codePoint={icons.logout} size={28} />
           </span>
         </div>
         <h2 className="logout-dialog-title">تسجيل الخروج</h2>

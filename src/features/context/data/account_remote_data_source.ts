@@ -7,13 +7,13 @@ import {
   mapEnvelopeFailure,
   parseApiEnvelope,
   unwrapApiEnvelope,
-} from "../../../core/network/api_envelope";
-import { type ApiReply, isApiClientError } from "../../../core/network/api_request";
-import { SessionExpiredFailure } from "../../../core/network/failures";
-import { fail, ok, type Result } from "../../../core/network/result";
-import { mapResponseReadError } from "../../../core/network/transport_errors";
-import { type CurrentUser, parseCurrentUser } from "../../auth/data/current_user";
-import type { ServiceClient } from "../../auth/data/service_client";
+} from "@/core/network/api_envelope";
+import { type ApiReply, isApiClientError } from "@/core/network/api_request";
+import { SessionExpiredFailure } from "@/core/network/failures";
+import { fail, ok, type Result } from "@/core/network/result";
+import { mapResponseReadError } from "@/core/network/transport_errors";
+import { type CurrentUser, parseCurrentUser } from "@/features/auth/data/current_user";
+import type { ServiceClient } from "@/features/auth/data/service_client";
 import {
   cacheStatisticsBrowseContext,
   clearStatisticsBrowseCache,

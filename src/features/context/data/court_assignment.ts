@@ -1,13 +1,13 @@
 // A judge's judicial assignment in a court, and the name rules of its court lines.
 
-import { isJsonObject, type JsonObject } from "../../../core/network/api_envelope";
-import { jsonText } from "../../../core/network/json_readers";
+import { isJsonObject, type JsonObject } from "@/core/network/api_envelope";
+import { jsonText } from "@/core/network/json_readers";
 import {
   type JudgeRoleCode,
   jsonIntLoose,
   judgeRoleLabel,
   normalizeJudgeRole,
-} from "../../auth/data/judge_roles";
+} from "@/features/auth/data/judge_roles";
 
 export interface CourtAssignment {
   readonly id: number;

@@ -1,8 +1,8 @@
 // The judge's statistics-browse context and its short-lived process-wide cache. The cache is emptied on
 // every sign-in and sign-out too, so one user never browses under the previous user's assignment.
 
-import { isJsonObject, type JsonObject } from "../../../core/network/api_envelope";
-import { jsonIntOrZero } from "../../../core/network/json_readers";
+import { isJsonObject, type JsonObject } from "@/core/network/api_envelope";
+import { jsonIntOrZero } from "@/core/network/json_readers";
 
 export interface BrowseAssignment {
   readonly id: number;

@@ -1,5 +1,5 @@
-import type { Result } from "../../../core/network/result";
-import type { CurrentUser } from "../../auth/data/current_user";
+import type { Result } from "@/core/network/result";
+import type { CurrentUser } from "@/features/auth/data/current_user";
 import type { AccountRemoteDataSource } from "../data/account_remote_data_source";
 import type { StatisticsBrowseContext } from "../data/statistics_browse";
 

@@ -2,14 +2,14 @@
 // usable link is switched to again every time a user is applied; failures of those switches are
 // silent and leave the user as the service sent it.
 
-import type { ActiveLinkStore } from "../../../core/security/session_key_store";
+import type { ActiveLinkStore } from "@/core/security/session_key_store";
 import {
   activeAssistantLink,
   type CurrentUser,
   findLinkById,
   hasUsableAssistantLink,
   withActiveAssistantLinkId,
-} from "../../auth/data/current_user";
+} from "@/features/auth/data/current_user";
 import type { AccountRepository } from "./account_repository";
 
 export class AssistantLinkResolver {

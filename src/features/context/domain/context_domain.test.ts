@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { SecureStorage } from "../../../core/security/secure_storage";
-import { ActiveLinkStore } from "../../../core/security/session_key_store";
-import { MemorySecureStore } from "../../../platform/secure_store";
-import { parseCurrentUser } from "../../auth/data/current_user";
-import { envelope, failureReply, ScriptedServiceClient } from "../../auth/data/scripted_service_client";
-import { signedInJudge } from "../../auth/state/signed_in_fixture";
+import { SecureStorage } from "@/core/security/secure_storage";
+import { ActiveLinkStore } from "@/core/security/session_key_store";
+import { parseCurrentUser } from "@/features/auth/data/current_user";
+import { MemorySecureStore } from "@/platform/secure_store";
+import { signedInJudge } from "@/testing/auth/signed_in_fixture";
+import { envelope, failureReply, ScriptedServiceClient } from "@/testing/network/scripted_service_client";
 import { AccountRemoteDataSource } from "../data/account_remote_data_source";
 import type { CourtAssignment } from "../data/court_assignment";
 import type { StatisticsBrowseContext } from "../data/statistics_browse";

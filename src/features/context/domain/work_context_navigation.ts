@@ -1,9 +1,9 @@
 // Which assignment statistics of a court are fetched or entered under, and where a change of work
 // context leads.
 
-import type { StatisticsActor } from "../../../core/routing/hand_over";
-import { goToStartDestination, type StartDestinationResolver } from "../../../core/routing/start_destination";
-import { isSignedIn, type SessionState, type SignedInState } from "../../auth/state/session_state";
+import type { StatisticsActor } from "@/core/routing/hand_over";
+import { goToStartDestination, type StartDestinationResolver } from "@/core/routing/start_destination";
+import { isSignedIn, type SessionState, type SignedInState } from "@/features/auth/state/session_state";
 import type { CourtAssignment } from "../data/court_assignment";
 import type { StatisticsBrowseContext } from "../data/statistics_browse";
 

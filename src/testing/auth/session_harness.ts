@@ -1,40 +1,43 @@
 // Test wiring: the real session stack over a scripted service client and in-memory stores, registered
 // in the service locator the way the application registers it.
 
-import { serviceLocator } from "../../../app/service_locator";
-import { initialSettingsState, SettingsController } from "../../../app/settings/settings_controller";
-import { SettingsStore } from "../../../app/settings/settings_store";
-import { StartDestinationResolver } from "../../../core/routing/start_destination";
-import { SecureStorage } from "../../../core/security/secure_storage";
+import { serviceLocator } from "@/app/service_locator";
+import { initialSettingsState, SettingsController } from "@/app/settings/settings_controller";
+import { SettingsStore } from "@/app/settings/settings_store";
+import { StartDestinationResolver } from "@/core/routing/start_destination";
+import { SecureStorage } from "@/core/security/secure_storage";
 import {
   ActiveLinkStore,
   SecureRememberMeStore,
   SessionKeyStore,
   SessionTokenStore,
   TokenStore,
-} from "../../../core/security/session_key_store";
-import { memoryPreferencesStore, PreferencesStore } from "../../../platform/preferences";
-import { MemorySecureStore } from "../../../platform/secure_store";
+} from "@/core/security/session_key_store";
 import {
   DisableBiometricLoginUseCase,
   EnableBiometricLoginUseCase,
-} from "../../account_security/domain/biometric_use_cases";
-import { BiometricVaultRepository } from "../../account_security/domain/biometric_vault_repository";
-import { AccountRemoteDataSource } from "../../context/data/account_remote_data_source";
-import { AccountRepository, AccountRepositoryImpl } from "../../context/domain/account_repository";
-import { AssistantLinkResolver } from "../../context/domain/assistant_link_resolver";
-import { AuthRemoteDataSource } from "../data/auth_remote_data_source";
-import { ScriptedServiceClient } from "../data/scripted_service_client";
-import { AuthRepositoryImpl } from "../domain/auth_repository";
+} from "@/features/account_security/domain/biometric_use_cases";
+import { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
+import { AuthRemoteDataSource } from "@/features/auth/data/auth_remote_data_source";
+import { AuthRepositoryImpl } from "@/features/auth/domain/auth_repository";
 import {
   GetLoginFormUseCase,
   LoginUseCase,
   LogoutAllDevicesUseCase,
   LogoutUseCase,
-} from "../domain/auth_use_cases";
-import { RememberMeRepository, RememberMeRepositoryImpl } from "../domain/remember_me_repository";
-import { LoginFormController } from "./login_form_controller";
-import { SessionController } from "./session_controller";
+} from "@/features/auth/domain/auth_use_cases";
+import {
+  RememberMeRepository,
+  RememberMeRepositoryImpl,
+} from "@/features/auth/domain/remember_me_repository";
+import { LoginFormController } from "@/features/auth/state/login_form_controller";
+import { SessionController } from "@/features/auth/state/session_controller";
+import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
+import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
+import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
+import { memoryPreferencesStore, PreferencesStore } from "@/platform/preferences";
+import { MemorySecureStore } from "@/platform/secure_store";
+import { ScriptedServiceClient } from "@/testing/network/scripted_service_client";
 
 /** A device without biometrics: every biometric path stops at "not available". */
 class NoBiometricsVault extends BiometricVaultRepository {

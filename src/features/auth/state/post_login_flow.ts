@@ -1,10 +1,10 @@
 // What follows a successful sign-in (and the acceptance of the usage policies): load the current user,
 // apply it, and go to the first page that applies.
 
-import { goToStartDestination, type StartDestinationResolver } from "../../../core/routing/start_destination";
-import type { AccountRepository } from "../../context/domain/account_repository";
-import type { SessionController } from "../state/session_controller";
-import { isSignedIn } from "../state/session_state";
+import { goToStartDestination, type StartDestinationResolver } from "@/core/routing/start_destination";
+import type { AccountRepository } from "@/features/context/domain/account_repository";
+import type { SessionController } from "./session_controller";
+import { isSignedIn } from "./session_state";
 
 export interface PostLoginDeps {
   readonly session: SessionController;

@@ -1,6 +1,6 @@
 // Test helpers only: a signing key and payloads signed as the service signs them.
 import { generateKeyPairSync, type KeyObject, sign } from "node:crypto";
-import type { PinExpectations } from "./ssl_pin_verifier";
+import type { PinExpectations } from "@/core/security/ssl_pin_verifier";
 
 export const TEST_HOST = "pins.example";
 export const TEST_KEY_ID = "test-key-1";

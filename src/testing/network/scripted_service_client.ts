@@ -1,8 +1,8 @@
 // Test double of the HTTP client: answers by method and path from a script, the way the real client
 // does (a status outside 200-299 is thrown as a client error carrying the reply).
 
-import { ApiClientError, type ApiReply, type ApiRequest } from "../../../core/network/api_request";
-import type { ServiceCallOptions, ServiceClient } from "./service_client";
+import { ApiClientError, type ApiReply, type ApiRequest } from "@/core/network/api_request";
+import type { ServiceCallOptions, ServiceClient } from "@/features/auth/data/service_client";
 
 export interface ScriptedAnswer {
   readonly status?: number;

@@ -1,7 +1,7 @@
 // Test fixtures: a judge who passes every first-use gate, the session that signs them in, and links for assistants.
 
-import type { AssistantLink, AuthSession } from "../data/current_user";
-import { type SignedInState, signedInFromSession } from "./session_state";
+import type { AssistantLink, AuthSession } from "@/features/auth/data/current_user";
+import { type SignedInState, signedInFromSession } from "@/features/auth/state/session_state";
 
 export function signedInJudge(changes: Partial<SignedInState> = {}): SignedInState {
   return { ...signedInFromSession(judgeAuthSession()), ...changes };

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { serviceLocator } from "@/app/service_locator";
+import { BiometricLoginUseCase } from "@/features/account_security/domain/biometric_use_cases";
+import { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
+import { AuthRepository } from "@/features/auth/domain/auth_repository";
+import { RememberMeRepository } from "@/features/auth/domain/remember_me_repository";
+import { sessionHarness } from "@/testing/auth/session_harness";
+import { judgeMeReply } from "@/testing/auth/signed_in_fixture";
+import { envelope } from "@/testing/network/scripted_service_client";
+import { LoginFormController } from "./login_form_controller";
+import { SignInFlow } from "./sign_in_flow";
+
+const loginData = {
+  token: "secret-token",
+  token_type: "Bearer",
+  user: { id: 101, type: "judge", full_name: "أحمد", password_changed: true, phone_number_1: "771234501" },
+  judicial_assignments: [{ id: 11, court_id: 3 }],
+  current_judicial_assignment: { id: 11 },
+};
+
+async function setUp(stored: Record<string, string> = { policies_accepted: "true" }) {
+  const h = await sessionHarness(stored);
+  h.client.on("POST", "/auth/login", envelope(loginData)).on("GET", "/me", envelope(judgeMeReply));
+  const form = serviceLocator.get(LoginFormController);
+  const go = vi.fn<(path: string) => void>();
+  const flow = new SignInFlow({
+    session: h.session,
+    form,
+    settings: h.settings,
+    go,
+    entries: () => ({ rememberMe: true, username: "judge1" }),
+  });
+  return { ...h, form, go, flow };
+}
+
+afterEach(() => serviceLocator.reset());
+
+describe("sign-in flow", () => {
+  it("after a password sign-in keeps the choice, signs in and goes to the first page", async () => {
+    const { flow, form, go, session } = await setUp();
+    flow.watchForm();
+    await form.submitLogin("pw", "judge1");
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/judge/home"));
+    expect(session.state.kind).toBe("SignedInState");
+    expect(await serviceLocator.get(RememberMeRepository).readRememberedUsername()).toBe("judge1");
+    expect(flow.state).toEqual({ navigating: false, biometricBusy: false });
+  });
+
+  it("does nothing more once closed: a sign-in that ends after the page has gone navigates nowhere", async () => {
+    const { flow, form, go } = await setUp();
+    flow.watchForm();
+    const submitted = form.submitLogin("pw", "judge1");
+    flow.close();
+    await submitted;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it("tries the automatic biometric sign-in once, only with a vault token and no stored session", async () => {
+    const { flow } = await setUp();
+    const restore = vi.fn(async () => ({ result: { kind: "cancelled" as const }, session: null }));
+    serviceLocator.singletonInstance(BiometricLoginUseCase, {
+      restoreSessionWithBiometrics: restore,
+    } as unknown as BiometricLoginUseCase);
+    serviceLocator.singletonInstance(AuthRepository, {
+      hasStoredAccessToken: async () => false,
+    } as unknown as AuthRepository);
+    serviceLocator.singletonInstance(BiometricVaultRepository, {
+      biometricVaultHasToken: async () => true,
+    } as unknown as BiometricVaultRepository);
+    await flow.tryAutomaticBiometricLogin(false, true);
+    expect(restore).not.toHaveBeenCalled();
+    await flow.tryAutomaticBiometricLogin(true, true);
+    await flow.tryAutomaticBiometricLogin(true, true);
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(flow.state.biometricBusy).toBe(false);
+  });
+});
