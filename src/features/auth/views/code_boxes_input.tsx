@@ -96,7 +96,7 @@ export function CodeBoxesInput({ metrics, onChanged, onCompleted, handle }: Code
   }));
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => focusBox(0));
+    const frame = requestAnimationFrame(() => inputs.current[0]?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -139,9 +139,8 @@ export function CodeBoxesInput({ metrics, onChanged, onCompleted, handle }: Code
   const fontSize = metrics.scaledFontSize(20, 22, 16);
 
   return (
-    <div
+    <fieldset
       className="code-boxes"
-      role="group"
       aria-label="رمز التحقق المكوّن من 6 أرقام"
       aria-describedby={hintId}
       dir="ltr"
@@ -177,6 +176,6 @@ export function CodeBoxesInput({ metrics, onChanged, onCompleted, handle }: Code
           onKeyDown={(event) => onKeyDown(index, event)}
         />
       ))}
-    </div>
+    </fieldset>
   );
 }
