@@ -95,7 +95,9 @@ describe("password recovery", () => {
     const wrong = code === "000000" ? "111111" : "000000";
     const codes: string[] = [];
     for (let attempt = 0; attempt < 5; attempt++) {
-      codes.push((await post("/api/auth/verify-code", { ...judge1, code: wrong })).body.code as string);
+      codes.push(
+        ((await post("/api/auth/verify-code", { ...judge1, code: wrong })).body as Data).code as string,
+      );
     }
     expect(codes.at(-1)).toBe("CODE_ATTEMPTS_EXCEEDED");
     expect(((await post("/api/auth/verify-code", { ...judge1, code })).body as Data).code).toBe(
