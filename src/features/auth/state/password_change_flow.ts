@@ -34,20 +34,32 @@ async function signOutTo(deps: PasswordChangeFlowDeps, showBanner: () => void): 
   if (!deps.signal.aborted) deps.go("/login");
 }
 
+/**
+ * Signs out when the session ended under the request or the change asks for a new sign-in; answers
+ * whether it did. Other states are left to the caller (a refusal stays with the form).
+ */
+async function signedOutAfter(
+  state: ChangePasswordState,
+  deps: PasswordChangeFlowDeps,
+  successTitle: string,
+): Promise<boolean> {
+  if (state.kind === "sessionEnded") {
+    await signOutTo(deps, () => showErrorBanner(state.message, CHANGE_FAILED_TITLE));
+    return true;
+  }
+  if (state.kind === "changed" && state.mustSignInAgain) {
+    await signOutTo(deps, () => showSuccessBanner(SIGN_IN_AGAIN_TEXT, successTitle));
+    return true;
+  }
+  return false;
+}
+
 /** The change-password page after a change or an ended session; a refusal stays with the page. */
 export async function finishPasswordChangePage(
   state: ChangePasswordState,
   deps: PasswordChangeFlowDeps & { readonly resolver: StartDestinationResolver },
 ): Promise<void> {
-  if (state.kind === "sessionEnded") {
-    await signOutTo(deps, () => showErrorBanner(state.message, CHANGE_FAILED_TITLE));
-    return;
-  }
-  if (state.kind !== "changed") return;
-  if (state.mustSignInAgain) {
-    await signOutTo(deps, () => showSuccessBanner(SIGN_IN_AGAIN_TEXT, "تم بنجاح"));
-    return;
-  }
+  if ((await signedOutAfter(state, deps, "تم بنجاح")) || state.kind !== "changed") return;
   const { session } = deps;
   session.clearMustChangePassword();
   void session.refreshCurrentUser();
@@ -66,15 +78,7 @@ export async function finishProfilePasswordChange(
   state: ChangePasswordState,
   deps: PasswordChangeFlowDeps & { readonly clearFields: () => void },
 ): Promise<void> {
-  if (state.kind === "sessionEnded") {
-    await signOutTo(deps, () => showErrorBanner(state.message, CHANGE_FAILED_TITLE));
-    return;
-  }
-  if (state.kind !== "changed") return;
-  if (state.mustSignInAgain) {
-    await signOutTo(deps, () => showSuccessBanner(SIGN_IN_AGAIN_TEXT, "تم"));
-    return;
-  }
+  if ((await signedOutAfter(state, deps, "تم")) || state.kind !== "changed") return;
   deps.session.clearMustChangePassword();
   void deps.session.refreshCurrentUser();
   if (deps.signal.aborted) return;

@@ -6,18 +6,21 @@ import { type ReactNode, useEffect } from "react";
 import { useBlocker, useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { StartDestinationResolver } from "@/core/routing/start_destination";
-import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
+import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
 import { AuthFormScaffold, FormPageTitle } from "@/core/ui/form_kit";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { usePageSignal } from "@/core/ui/page_signal";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
-import { SubmitPasswordChangeUseCase } from "../domain/password_change";
-import { ChangePasswordController } from "../state/change_password_controller";
-import { currentUserType, finishPasswordChangePage } from "../state/password_change_flow";
+import { finishPasswordChangePage } from "../state/password_change_flow";
 import { SessionContext } from "../state/session_context";
 import { isSignedIn } from "../state/session_state";
-import { ChangeButton, PAGE_TEXTS, PasswordChangeForm } from "./password_change_form";
+import {
+  ChangeButton,
+  PAGE_TEXTS,
+  PasswordChangeForm,
+  usePasswordChangeController,
+} from "./password_change_form";
 import "./password_pages.css";
 
 function ChangePasswordIcon({ metrics }: { readonly metrics: ScreenMetrics }) {
@@ -44,13 +47,7 @@ export function ChangePasswordPage(): ReactNode {
   const session = useRequiredContext(SessionContext);
   const sessionState = useControllerState(session);
   const mustChange = isSignedIn(sessionState) && sessionState.mustChangePassword;
-  const controller = usePageController(
-    () =>
-      new ChangePasswordController(
-        serviceLocator.get(SubmitPasswordChangeUseCase),
-        currentUserType(session.state),
-      ),
-  );
+  const controller = usePasswordChangeController(session);
   const navigate = useNavigate();
   const signal = usePageSignal();
   const blocker = useBlocker(({ historyAction }) => mustChange && historyAction === "POP");

@@ -2,20 +2,26 @@
 // profile's password section; the two differ in their texts and in what follows a change.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useControllerState } from "@/core/state/react_bindings";
+import { serviceLocator } from "@/app/service_locator";
+import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { AppForm, useFormController } from "@/core/ui/app_form";
 import { showErrorBanner } from "@/core/ui/banners";
 import { PrimaryButton } from "@/core/ui/form_kit";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { TextController } from "@/core/ui/text_controller";
-import type { PasswordFieldErrors, PasswordFieldKey } from "../domain/password_change";
+import {
+  type PasswordFieldErrors,
+  type PasswordFieldKey,
+  SubmitPasswordChangeUseCase,
+} from "../domain/password_change";
 import {
   validateCurrentPassword,
   validateNewPassword,
   validatePasswordConfirmation,
 } from "../domain/password_rules";
-import type { ChangePasswordController, ChangePasswordState } from "../state/change_password_controller";
-import { CHANGE_FAILED_TITLE } from "../state/password_change_flow";
+import { ChangePasswordController, type ChangePasswordState } from "../state/change_password_controller";
+import { CHANGE_FAILED_TITLE, currentUserType } from "../state/password_change_flow";
+import type { SessionController } from "../state/session_controller";
 import { PASSWORD_REVEAL_LABELS, PasswordField, type RevealLabels } from "./password_field";
 
 export interface PasswordChangeTexts {
@@ -44,6 +50,17 @@ export const PROFILE_TEXTS: PasswordChangeTexts = {
   reveal: { show: "إظهار", hide: "إخفاء" },
   leadingIcons: "all",
 };
+
+/** The form's controller for the page's lifetime, posting for the signed-in user's role. */
+export function usePasswordChangeController(session: SessionController): ChangePasswordController {
+  return usePageController(
+    () =>
+      new ChangePasswordController(
+        serviceLocator.get(SubmitPasswordChangeUseCase),
+        currentUserType(session.state),
+      ),
+  );
+}
 
 const ORDER: readonly PasswordFieldKey[] = ["current", "new", "confirm"];
 

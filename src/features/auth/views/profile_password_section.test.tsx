@@ -7,6 +7,7 @@ import { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harness";
 import { judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";
 import { envelope, failureReply, type ScriptedAnswer } from "@/testing/network/scripted_service_client";
+import { SESSION_ENDED_TEXT } from "../domain/password_change";
 import { SessionContext } from "../state/session_context";
 import { isSignedIn } from "../state/session_state";
 import { ProfilePasswordSection } from "./profile_password_section";
@@ -84,6 +85,15 @@ describe("profile password section", () => {
     );
     expect(isSignedIn(h.session.state)).toBe(false);
     expect(h.secure.entries.has("access_token")).toBe(false);
+  });
+
+  it("signs out with the session's end when the session ended under the request", async () => {
+    const { h, router } = await mountSection(failureReply(401, "UNAUTHORIZED", "Unauthenticated."));
+    await fillAndSave("old-pass1", "new-pass1");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+    await waitFor(() => expect(bannerController.state.banner?.message).toBe(SESSION_ENDED_TEXT));
+    expect(bannerController.state.banner?.kind).toBe("error");
+    expect(isSignedIn(h.session.state)).toBe(false);
   });
 
   it("shows the service's refusal under its field and sends nothing for a local one", async () => {

@@ -4,27 +4,18 @@
 
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
-import { usePageController, useRequiredContext } from "@/core/state/react_bindings";
+import { useRequiredContext } from "@/core/state/react_bindings";
 import { PrimaryButton } from "@/core/ui/form_kit";
 import { usePageSignal } from "@/core/ui/page_signal";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
-import { SubmitPasswordChangeUseCase } from "../domain/password_change";
-import { ChangePasswordController } from "../state/change_password_controller";
-import { currentUserType, finishProfilePasswordChange } from "../state/password_change_flow";
+import { finishProfilePasswordChange } from "../state/password_change_flow";
 import { SessionContext } from "../state/session_context";
-import { PasswordChangeForm, PROFILE_TEXTS } from "./password_change_form";
+import { PasswordChangeForm, PROFILE_TEXTS, usePasswordChangeController } from "./password_change_form";
 import "./password_pages.css";
 
 export function ProfilePasswordSection({ metrics }: { readonly metrics: ScreenMetrics }): ReactNode {
   const session = useRequiredContext(SessionContext);
-  const controller = usePageController(
-    () =>
-      new ChangePasswordController(
-        serviceLocator.get(SubmitPasswordChangeUseCase),
-        currentUserType(session.state),
-      ),
-  );
+  const controller = usePasswordChangeController(session);
   const navigate = useNavigate();
   const signal = usePageSignal();
   return (
