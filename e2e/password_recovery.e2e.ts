@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { bannerMessage, navigateInApp, submitLogin } from "./app_steps";
 import { expect, test } from "./fixtures";
@@ -29,6 +30,11 @@ async function requestCode(
   const [year, month, day] = identity.birthDate.split("-").map(Number);
   await expect(page.getByLabel("تاريخ الميلاد")).toHaveValue(`${year}/${month}/${day}`);
   await page.getByRole("button", { name: "تعديل كلمة السر" }).click();
+}
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).include("main").analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 
 function resendLink(page: Page) {
@@ -87,6 +93,7 @@ test.describe("password recovery", () => {
 
   test("an incomplete form and an incomplete code are told before anything is sent", async ({ page }) => {
     await openRecovery(page);
+    await expectNoAxeViolations(page);
     await page.getByRole("button", { name: "تعديل كلمة السر" }).click();
     await expect(bannerMessage(page)).toContainText("أكمل الحقول المطلوبة بشكل صحيح.");
     await expect(page.getByText("أدخل رقم الهاتف", { exact: true })).toBeVisible();
@@ -94,6 +101,7 @@ test.describe("password recovery", () => {
 
     await requestCode(page, JUDGE);
     await expect(page).toHaveURL(/\/forgot-password\/verify$/);
+    await expectNoAxeViolations(page);
     await page.keyboard.type("12345");
     await page.getByRole("button", { name: "تحقق" }).click();
     await expect(bannerMessage(page)).toContainText("أدخل الرمز المكوّن من 6 أرقام.");
