@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { RecoveryState } from "./password_recovery_state";
 
 // In-memory data of the development service. The fixtures are read once; every reset deep-copies them,
 // so a test can change accounts freely and the next reset starts from the same judiciary again. Tokens,
@@ -156,6 +157,11 @@ export class DevStore {
   readonly devices = new Map<string, DeviceRecord>();
   private nextDeviceId = 1;
   private readonly password: Buffer;
+  /** Passwords set by a reset or a change; every other account keeps the development password. */
+  readonly accountPasswords = new Map<number, Buffer>();
+  readonly recovery = new RecoveryState();
+  /** The control route's switch: a password change answers without a new token. */
+  passwordChangeWithoutToken = false;
 
   constructor(
     private readonly defaultTokenLifetimeSeconds: number,
@@ -180,15 +186,25 @@ export class DevStore {
     this.overrides.clear();
     this.devices.clear();
     this.nextDeviceId = 1;
+    this.accountPasswords.clear();
+    this.recovery.clear();
+    this.passwordChangeWithoutToken = false;
   }
 
   appInfoSeed(): AppInfoFixture {
     return structuredClone(appInfoSeed);
   }
 
-  passwordMatches(candidate: string): boolean {
+  /** Against the account's own password when it has one, else the development password. */
+  passwordMatches(candidate: string, accountId?: number): boolean {
+    const expected =
+      (accountId === undefined ? undefined : this.accountPasswords.get(accountId)) ?? this.password;
     const given = Buffer.from(candidate, "utf8");
-    return given.length === this.password.length && timingSafeEqual(given, this.password);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  setAccountPassword(accountId: number, password: string): void {
+    this.accountPasswords.set(accountId, Buffer.from(password, "utf8"));
   }
 
   accountByUsername(username: string): AccountRecord | undefined {

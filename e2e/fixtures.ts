@@ -38,6 +38,10 @@ export interface DevControl {
   appVersions(mode: AppVersionsMode): Promise<void>;
   /** A request to the service from the test process (the API, not the page). */
   api(req: DevRequest): Promise<DevResponse>;
+  /** The recovery code last "sent" to the account. */
+  recoveryCode(username: string): Promise<string>;
+  /** Password changes answer without a new token (and sign the account out everywhere). */
+  passwordChangeWithoutToken(enabled: boolean): Promise<void>;
 }
 
 export const test = base.extend<{ dev: DevControl }, { devService: DevService }>({
@@ -74,6 +78,15 @@ export const test = base.extend<{ dev: DevControl }, { devService: DevService }>
         appStatus: (mode, fields = {}) => control("POST", "app-status", { ...fields, mode }),
         appVersions: (mode) => control("POST", "app-versions", { mode }),
         api: call,
+        recoveryCode: async (username) => {
+          const res = await call({ path: "/__dev/recovery-code", body: { username } });
+          const code = (res.body as { code?: unknown }).code;
+          if (res.status !== 200 || typeof code !== "string")
+            throw new Error(`no recovery code for ${username}`);
+          return code;
+        },
+        passwordChangeWithoutToken: (enabled) =>
+          control("POST", "password-change-without-token", { enabled }),
       };
       await dev.reset();
       await use(dev);

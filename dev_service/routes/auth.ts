@@ -73,7 +73,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     }
 
     const account = store.accountByUsername(username);
-    if (account === undefined || !store.passwordMatches(password)) {
+    if (account === undefined || !store.passwordMatches(password, account.id)) {
       const count = (failures !== undefined && failures.lockedUntilMs === 0 ? failures.count : 0) + 1;
       store.loginFailures.set(
         key,

@@ -4,6 +4,7 @@ import { contextRoutes } from "./context";
 import { devControlRoutes } from "./dev_control";
 import { devMediaRoutes } from "./dev_media";
 import { devicesRoutes } from "./devices";
+import { passwordRoutes } from "./password";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 
@@ -16,4 +17,5 @@ export const routeModules: readonly RouteModule[] = [
   contextRoutes,
   devMediaRoutes,
   devicesRoutes,
+  passwordRoutes,
 ];

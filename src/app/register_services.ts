@@ -50,6 +50,7 @@ import { AccountRepository, AccountRepositoryImpl } from "@/features/context/dom
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
+import { registerPasswordServices } from "./register_password_services";
 import type { ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
 import { SettingsStore } from "./settings/settings_store";
@@ -172,6 +173,7 @@ export function registerCoreServices(locator: ServiceLocator): void {
         tokenStore: locator.get(TokenStore),
       }),
   );
+  registerPasswordServices(locator);
 }
 
 export function registerSettingsServices(locator: ServiceLocator): void {

@@ -26,6 +26,7 @@ beforeAll(async () => {
     import("./home_placeholder"),
     import("@/features/auth/views/login_page"),
     import("@/features/account_security/views/policies_page"),
+    import("@/features/auth/views/recovery_reset_page"),
   ]);
 });
 
@@ -62,7 +63,7 @@ describe("route table", () => {
     h.session.markSignedOut();
     await act(async () => h.session.logout());
     mountAppRoutes(h, "/forgot-password/reset");
-    expect(await screen.findByRole("heading", { name: "استعادة كلمة المرور" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "إستعادة كلمة المرور" })).toBeInTheDocument();
   });
 });
 

@@ -14,7 +14,7 @@ import {
 } from "react-router";
 import type { SessionState } from "@/features/auth/state/session_state";
 import { appRedirect } from "./app_redirect";
-import { entryLaunchOf, handOverOf, monthViewArgs } from "./hand_over";
+import { entryLaunchOf, monthViewArgs } from "./hand_over";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { pathIntParam } from "./path_params";
 import { PendingPage } from "./pending_page";
@@ -49,18 +49,6 @@ function ParamPending({ title, names }: { title: string; names: readonly [string
   const params = useParams();
   const detail = names.map(([name, label]) => `${label}: ${pathIntParam(params, name)}`).join("، ");
   return <PendingPage title={title} detail={detail} />;
-}
-
-function RecoveryPending({
-  kind,
-}: {
-  kind: "RecoveryCodeRequestedArgs" | "RecoveryCodeVerifiedArgs";
-}): ReactNode {
-  const handOver = handOverOf(useLocation().state, kind);
-  if (handOver === null) return <StandalonePending title="استعادة كلمة المرور" />;
-  return (
-    <StandalonePending title={kind === "RecoveryCodeRequestedArgs" ? "رمز التحقق" : "كلمة المرور الجديدة"} />
-  );
 }
 
 function MonthViewPending({ area }: { area: "judge" | "assistant" }): ReactNode {
@@ -120,6 +108,18 @@ const settingsPage: LazyRoute = async () => ({
 });
 const devicesPage: LazyRoute = async () => ({
   Component: (await import("@/features/account_security/views/devices_page")).DevicesPage,
+});
+const recoveryRequestPage: LazyRoute = async () => ({
+  Component: (await import("@/features/auth/views/recovery_request_page")).RecoveryRequestPage,
+});
+const recoveryCodePage: LazyRoute = async () => ({
+  Component: (await import("@/features/auth/views/recovery_code_page")).RecoveryCodeRoute,
+});
+const recoveryResetPage: LazyRoute = async () => ({
+  Component: (await import("@/features/auth/views/recovery_reset_page")).RecoveryResetRoute,
+});
+const changePasswordPage: LazyRoute = async () => ({
+  Component: (await import("@/features/auth/views/change_password_page")).ChangePasswordPage,
 });
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
@@ -272,9 +272,9 @@ export function appRoutes(
           path: "/login",
           lazy: async () => ({ Component: (await import("@/features/auth/views/login_page")).LoginPage }),
         },
-        { path: "/forgot-password", element: <StandalonePending title="استعادة كلمة المرور" /> },
-        { path: "/forgot-password/verify", element: <RecoveryPending kind="RecoveryCodeRequestedArgs" /> },
-        { path: "/forgot-password/reset", element: <RecoveryPending kind="RecoveryCodeVerifiedArgs" /> },
+        { path: "/forgot-password", lazy: recoveryRequestPage },
+        { path: "/forgot-password/verify", lazy: recoveryCodePage },
+        { path: "/forgot-password/reset", lazy: recoveryResetPage },
         {
           path: "/onboarding/policies",
           lazy: async () => ({
@@ -282,14 +282,14 @@ export function appRoutes(
           }),
         },
         { path: "/onboarding/profile", element: <StandalonePending title="إكمال الملف الشخصي" /> },
-        { path: "/judge/change-password", element: <StandalonePending title="تغيير كلمة المرور" /> },
+        { path: "/judge/change-password", lazy: changePasswordPage },
         { path: "/judge/select-court", element: <StandalonePending title="اختيار المحكمة" /> },
         {
           id: "shell",
           lazy: async () => ({ Component: (await import("./shell/app_shell")).AppShell }),
           children: [...judgeRoutes(), ...assistantRoutes()],
         },
-        { path: "/assistant/change-password", element: <StandalonePending title="تغيير كلمة المرور" /> },
+        { path: "/assistant/change-password", lazy: changePasswordPage },
         { path: "/assistant/select-work-context", element: <StandalonePending title="اختيار جهة العمل" /> },
         // A location that matches no route starts again at the splash page, which sends the user on.
         { path: "*", element: <Navigate to="/" replace /> },

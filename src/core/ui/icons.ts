@@ -11,6 +11,12 @@ export const icons = {
   fingerprint: 57991,
   close: 63047,
   logout: 58291,
+  // password recovery and change
+  phone: 0xe0cd,
+  calendar: 0xe935,
+  badge: 0xea67,
+  lockReset: 0xeade,
+  key: 0xe73c,
   // devices
   devices: 61371,
   phonelink: 0xe326,

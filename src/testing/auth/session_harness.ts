@@ -19,6 +19,8 @@ import {
 } from "@/features/account_security/domain/biometric_use_cases";
 import { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
 import { AuthRemoteDataSource } from "@/features/auth/data/auth_remote_data_source";
+import { PasswordChangeRemoteDataSource } from "@/features/auth/data/password_change_remote_data_source";
+import { PasswordRecoveryRemoteDataSource } from "@/features/auth/data/password_recovery_remote_data_source";
 import { AuthRepositoryImpl } from "@/features/auth/domain/auth_repository";
 import {
   GetLoginFormUseCase,
@@ -27,10 +29,20 @@ import {
   LogoutUseCase,
 } from "@/features/auth/domain/auth_use_cases";
 import {
+  PasswordChangeRepository,
+  SubmitPasswordChangeUseCase,
+} from "@/features/auth/domain/password_change";
+import {
+  RequestPasswordResetCodeUseCase,
+  ResetPasswordUseCase,
+  VerifyPasswordResetCodeUseCase,
+} from "@/features/auth/domain/password_recovery_use_cases";
+import {
   RememberMeRepository,
   RememberMeRepositoryImpl,
 } from "@/features/auth/domain/remember_me_repository";
 import { LoginFormController } from "@/features/auth/state/login_form_controller";
+import { PasswordRecoveryController } from "@/features/auth/state/password_recovery_controller";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
 import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
@@ -110,6 +122,22 @@ export async function sessionHarness(stored: Record<string, string> = {}): Promi
   serviceLocator.factory(
     LoginFormController,
     () => new LoginFormController(new LoginUseCase(auth), new GetLoginFormUseCase(auth)),
+  );
+  const recovery = new PasswordRecoveryRemoteDataSource(client);
+  serviceLocator.factory(
+    PasswordRecoveryController,
+    () =>
+      new PasswordRecoveryController({
+        requestCode: new RequestPasswordResetCodeUseCase(recovery),
+        verifyCode: new VerifyPasswordResetCodeUseCase(recovery),
+        resetPassword: new ResetPasswordUseCase(recovery),
+      }),
+  );
+  serviceLocator.singletonInstance(
+    SubmitPasswordChangeUseCase,
+    new SubmitPasswordChangeUseCase(
+      new PasswordChangeRepository(new PasswordChangeRemoteDataSource(client), storage),
+    ),
   );
   return { client, secure, session, settings };
 }
