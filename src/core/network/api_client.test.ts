@@ -465,6 +465,28 @@ describe("token refresh", () => {
     expect(signedOut).not.toHaveBeenCalled();
   });
 
+  it("gives a new session's 401 a refresh of its own while the old session's refresh is still on its way", async () => {
+    const { client, sent, platform, storage, signedOut } = setUp(async (request) => {
+      const auth = authOf(request);
+      if (request.path === "/auth/refresh") {
+        if (auth === "Bearer old-token") await new Promise(() => {});
+        return ok({ token: "session-2-refreshed" });
+      }
+      return auth === "Bearer session-2-refreshed" ? ok() : { status: 401, body: { success: false } };
+    });
+    void client.get("/me").catch(() => {});
+    while (!sent.some((r) => r.path === "/auth/refresh")) await new Promise((r) => setTimeout(r, 1));
+    await storage.clearSessionKeys();
+    await storage.writeSecureValue("access_token", "session-2");
+    expect((await client.get("/home")).status).toBe(200);
+    expect(sent.filter((r) => r.path === "/auth/refresh").map(authOf)).toEqual([
+      "Bearer old-token",
+      "Bearer session-2",
+    ]);
+    expect(platform.entries.get("access_token")).toBe("session-2-refreshed");
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
   it("clears and signs out when the retry meets 401 again, and does not refresh twice", async () => {
     const { client, platform, sent, signedOut } = setUp((r) =>
       r.path === "/auth/refresh" ? ok({ token: "new-token" }) : { status: 401 },

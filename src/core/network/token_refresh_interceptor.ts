@@ -106,7 +106,8 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
   readonly phase = "error";
   readonly #storage: SecureStorage;
   #client: RetryingClient | null = null;
-  #inFlight: Promise<RefreshOutcome> | null = null;
+  /** The shared refresh and the session it was started for. */
+  #inFlight: { readonly refresh: Promise<RefreshOutcome>; readonly generation: number } | null = null;
   /** Counts the refreshes started, so that a waiter can tell one began and ended while it was reading. */
   #started = 0;
 
@@ -152,14 +153,20 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
   }
 
   #startRefresh(): Promise<RefreshOutcome> {
-    const refresh = this.#refresh();
-    this.#inFlight = refresh;
+    const slot = { refresh: this.#refresh(), generation: this.#storage.sessionGeneration };
+    this.#inFlight = slot;
     this.#started++;
     const forget = () => {
-      if (this.#inFlight === refresh) this.#inFlight = null;
+      if (this.#inFlight === slot) this.#inFlight = null;
     };
-    refresh.then(forget, forget);
-    return refresh;
+    slot.refresh.then(forget, forget);
+    return slot.refresh;
+  }
+
+  /** The refresh in flight for the session that holds the application now, if there is one. */
+  #currentRefresh(): Promise<RefreshOutcome> | null {
+    const slot = this.#inFlight;
+    return slot !== null && slot.generation === this.#storage.sessionGeneration ? slot.refresh : null;
   }
 
   /**
@@ -168,10 +175,11 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
    */
   async #retryBasis(request: ApiRequest): Promise<RetryBasis> {
     for (;;) {
-      if (this.#inFlight !== null) return this.#inFlight;
+      const running = this.#currentRefresh();
+      if (running !== null) return running;
       const started = this.#started;
       const stored = await this.#storage.readSessionToken();
-      if (this.#inFlight !== null || started !== this.#started) continue;
+      if (this.#currentRefresh() !== null || started !== this.#started) continue;
       if (stored.token && stored.token !== bearerTokenOf(request)) {
         return { kind: "stored", token: stored.token, generation: stored.generation };
       }
