@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ApiRequest } from "./api_request";
-import { decodeReplyText, MAX_JSON_DEPTH, requestUrl } from "./transport_support";
+import { decodeReplyText, MAX_JSON_DEPTH, requestUrl, wireHeaders } from "./transport_support";
 
 const nestedText = (levels: number) => `${"[".repeat(levels)}1${"]".repeat(levels)}`;
 
@@ -35,5 +35,20 @@ describe("requestUrl", () => {
     ["https://other.example/y", { a: 1 }, "brackets", "https://other.example/y?a=1"],
   ])("%s with %j (%s) goes to %s", (path, query, format, expected) => {
     expect(at(path, query, format)).toBe(expected);
+  });
+});
+
+describe("wireHeaders", () => {
+  const form = new FormData();
+  form.append("photo", new Blob([new Uint8Array([1])]), "p.jpg");
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ["a JSON body", { a: 1 }, { Accept: "application/json", "Content-Type": "application/json" }],
+    ["no body", undefined, { Accept: "application/json" }],
+    ["a null body", null, { Accept: "application/json" }],
+    ["form data", form, { Accept: "application/json" }],
+  ])("sends %s with the right content type", (_name, body, expected) => {
+    const headers = { Accept: "application/json", "Content-Type": "application/json" };
+    expect(wireHeaders({ headers, body } as ApiRequest)).toEqual(expected);
   });
 });

@@ -54,9 +54,15 @@ export function wireBody(body: unknown): BodyInit | undefined {
   return JSON.stringify(body);
 }
 
-/** The headers to send: form data gets the content type with its boundary from the platform. */
+/**
+ * The headers to send: form data gets the content type with its boundary from the platform, and a request
+ * without a body names no content type (a service may refuse an empty body said to be JSON).
+ */
 export function wireHeaders(request: ApiRequest): Record<string, string> {
-  return isFormData(request.body) ? withoutHeader(request.headers, "content-type") : { ...request.headers };
+  const noBody = request.body === undefined || request.body === null;
+  return noBody || isFormData(request.body)
+    ? withoutHeader(request.headers, "content-type")
+    : { ...request.headers };
 }
 
 /** True when no object or list in the JSON text is nested deeper than `max`. */
