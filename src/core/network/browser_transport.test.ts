@@ -1,25 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testRequest } from "@/testing/network/scripted_service_client";
 import { ApiClientError, type ApiRequest } from "./api_request";
 import { browserTransport } from "./browser_transport";
 
-function request(overrides: Partial<ApiRequest> = {}): ApiRequest {
-  return {
-    method: "GET",
-    baseUrl: "https://svc.example/api",
+const request = (overrides: Partial<ApiRequest> = {}) =>
+  testRequest({
     path: "/me",
-    query: null,
     headers: { Accept: "application/json", Authorization: "Bearer t" },
-    body: undefined,
-    extras: {},
-    connectTimeoutMs: 30_000,
-    sendTimeoutMs: 30_000,
-    receiveTimeoutMs: 30_000,
-    responseType: "json",
-    validateStatus: null,
-    listFormat: "brackets",
     ...overrides,
-  };
-}
+  });
 
 async function errorOf(call: Promise<unknown>): Promise<ApiClientError> {
   const error = await call.then(

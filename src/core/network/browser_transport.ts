@@ -6,6 +6,7 @@
 import type { ApiReply, ApiRequest, ClientErrorKind, HttpTransport } from "./api_request";
 import {
   decodeReplyText,
+  deliverReply,
   finishReply,
   parseHeaderLines,
   requestUrl,
@@ -115,17 +116,11 @@ function xhrSend(request: ApiRequest, createXhr: () => XMLHttpRequest): Promise<
           request.responseType === "bytes"
             ? bytesOf(xhr.response)
             : decodeReplyText(typeof xhr.response === "string" ? xhr.response : "");
-        const reply: ApiReply = {
-          status: xhr.status,
-          headers: parseHeaderLines(xhr.getAllResponseHeaders()),
-          body,
-          request,
-        };
-        try {
-          resolve(finishReply(request, reply));
-        } catch (error) {
-          reject(error);
-        }
+        deliverReply(
+          { status: xhr.status, headers: parseHeaderLines(xhr.getAllResponseHeaders()), body, request },
+          resolve,
+          reject,
+        );
       });
     xhr.onerror = () => settle(() => reject(sendError(request, "connectionError", "ERR_NETWORK")));
     xhr.onabort = () => settle(() => reject(sendError(request, "cancel", "ERR_CANCELED")));

@@ -14,7 +14,7 @@ import {
   isFormData,
 } from "./api_request";
 import { isPinExempt } from "./ssl_pin_interceptor";
-import { decodeReplyText, finishReply, requestUrl, sendError, wireHeaders } from "./transport_support";
+import { decodeReplyText, deliverReply, requestUrl, sendError, wireHeaders } from "./transport_support";
 
 export interface NodeTransportOptions {
   /** Roots the chain must verify against; the system's when left out. */
@@ -123,17 +123,11 @@ export function nodeTransport(options: NodeTransportOptions = {}): HttpTransport
             const raw = Buffer.concat(chunks);
             const body =
               request.responseType === "bytes" ? new Uint8Array(raw) : decodeReplyText(raw.toString("utf8"));
-            const reply: ApiReply = {
-              status: incoming.statusCode ?? 0,
-              headers: replyHeaders(incoming.headers),
-              body,
-              request,
-            };
-            try {
-              resolve(finishReply(request, reply));
-            } catch (error) {
-              reject(error);
-            }
+            deliverReply(
+              { status: incoming.statusCode ?? 0, headers: replyHeaders(incoming.headers), body, request },
+              resolve,
+              reject,
+            );
           }),
         );
       });

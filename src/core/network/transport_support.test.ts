@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testRequest } from "@/testing/network/scripted_service_client";
 import type { ApiRequest } from "./api_request";
 import { decodeReplyText, MAX_JSON_DEPTH, requestUrl, wireHeaders } from "./transport_support";
 
@@ -49,6 +50,6 @@ describe("wireHeaders", () => {
     ["form data", form, { Accept: "application/json" }],
   ])("sends %s with the right content type", (_name, body, expected) => {
     const headers = { Accept: "application/json", "Content-Type": "application/json" };
-    expect(wireHeaders({ headers, body } as ApiRequest)).toEqual(expected);
+    expect(wireHeaders(testRequest({ headers, body }))).toEqual(expected);
   });
 });

@@ -106,6 +106,19 @@ export function finishReply(request: ApiRequest, reply: ApiReply): ApiReply {
   throw new ApiClientError({ kind: "badResponse", message: "bad response status", request, reply });
 }
 
+/** Hands the reply, or the client error that carries it, to the promise waiting for it. */
+export function deliverReply(
+  reply: ApiReply,
+  resolve: (reply: ApiReply) => void,
+  reject: (error: unknown) => void,
+): void {
+  try {
+    resolve(finishReply(reply.request, reply));
+  } catch (error) {
+    reject(error);
+  }
+}
+
 /**
  * A failed send. The cause names only what went wrong (a code), never the request: the platform's own
  * errors can hold the address and the headers, token included.
