@@ -439,9 +439,9 @@ describe("time limits of the Node transport", () => {
   beforeAll(async () => {
     const pems = await foreignCertificate();
     certPem = pems.cert;
-    // Reads the request and never answers.
+    // Never answers; takes in the body of every request but an upload, which it leaves unread.
     silent = createServer(pems, (req) => {
-      req.resume();
+      if (!req.url?.endsWith("/upload")) req.resume();
     });
     await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
     silentUrl = `https://localhost:${(silent.address() as AddressInfo).port}/api`;
@@ -452,7 +452,22 @@ describe("time limits of the Node transport", () => {
     await new Promise((resolve) => silent.close(resolve));
   });
 
-  it("gives up on an answer that does not come within the receive limit", async () => {
+  it.each<[string, string, unknown, { sendTimeoutMs: number; receiveTimeoutMs: number }, string]>([
+    [
+      "an answer that does not come within the receive limit",
+      "/statistics",
+      { a: 1 },
+      { sendTimeoutMs: 60_000, receiveTimeoutMs: 300 },
+      "receiveTimeout",
+    ],
+    [
+      "a body that cannot be sent within the send limit",
+      "/upload",
+      "x".repeat(32 * 1024 * 1024),
+      { sendTimeoutMs: 300, receiveTimeoutMs: 60_000 },
+      "sendTimeout",
+    ],
+  ])("gives up on %s", async (_name, path, body, limits, kind) => {
     const client = createApiClient({
       secureStorage: new SecureStorage(new MemorySecureStore()),
       sslPinService: null,
@@ -460,10 +475,8 @@ describe("time limits of the Node transport", () => {
       baseUrl: silentUrl,
     });
     const started = Date.now();
-    const { error, failure } = await failureOf(
-      client.post("/statistics", { a: 1 }, { receiveTimeoutMs: 300 }),
-    );
-    expect(error.kind).toBe("receiveTimeout");
+    const { error, failure } = await failureOf(client.post(path, body, limits));
+    expect(error.kind).toBe(kind);
     expect(failure).toEqual(noConnectionFailure);
     expect(Date.now() - started).toBeLessThan(3_000);
   });
