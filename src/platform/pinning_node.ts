@@ -1,6 +1,8 @@
 // The pinning plug-in under Node, for tests against the development service: it opens a TLS connection
-// to the URL's host and compares the peer certificate's SHA-256 fingerprint with the pins. Never
-// imported by browser code.
+// to the URL's host and compares the peer certificate's SHA-256 fingerprint with the pins. The same
+// comparison is offered as a server-identity check, so that a transport can refuse the very connection
+// that would carry a request: a check on a separate connection proves nothing about the next one.
+// Never imported by browser code.
 
 import { createHash } from "node:crypto";
 import { isIP } from "node:net";
@@ -19,6 +21,31 @@ export interface NodePinningOptions {
   readonly ca?: string | Buffer;
 }
 
+/** The SHA-256 fingerprint of a DER certificate: 64 upper-case hexadecimal digits, no colons. */
+export function certificateFingerprint(raw: Buffer | undefined): string {
+  return raw ? createHash("sha256").update(raw).digest("hex").toUpperCase() : "";
+}
+
+function wantedFingerprints(fingerprints: readonly string[]): Set<string> {
+  return new Set(fingerprints.map((f) => f.replaceAll(":", "").toUpperCase()));
+}
+
+/**
+ * A server-identity check for `tls.connect` and `https.request`: the usual host-name check first, then
+ * the certificate must be one of the pins (none held: nothing passes). The error it returns ends the
+ * connection before a byte of the request is written.
+ */
+export function pinnedServerIdentity(
+  fingerprints: () => readonly string[],
+): (host: string, certificate: tls.PeerCertificate) => Error | undefined {
+  return (host, certificate) => {
+    const hostError = tls.checkServerIdentity(host, certificate);
+    if (hostError) return hostError;
+    if (wantedFingerprints(fingerprints()).has(certificateFingerprint(certificate.raw))) return undefined;
+    return new PlatformException(CONNECTION_NOT_SECURE, "fingerprint does not match");
+  };
+}
+
 const TLS_VERIFY_ERRORS = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ALTNAME/;
 
 export function nodePinCheck(args: PinCheckArguments, options: NodePinningOptions = {}): Promise<string> {
@@ -28,7 +55,7 @@ export function nodePinCheck(args: PinCheckArguments, options: NodePinningOption
   }
   const host = url.hostname.replace(/^\[|\]$/g, "");
   const port = url.port === "" ? 443 : Number(url.port);
-  const wanted = new Set(args.fingerprints.map((f) => f.replaceAll(":", "").toUpperCase()));
+  const wanted = wantedFingerprints(args.fingerprints);
   return new Promise<string>((resolve, reject) => {
     const socket = tls.connect({
       host,
@@ -44,9 +71,7 @@ export function nodePinCheck(args: PinCheckArguments, options: NodePinningOption
     socket.once("secureConnect", () => {
       const certificate = socket.getPeerCertificate();
       socket.end();
-      const fingerprint = certificate?.raw
-        ? createHash("sha256").update(certificate.raw).digest("hex").toUpperCase()
-        : "";
+      const fingerprint = certificateFingerprint(certificate?.raw);
       if (fingerprint !== "" && wanted.has(fingerprint)) resolve(CONNECTION_SECURE);
       else reject(new PlatformException(CONNECTION_NOT_SECURE, "fingerprint does not match"));
     });

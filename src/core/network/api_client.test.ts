@@ -63,16 +63,17 @@ function setUp(
   opts: { pins?: PinChecker | null } = {},
 ) {
   const platform = new MemorySecureStore(SESSION);
+  const storage = new SecureStorage(platform);
   const service = fakeService(route);
   const client = createApiClient({
-    secureStorage: new SecureStorage(platform),
+    secureStorage: storage,
     sslPinService: opts.pins ?? null,
     transport: service.transport,
     baseUrl: BASE,
   });
   const signedOut = vi.fn();
   markSignedOutHook.current = signedOut;
-  return { client, platform, sent: service.sent, signedOut };
+  return { client, platform, storage, sent: service.sent, signedOut };
 }
 
 async function failureOf(promise: Promise<unknown>) {
@@ -338,6 +339,151 @@ describe("token refresh", () => {
 
     expect([await c, await d]).toEqual(["ok", "ok"]);
     expect(refreshes()).toBe(2);
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
+  it("sends the refresh and its retry with Bearer, whatever token type is stored", async () => {
+    const { client, sent, platform } = setUp(async (request) => {
+      if (request.path === "/auth/refresh") return ok({ token: "new-token" });
+      return authOf(request) === "Bearer new-token" ? ok() : { status: 401, body: { success: false } };
+    });
+    platform.entries.set("token_type", "JWT");
+    await client.get("/me");
+    expect(sent.map((r) => [r.path, authOf(r)])).toEqual([
+      ["/me", "JWT old-token"],
+      ["/auth/refresh", "Bearer old-token"],
+      ["/me", "Bearer new-token"],
+    ]);
+  });
+
+  // The service rotates tokens: a refresh accepts only the latest token and revokes it, and a request
+  // with an expired or revoked token gets 401 (checked when its reply is due). Replies come back after
+  // mixed delays, so 401s for the old token keep arriving after some retries are done and after the
+  // refresh has ended, while other retries are still on their way.
+  type Leg = "first" | "refresh" | "retry";
+  it.each<[string, number, (leg: Leg, index: number, random: () => number) => number]>([
+    ["50 requests with mixed reply times", 50, (_leg, _i, random) => Math.floor(random() * 40)],
+    [
+      "3 requests, one of them answered late",
+      3,
+      (leg, i) => (leg === "first" ? [5, 5, 20][i] : leg === "retry" ? [30, 5, 5][i] : 5) ?? 5,
+    ],
+  ])("%s make exactly one refresh and no sign-out, every time", async (_name, count, delayOf) => {
+    for (let round = 0; round < 10; round++) {
+      let seed = round * 7919 + 17;
+      const random = () => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed / 2147483648;
+      };
+      let current = "old-token";
+      let issued = 0;
+      const { client, sent, platform, signedOut } = setUp(async (request) => {
+        const leg: Leg =
+          request.path === "/auth/refresh"
+            ? "refresh"
+            : request.extras.refreshed === true
+              ? "retry"
+              : "first";
+        const index = Number(request.path.split("/").pop());
+        await new Promise((r) => setTimeout(r, delayOf(leg, index, random)));
+        // "old-token" has expired: it can only be refreshed.
+        const fresh = authOf(request) === `Bearer ${current}`;
+        if (leg === "refresh" && fresh) {
+          issued++;
+          current = `token-${issued}`;
+          return ok({ token: current });
+        }
+        if (!fresh || issued === 0) return { status: 401, body: { success: false } };
+        return ok({ path: request.path });
+      });
+      const replies = await Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          client.get(`/items/${i}`).then(
+            () => "ok",
+            () => "failed",
+          ),
+        ),
+      );
+      expect({ round, replies }).toEqual({ round, replies: Array(count).fill("ok") });
+      expect(sent.filter((r) => r.path === "/auth/refresh")).toHaveLength(1);
+      expect(signedOut).not.toHaveBeenCalled();
+      expect(platform.entries.get("access_token")).toBe("token-1");
+    }
+  });
+
+  it("retries a 401 for a token that is no longer stored with the stored one, without refreshing", async () => {
+    const { client, sent, platform, signedOut } = setUp((request) => {
+      if (authOf(request) === "Bearer newer-token") return ok();
+      // Another request's refresh stores a newer token while this one is on its way.
+      platform.entries.set("access_token", "newer-token");
+      return { status: 401, body: { success: false } };
+    });
+    const reply = await client.get("/me");
+    expect(reply.status).toBe(200);
+    expect(sent.map((r) => [r.path, authOf(r)])).toEqual([
+      ["/me", "Bearer old-token"],
+      ["/me", "Bearer newer-token"],
+    ]);
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (storage: SecureStorage) => Promise<void>, Record<string, string | undefined>]>([
+    [
+      "a sign-out",
+      (storage) => storage.clearSessionKeys(),
+      { access_token: undefined, user_type: undefined },
+    ],
+    [
+      "another sign-in",
+      (storage) => storage.writeSecureValue("access_token", "next-session"),
+      { access_token: "next-session", user_type: "judge" },
+    ],
+  ])("never stores a refreshed token that arrives after %s", async (_name, meanwhile, expected) => {
+    let releaseRefresh: () => void = () => {};
+    const refreshHeld = new Promise<void>((r) => {
+      releaseRefresh = r;
+    });
+    const { client, sent, platform, storage, signedOut } = setUp(async (request) => {
+      if (request.path === "/auth/refresh") {
+        await refreshHeld;
+        return ok({ token: "refreshed-token" });
+      }
+      return { status: 401, body: { success: false } };
+    });
+    const call = failureOf(client.get("/me"));
+    while (!sent.some((r) => r.path === "/auth/refresh")) await new Promise((r) => setTimeout(r, 1));
+    await meanwhile(storage);
+    signedOut.mockClear();
+    releaseRefresh();
+    const { failure } = await call;
+    expect(failure.kind).toBe("AuthFailure");
+    expect({
+      access_token: platform.entries.get("access_token"),
+      user_type: platform.entries.get("user_type"),
+    }).toEqual(expected);
+    expect(sent.filter((r) => r.extras.refreshed === true)).toHaveLength(0);
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
+  it("gives a new session's 401 a refresh of its own while the old session's refresh is still on its way", async () => {
+    const { client, sent, platform, storage, signedOut } = setUp(async (request) => {
+      const auth = authOf(request);
+      if (request.path === "/auth/refresh") {
+        if (auth === "Bearer old-token") await new Promise(() => {});
+        return ok({ token: "session-2-refreshed" });
+      }
+      return auth === "Bearer session-2-refreshed" ? ok() : { status: 401, body: { success: false } };
+    });
+    void client.get("/me").catch(() => {});
+    while (!sent.some((r) => r.path === "/auth/refresh")) await new Promise((r) => setTimeout(r, 1));
+    await storage.clearSessionKeys();
+    await storage.writeSecureValue("access_token", "session-2");
+    expect((await client.get("/home")).status).toBe(200);
+    expect(sent.filter((r) => r.path === "/auth/refresh").map(authOf)).toEqual([
+      "Bearer old-token",
+      "Bearer session-2",
+    ]);
+    expect(platform.entries.get("access_token")).toBe("session-2-refreshed");
     expect(signedOut).not.toHaveBeenCalled();
   });
 

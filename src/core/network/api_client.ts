@@ -1,6 +1,6 @@
-// The one HTTP client of the application. The interceptor chain is run here, in its fixed order, and axios
-// is used only as the transport: request-phase interceptors run first to last, a refusal either skips the
-// error phase or enters it, and the error-phase interceptors run first to last until one resolves.
+// The one HTTP client of the application. The interceptor chain is run here, in its fixed order, over a
+// transport that only moves the request: request-phase interceptors run first to last, a refusal either
+// skips the error phase or enters it, and the error-phase interceptors run first to last until one resolves.
 
 import { appConfig } from "@/app/config";
 import { serviceLocator } from "@/app/service_locator";
@@ -17,7 +17,7 @@ import {
   type RequestExtras,
   type ResponseType,
 } from "./api_request";
-import { axiosTransport } from "./axios_transport";
+import { browserTransport } from "./browser_transport";
 import type { ErrorInterceptor, Interceptor, RequestInterceptor } from "./interceptor";
 import {
   AuthHeaderInterceptor,
@@ -159,7 +159,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     new BatchTimeoutInterceptor(),
   ];
   const client = new ApiClient(
-    options.transport ?? axiosTransport(),
+    options.transport ?? browserTransport(),
     options.baseUrl ?? appConfig().apiBaseUrl,
     interceptors,
   );

@@ -1,9 +1,14 @@
 // The client's network stack under Node against the development service over real TLS: the pinning
-// plug-in compares the peer certificate's fingerprint, the pin comes from the service's signed payload.
+// plug-in compares the peer certificate's fingerprint, the pin comes from the service's signed payload,
+// and the transport checks the pin again on the connection that carries each request.
 
-import { Agent, createServer, type Server } from "node:https";
-import type { AddressInfo } from "node:net";
-import axios from "axios";
+import { createServer, type Server } from "node:https";
+import {
+  type AddressInfo,
+  createServer as createNetServer,
+  type Server as NetServer,
+  connect as netConnect,
+} from "node:net";
 import { generate } from "selfsigned";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { pinKeyId } from "@/../dev_service/config";
@@ -21,10 +26,23 @@ import { type ApiClient, createApiClient } from "./api_client";
 import { unwrapApiEnvelope, unwrapMapEnvelope } from "./api_envelope";
 import { ApiClientError, type ApiRequest, type HttpTransport } from "./api_request";
 import { markSignedOutHook } from "./app_hooks";
-import { axiosTransport } from "./axios_transport";
 import { noConnectionFailure, ServerFailure, TooManyRequestsFailure, ValidationFailure } from "./failures";
+import { nodeTransport } from "./node_transport";
 import { serviceCall } from "./service_call";
-import { mapTransportError } from "./transport_errors";
+import type { PinChecker } from "./ssl_pin_interceptor";
+import { mapTransportError, UNREADABLE_REPLY_MESSAGE } from "./transport_errors";
+
+/** A certificate for "localhost" of a server that is not the service. */
+async function foreignCertificate() {
+  // A subject of its own: a trust store finds a root by its subject, and the service's is "localhost".
+  const pems = await generate([{ name: "commonName", value: "other server" }], {
+    keyType: "ec",
+    curve: "P-256",
+    algorithm: "sha256",
+    extensions: [{ name: "subjectAltName", altNames: [{ type: 2, value: "localhost" }] }],
+  });
+  return { key: pems.private, cert: pems.cert };
+}
 
 let service: TestService;
 let pinPublicKeyPem: string;
@@ -33,10 +51,7 @@ let baseUrl: string;
 /** Everything the client really sent, in order. */
 let sent: ApiRequest[];
 
-function trustingTransport(): HttpTransport {
-  const inner = axiosTransport(
-    axios.create({ httpsAgent: new Agent({ ca: service.certPem, keepAlive: false }) }),
-  );
+function recorded(inner: HttpTransport): HttpTransport {
   return (request) => {
     sent.push(request);
     return inner(request);
@@ -45,18 +60,23 @@ function trustingTransport(): HttpTransport {
 
 const sentTo = (path: string) => sent.filter((r) => r.path === path);
 
-async function buildClient(session: Record<string, string> = {}, url = baseUrl) {
+/** The client as the application builds it, over transports that trust `ca` and pin what the service holds. */
+async function buildClient(
+  session: Record<string, string> = {},
+  url = baseUrl,
+  ca: string[] = [service.certPem],
+  wrapPins: (pins: SslPinService) => PinChecker = (pins) => pins,
+) {
   const platform = new MemorySecureStore(session);
   const { store: preferences } = await memoryPreferencesStore();
-  const transport = trustingTransport();
   const pins = await loadSslPinService(new SslPinStore(preferences), {
     readPublicKeyPem: async () => pinPublicKeyPem,
-    transport,
+    transport: recorded(nodeTransport({ ca })),
   });
   const client = createApiClient({
     secureStorage: new SecureStorage(platform),
-    sslPinService: pins,
-    transport,
+    sslPinService: wrapPins(pins),
+    transport: recorded(nodeTransport({ ca, pins: () => pins.pinsForCheck() })),
     baseUrl: url,
   });
   return { client, pins, platform };
@@ -109,13 +129,8 @@ describe("pinning against the real certificate", () => {
     let hits = 0;
 
     beforeAll(async () => {
-      const pems = await generate([{ name: "commonName", value: "localhost" }], {
-        keyType: "ec",
-        curve: "P-256",
-        algorithm: "sha256",
-        extensions: [{ name: "subjectAltName", altNames: [{ type: 2, value: "localhost" }] }],
-      });
-      other = createServer({ key: pems.private, cert: pems.cert }, (_req, res) => {
+      const pems = await foreignCertificate();
+      other = createServer(pems, (_req, res) => {
         hits++;
         res.setHeader("Content-Type", "application/json");
         res.end(JSON.stringify({ success: true, data: {} }));
@@ -137,6 +152,73 @@ describe("pinning against the real certificate", () => {
       const { failure } = await failureOf(client.get("/app-status"));
       expect(failure).toEqual(noConnectionFailure);
       expect(hits).toBe(0);
+    });
+  });
+
+  // A certificate the transport would trust, but not the pinned one: what a mis-issued certificate or a
+  // proxy with its own trusted root presents. The address first leads to the service, and once the pin
+  // check has passed, every further connection leads to the other server.
+  describe("an address that changes servers after the pin check", () => {
+    let foreign: Server;
+    let foreignCert: string;
+    let proxy: NetServer;
+    let proxyUrl: string;
+    let target = 0;
+    const seen: (string | null)[] = [];
+
+    beforeAll(async () => {
+      const pems = await foreignCertificate();
+      foreignCert = pems.cert;
+      foreign = createServer(pems, (req, res) => {
+        seen.push(req.headers.authorization ?? null);
+        res.setHeader("Content-Type", "application/json");
+        res.end(JSON.stringify({ success: true, data: {} }));
+      });
+      await new Promise<void>((resolve) => foreign.listen(0, "127.0.0.1", resolve));
+      const foreignPort = (foreign.address() as AddressInfo).port;
+      proxy = createNetServer((socket) => {
+        const upstream = netConnect(
+          target === 0 ? Number(new URL(service.url).port) : foreignPort,
+          "127.0.0.1",
+        );
+        socket.pipe(upstream).pipe(socket);
+        const close = () => {
+          socket.destroy();
+          upstream.destroy();
+        };
+        socket.on("error", close);
+        upstream.on("error", close);
+      });
+      await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
+      proxyUrl = `https://localhost:${(proxy.address() as AddressInfo).port}/api`;
+    });
+
+    afterAll(async () => {
+      await new Promise((resolve) => proxy.close(resolve));
+      await new Promise((resolve) => foreign.close(resolve));
+    });
+
+    it("refuses the request on the connection that carries it, so the token never reaches the other server", async () => {
+      target = 0;
+      const { client, pins } = await buildClient(
+        { access_token: "secret-token", token_type: "Bearer" },
+        proxyUrl,
+        [service.certPem, foreignCert],
+        (inner) => ({
+          pinsForCheck: () => inner.pinsForCheck(),
+          refreshPins: () => inner.refreshPins(),
+          checkPinnedConnection: async (fingerprints, url) => {
+            const result = await inner.checkPinnedConnection(fingerprints, url);
+            target = 1;
+            return result;
+          },
+        }),
+      );
+      await pins.refreshPins();
+      const { failure } = await failureOf(client.get("/me"));
+      expect(target).toBe(1);
+      expect(failure).toEqual(noConnectionFailure);
+      expect(seen).toEqual([]);
     });
   });
 
@@ -174,6 +256,11 @@ describe("replies read through the real transport", () => {
       "an HTML 502 page",
       { status: 502, body: "<html><body>Bad Gateway</body></html>" },
       ServerFailure({ code: "BAD_RESPONSE" }),
+    ],
+    [
+      "an envelope whose data is nested 5,000 levels deep",
+      { status: 200, body: `{"success":true,"data":{"a":${"[".repeat(5_000)}1${"]".repeat(5_000)}}}` },
+      ServerFailure({ code: "BAD_RESPONSE", message: UNREADABLE_REPLY_MESSAGE }),
     ],
     [
       "a 429 with Retry-After",
@@ -286,14 +373,9 @@ describe("a retried multipart upload over TLS", () => {
   const received: { authorization: string | null; file: { name: string; bytes: number[] } | null }[] = [];
 
   beforeAll(async () => {
-    const pems = await generate([{ name: "commonName", value: "localhost" }], {
-      keyType: "ec",
-      curve: "P-256",
-      algorithm: "sha256",
-      extensions: [{ name: "subjectAltName", altNames: [{ type: 2, value: "localhost" }] }],
-    });
+    const pems = await foreignCertificate();
     certPem = pems.cert;
-    upload = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    upload = createServer(pems, (req, res) => {
       const chunks: Buffer[] = [];
       req.on("data", (c: Buffer) => chunks.push(c));
       req.on("end", async () => {
@@ -326,7 +408,7 @@ describe("a retried multipart upload over TLS", () => {
   });
 
   it("sends the file rebuilt from multipartRetry after the refresh", async () => {
-    const transport = axiosTransport(axios.create({ httpsAgent: new Agent({ ca: certPem }) }));
+    const transport = nodeTransport({ ca: certPem });
     const client = createApiClient({
       secureStorage: new SecureStorage(
         new MemorySecureStore({ access_token: "stale", token_type: "Bearer" }),
@@ -346,5 +428,56 @@ describe("a retried multipart upload over TLS", () => {
       { authorization: "Bearer stale", file: { name: "photo.jpg", bytes: [1, 2, 3] } },
       { authorization: "Bearer fresh", file: { name: "photo.jpg", bytes: [1, 2, 3] } },
     ]);
+  });
+});
+
+describe("time limits of the Node transport", () => {
+  let silent: Server;
+  let silentUrl: string;
+  let certPem: string;
+
+  beforeAll(async () => {
+    const pems = await foreignCertificate();
+    certPem = pems.cert;
+    // Never answers; takes in the body of every request but an upload, which it leaves unread.
+    silent = createServer(pems, (req) => {
+      if (!req.url?.endsWith("/upload")) req.resume();
+    });
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    silentUrl = `https://localhost:${(silent.address() as AddressInfo).port}/api`;
+  });
+
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  it.each<[string, string, unknown, { sendTimeoutMs: number; receiveTimeoutMs: number }, string]>([
+    [
+      "an answer that does not come within the receive limit",
+      "/statistics",
+      { a: 1 },
+      { sendTimeoutMs: 60_000, receiveTimeoutMs: 300 },
+      "receiveTimeout",
+    ],
+    [
+      "a body that cannot be sent within the send limit",
+      "/upload",
+      "x".repeat(32 * 1024 * 1024),
+      { sendTimeoutMs: 300, receiveTimeoutMs: 60_000 },
+      "sendTimeout",
+    ],
+  ])("gives up on %s", async (_name, path, body, limits, kind) => {
+    const client = createApiClient({
+      secureStorage: new SecureStorage(new MemorySecureStore()),
+      sslPinService: null,
+      transport: nodeTransport({ ca: certPem }),
+      baseUrl: silentUrl,
+    });
+    const started = Date.now();
+    const { error, failure } = await failureOf(client.post(path, body, limits));
+    expect(error.kind).toBe(kind);
+    expect(failure).toEqual(noConnectionFailure);
+    expect(Date.now() - started).toBeLessThan(3_000);
   });
 });

@@ -3,6 +3,7 @@ import {
   ApiClientError,
   type ApiRequest,
   fullUrl,
+  headerValue,
   isFormData,
   withHeader,
   withoutHeader,
@@ -54,6 +55,10 @@ export class AuthHeaderInterceptor implements RequestInterceptor {
   }
 
   async onRequest(request: ApiRequest): Promise<RequestStep> {
+    // The refresh call and its retries carry "Bearer " and the token they were built for; the stored
+    // type and token must not replace them on their way through the chain again.
+    const ownHeader = request.extras.skipRefresh === true || request.extras.refreshed === true;
+    if (ownHeader && headerValue(request.headers, "authorization") !== null) return { next: request };
     try {
       const token = await this.#storage.readSecureValue(SecureStorageKey.accessToken);
       const type = await this.#storage.readSecureValue(SecureStorageKey.tokenType);

@@ -21,6 +21,31 @@ describe("jsonText", () => {
   });
 });
 
+describe("values nested too deep to have a text form", () => {
+  const nested = (levels: number, leaf: unknown = 1): unknown => {
+    let value = leaf;
+    for (let i = 0; i < levels; i++) value = i % 2 === 0 ? [value] : { a: value };
+    return value;
+  };
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+
+  it.each<[string, unknown]>([
+    ["10,000 levels", nested(10_000)],
+    ["a cycle", cyclic],
+  ])("%s read as nothing instead of throwing", (_name, value) => {
+    expect(jsonText(value)).toBe("");
+    expect(jsonString(value)).toBeNull();
+    expect(jsonInt(value)).toBeNull();
+    expect(jsonIntOrZero(value)).toBe(0);
+    expect(jsonDate(value)).toBeNull();
+  });
+
+  it("keeps the text form of an ordinary nested value", () => {
+    expect(jsonText(nested(3, "x"))).toBe('[{"a":["x"]}]');
+  });
+});
+
 describe("jsonString", () => {
   it.each([
     ["  word  ", "word"],

@@ -16,11 +16,29 @@ export function jsonText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint")
     return String(value);
+  // A value nested too deep (or in a cycle) has no text form worth showing, and walking it could
+  // exhaust the stack: it reads as the empty text.
+  if (!nestedWithin(value, MAX_TEXT_DEPTH)) return "";
   try {
     return JSON.stringify(value) ?? "";
   } catch {
-    return String(value);
+    return "";
   }
+}
+
+const MAX_TEXT_DEPTH = 128;
+
+/** True when no object or list inside `value` lies deeper than `max`; walked without recursion. */
+function nestedWithin(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== "object" || item === null) continue;
+    // A cycle never ends, so it runs past the limit too.
+    if (depth > max) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
 }
 
 /** The trimmed text form; null when the value is absent or blank. */

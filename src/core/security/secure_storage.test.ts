@@ -59,6 +59,43 @@ describe("SecureStorage", () => {
   });
 });
 
+describe("the order of changes and the session generation", () => {
+  /** A platform store whose writes take longer than its deletes, as encryption does. */
+  class SlowWriteStore extends MemorySecureStore {
+    override async write(key: string, value: string, options: typeof SECURE_STORE_OPTIONS) {
+      await new Promise((r) => setTimeout(r, 10));
+      await super.write(key, value, options);
+    }
+  }
+
+  it("lets a sign-out asked for after a write win, however long the write takes", async () => {
+    const platform = new SlowWriteStore(ALL_KEYS);
+    const storage = new SecureStorage(platform);
+    const write = storage.writeSecureValue("access_token", "late");
+    await storage.clearSessionKeys();
+    await write;
+    expect(platform.entries.has("access_token")).toBe(false);
+    expect((await storage.readSessionToken()).token).toBeNull();
+  });
+
+  it.each<[string, (storage: SecureStorage) => Promise<void>, boolean]>([
+    ["nothing", async () => {}, true],
+    ["another value", (storage) => storage.writeSecureValue("display_name", "x"), true],
+    ["a sign-out", (storage) => storage.clearSessionKeys(), false],
+    ["another session's token", (storage) => storage.writeSecureValue("access_token", "other"), false],
+    ["a deleted token", (storage) => storage.deleteSecureValue("access_token"), false],
+  ])("replaces the session token after %s: %s", async (_name, meanwhile, replaced) => {
+    const { platform, storage } = setUp(ALL_KEYS);
+    const { token, generation } = await storage.readSessionToken();
+    expect(token).toBe("tok");
+    const asked = meanwhile(storage);
+    expect(await storage.replaceSessionToken("refreshed", generation)).toBe(replaced);
+    await asked;
+    if (replaced) expect(platform.entries.get("access_token")).toBe("refreshed");
+    else expect(platform.entries.get("access_token")).not.toBe("refreshed");
+  });
+});
+
 describe("the small stores", () => {
   it("keeps the remembered name when a blank one is saved", async () => {
     const { platform, storage } = setUp({ remembered_username: "judge1" });

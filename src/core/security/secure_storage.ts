@@ -48,12 +48,38 @@ export const SECURE_STORE_OPTIONS: SecureStoreOptions = Object.freeze({
   }),
 });
 
-/** Errors of the platform store are not caught here: callers that may ignore them say so themselves. */
+/** The stored token as the refresh found it, and the session it belongs to. */
+export interface SessionToken {
+  readonly token: string | null;
+  readonly generation: number;
+}
+
+/**
+ * Errors of the platform store are not caught here: callers that may ignore them say so themselves.
+ *
+ * Changes of the stored values take effect in the order they were asked for: the platform store may
+ * finish a later delete before an earlier write (encryption takes longer than deletion), and a sign-out
+ * must never be overtaken by a token written just before it. The session generation changes whenever a
+ * session ends or another one is stored (the access token is deleted, or written by anyone but the
+ * refresh), so a refresh can tell whether the session it was asked for still exists.
+ */
 export class SecureStorage {
   readonly #store: PlatformSecureStore;
+  #changes: Promise<unknown> = Promise.resolve();
+  #generation = 0;
 
   constructor(store?: PlatformSecureStore) {
     this.#store = store ?? webSecureStore();
+  }
+
+  get sessionGeneration(): number {
+    return this.#generation;
+  }
+
+  #inOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.#changes.then(work, work);
+    this.#changes = run.catch(() => undefined);
+    return run;
   }
 
   readSecureValue(key: SecureStorageKey): Promise<string | null> {
@@ -61,15 +87,36 @@ export class SecureStorage {
   }
 
   writeSecureValue(key: SecureStorageKey, value: string): Promise<void> {
-    return this.#store.write(key, value, SECURE_STORE_OPTIONS);
+    if (key === SecureStorageKey.accessToken) this.#generation++;
+    return this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS));
   }
 
   deleteSecureValue(key: SecureStorageKey): Promise<void> {
-    return this.#store.delete(key, SECURE_STORE_OPTIONS);
+    if (key === SecureStorageKey.accessToken) this.#generation++;
+    return this.#inOrder(() => this.#store.delete(key, SECURE_STORE_OPTIONS));
   }
 
   async clearSessionKeys(): Promise<void> {
     for (const key of SESSION_KEYS) await this.deleteSecureValue(key);
+  }
+
+  /** The access token after every change asked for so far, with its session generation. */
+  async readSessionToken(): Promise<SessionToken> {
+    const generation = this.#generation;
+    const token = await this.#inOrder(() =>
+      this.#store.read(SecureStorageKey.accessToken, SECURE_STORE_OPTIONS),
+    );
+    return { token, generation };
+  }
+
+  /**
+   * Stores a refreshed token only while its session still exists; false when that session has ended or
+   * another one has begun since `generation` was read. The session stays the same one.
+   */
+  async replaceSessionToken(token: string, generation: number): Promise<boolean> {
+    if (generation !== this.#generation) return false;
+    await this.#inOrder(() => this.#store.write(SecureStorageKey.accessToken, token, SECURE_STORE_OPTIONS));
+    return true;
   }
 }
 

@@ -6,7 +6,7 @@
 
 import { appConfig } from "@/app/config";
 import type { ApiRequest, HttpTransport } from "@/core/network/api_request";
-import { axiosTransport } from "@/core/network/axios_transport";
+import { browserTransport } from "@/core/network/browser_transport";
 import { assetUrl } from "@/core/ui/assets";
 import { checkPin } from "@/platform/pinning";
 import { fingerprintForCheck, normalizeFingerprint } from "./fingerprint";
@@ -51,7 +51,7 @@ export class SslPinService {
     this.store = init.store;
     this.verifier = init.verifier;
     this.#currentPin = init.currentPin;
-    this.#transport = init.transport ?? axiosTransport();
+    this.#transport = init.transport ?? browserTransport();
     const baseUrl = init.baseUrl;
     this.#baseUrl = baseUrl === undefined ? () => appConfig().apiBaseUrl : () => baseUrl;
   }

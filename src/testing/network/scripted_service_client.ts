@@ -20,14 +20,15 @@ export interface RecordedCall {
   readonly body: unknown;
 }
 
-function request(method: "GET" | "POST", path: string, body: unknown): ApiRequest {
+/** A request as the client would hand it to a transport, with the client's default options. */
+export function testRequest(overrides: Partial<ApiRequest> = {}): ApiRequest {
   return {
-    method,
+    method: "GET",
     baseUrl: "https://svc.example/api",
-    path,
+    path: "/",
     query: null,
     headers: {},
-    body,
+    body: undefined,
     extras: {},
     connectTimeoutMs: 30_000,
     sendTimeoutMs: 30_000,
@@ -35,7 +36,12 @@ function request(method: "GET" | "POST", path: string, body: unknown): ApiReques
     responseType: "json",
     validateStatus: null,
     listFormat: "brackets",
+    ...overrides,
   };
+}
+
+function request(method: "GET" | "POST", path: string, body: unknown): ApiRequest {
+  return testRequest({ method, path, body });
 }
 
 export class ScriptedServiceClient implements ServiceClient {

@@ -272,7 +272,11 @@ describe("sign-in and the current user", () => {
     h.client.on("GET", "/me", { offline: true });
     expect(await h.controller.refreshCurrentUser()).toBe(false);
     expect(h.controller.state.kind).toBe("SignedInState");
+    // A transport 401 has been through the token refresh already, which signs out itself when it must.
     h.client.on("GET", "/me", failureReply(401, "UNAUTHORIZED"));
+    expect(await h.controller.refreshCurrentUser()).toBe(false);
+    expect(h.controller.state.kind).toBe("SignedInState");
+    h.client.on("GET", "/me", failureReply(200, "UNAUTHORIZED"));
     expect(await h.controller.refreshCurrentUser()).toBe(false);
     expect(h.controller.state.kind).toBe("SignedOutState");
   });

@@ -1,5 +1,7 @@
 // The current user and the work-context switches. Every call answers a failure or a value, never both,
-// and never throws.
+// and never throws. A 401 thrown here is an `AuthFailure` and ends nothing: by the time it reaches a data
+// source the client has refreshed the token, or signed the user out when that failed, so what becomes of
+// the session is left to the caller.
 
 import {
   isJsonObject,
@@ -8,8 +10,7 @@ import {
   parseApiEnvelope,
   unwrapApiEnvelope,
 } from "@/core/network/api_envelope";
-import { type ApiReply, isApiClientError } from "@/core/network/api_request";
-import { SessionExpiredFailure } from "@/core/network/failures";
+import type { ApiReply } from "@/core/network/api_request";
 import { fail, ok, type Result } from "@/core/network/result";
 import { mapResponseReadError } from "@/core/network/transport_errors";
 import { type CurrentUser, parseCurrentUser } from "@/features/auth/data/current_user";
@@ -22,22 +23,6 @@ import {
   readCachedStatisticsBrowseContext,
   type StatisticsBrowseContext,
 } from "./statistics_browse";
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-/** A thrown error as a failure; a 401 on these calls means the session is over. */
-function thrownFailure(error: unknown) {
-  if (isApiClientError(error) && error.reply?.status === 401) {
-    const body = isJsonObject(error.reply.body) ? error.reply.body : {};
-    return SessionExpiredFailure({
-      message: textOrNull(body.message),
-      code: textOrNull(body.code) ?? "UNAUTHORIZED",
-    });
-  }
-  return mapResponseReadError(error);
-}
 
 function dataOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
@@ -61,7 +46,7 @@ export class AccountRemoteDataSource {
         reply.body,
       );
     } catch (error) {
-      return fail(thrownFailure(error));
+      return fail(mapResponseReadError(error));
     }
   }
 
@@ -97,7 +82,7 @@ export class AccountRemoteDataSource {
       return ok(context);
     } catch (error) {
       clearStatisticsBrowseCache();
-      return fail(thrownFailure(error));
+      return fail(mapResponseReadError(error));
     }
   }
 
@@ -112,7 +97,7 @@ export class AccountRemoteDataSource {
       cacheStatisticsBrowseContext(context);
       return ok(context);
     } catch (error) {
-      return fail(thrownFailure(error));
+      return fail(mapResponseReadError(error));
     }
   }
 }

@@ -164,3 +164,34 @@ describe("statistics-browse calls", () => {
     expect(client.callsTo("/judge/statistics-browse-assignments")).toHaveLength(2);
   });
 });
+
+describe("a 401 from the current-user and switch calls", () => {
+  it.each<
+    [string, "GET" | "POST", string, (remote: AccountRemoteDataSource) => Promise<{ failure: unknown }>]
+  >([
+    ["the current user", "GET", "/me", (remote) => remote.fetchCurrentUser()],
+    ["a court switch", "POST", "/judge/switch-court", (remote) => remote.switchCourt(3)],
+    [
+      "an assignment choice",
+      "POST",
+      "/judge/context/select-assignment",
+      (remote) => remote.selectAssignment(4),
+    ],
+    ["a link switch", "POST", "/assistant/context/switch-link", (remote) => remote.switchAssistantLink(5)],
+    [
+      "a browse switch",
+      "POST",
+      "/judge/switch-statistics-browse",
+      (remote) => remote.switchStatisticsBrowse(4),
+    ],
+  ])("is an auth failure for %s, not an ended session", async (_name, method, path, call) => {
+    const client = new ScriptedServiceClient();
+    const remote = new AccountRemoteDataSource(client, () => BASE);
+    client.on(method, path, { status: 401, body: { success: false, message: "غير مصرح" } });
+    expect((await call(remote)).failure).toEqual({
+      kind: "AuthFailure",
+      message: "غير مصرح",
+      code: "UNAUTHORIZED",
+    });
+  });
+});
