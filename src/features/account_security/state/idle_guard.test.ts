@@ -71,11 +71,12 @@ describe("idle guard", () => {
   let navigations: string[];
   let guard: IdleGuard;
 
-  async function start(stored: Record<string, string> = {}, signedIn = true) {
+  async function start(stored: Record<string, string> = {}, signedIn: boolean | string = true) {
     const prefs = await memoryPreferencesStore(stored);
     backend = prefs.backend;
     writes = recordWrites(backend);
-    session.state = { kind: signedIn ? "SignedInState" : "SignedOutState" };
+    const kind = typeof signedIn === "string" ? signedIn : signedIn ? "SignedInState" : "SignedOutState";
+    session.state = { kind };
     guard = new IdleGuard({
       session,
       settings,
@@ -249,6 +250,18 @@ describe("idle guard", () => {
     expect(methods()).toContain("cancel");
     expect(backend.entries.has(PREF_IDLE_LAST_ACTIVITY)).toBe(false);
     expect(guard.hasInAppTimer).toBe(false);
+  });
+
+  it("keeps the last activity for the start-up check, and removes it once that check signed out", async () => {
+    const quiet = T0 - 10 * MIN;
+    await start({ [PREF_IDLE_LAST_ACTIVITY]: String(quiet) }, "SessionInitialState");
+    session.set("SessionCheckingState");
+    await flush();
+    // The restore reads this mark to find that the idle time ran out while the application was closed.
+    expect(backend.entries.get(PREF_IDLE_LAST_ACTIVITY)).toBe(String(quiet));
+    session.set("SignedOutState");
+    await flush();
+    expect(backend.entries.has(PREF_IDLE_LAST_ACTIVITY)).toBe(false);
   });
 
   it("an idle time stored as 7 counts as 5 when checked on return", async () => {

@@ -78,6 +78,7 @@ export const ACTIVITY_EVENTS = [
 ] as const;
 
 const SIGNED_IN = "SignedInState";
+const SIGNED_OUT = "SignedOutState";
 
 function defaultAfterFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
@@ -167,7 +168,7 @@ export class IdleGuard {
       session.subscribe((state) => {
         if (state.kind === kind) return;
         kind = state.kind;
-        this.onIdleSessionChanged(state.kind === SIGNED_IN);
+        this.onIdleSessionChanged(state.kind);
       }),
     );
     let previous = settings.state;
@@ -326,9 +327,14 @@ export class IdleGuard {
     this.#navigators.at(-1)?.("/login");
   }
 
-  onIdleSessionChanged(signedIn: boolean): void {
+  /**
+   * The stored last activity goes only with a sign-out, or once the start-up check has ended signed out:
+   * that check reads it to find an idle time that ran out while the application was closed, so the
+   * start of the check (initial to checking) must leave it in place.
+   */
+  onIdleSessionChanged(kind: string): void {
     const { marks, nativeTimer } = this.#deps;
-    if (signedIn) {
+    if (kind === SIGNED_IN) {
       this.#lastActivity ??= this.#lastActivityAt() ?? this.#now();
       void marks.storeLastActivity(this.#lastActivity).catch(ignore);
       void marks.setIdleLockedOut(false).catch(ignore);
@@ -336,7 +342,7 @@ export class IdleGuard {
     } else {
       this.#lastActivity = null;
       void nativeTimer.cancelNativeIdleTimer();
-      void marks.clearLastActivity().catch(ignore);
+      if (kind === SIGNED_OUT) void marks.clearLastActivity().catch(ignore);
     }
     this.checkIdleInForeground();
   }
