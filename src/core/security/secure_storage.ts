@@ -48,9 +48,12 @@ export const SECURE_STORE_OPTIONS: SecureStoreOptions = Object.freeze({
   }),
 });
 
+export type AccessTokenListener = (token: string) => void;
+
 /** Errors of the platform store are not caught here: callers that may ignore them say so themselves. */
 export class SecureStorage {
   readonly #store: PlatformSecureStore;
+  readonly #tokenListeners = new Set<AccessTokenListener>();
 
   constructor(store?: PlatformSecureStore) {
     this.#store = store ?? webSecureStore();
@@ -60,8 +63,21 @@ export class SecureStorage {
     return this.#store.read(key, SECURE_STORE_OPTIONS);
   }
 
-  writeSecureValue(key: SecureStorageKey, value: string): Promise<void> {
-    return this.#store.write(key, value, SECURE_STORE_OPTIONS);
+  async writeSecureValue(key: SecureStorageKey, value: string): Promise<void> {
+    await this.#store.write(key, value, SECURE_STORE_OPTIONS);
+    if (key === SecureStorageKey.accessToken)
+      for (const listener of [...this.#tokenListeners]) listener(value);
+  }
+
+  /**
+   * Told after every stored access token, whoever wrote it (sign-in, refresh, password change), so a
+   * copy of the token kept elsewhere can follow it.
+   */
+  onAccessTokenWritten(listener: AccessTokenListener): () => void {
+    this.#tokenListeners.add(listener);
+    return () => {
+      this.#tokenListeners.delete(listener);
+    };
   }
 
   deleteSecureValue(key: SecureStorageKey): Promise<void> {
