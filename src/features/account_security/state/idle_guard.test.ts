@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PREF_IDLE_LAST_ACTIVITY, SettingsStore } from "@/app/settings/settings_store";
-import { IdleTimerChannel, installRecordingIdleTimer } from "@/platform/idle_timer";
+import { IdleTimerChannel, installRecordingIdleTimer, installWebIdleTimer } from "@/platform/idle_timer";
 import { ManualLifecycle } from "@/platform/lifecycle";
 import { type MemoryPreferencesBackend, memoryPreferencesStore } from "@/platform/preferences";
 import { settingsIdleMarks } from "../data/idle_marks";
@@ -188,6 +188,40 @@ describe("idle guard", () => {
     await vi.advanceTimersByTimeAsync(4 * MIN - 1);
     expect(session.logouts).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
+    expect(session.logouts).toBe(1);
+  });
+
+  it("signs out at the deadline while the page is hidden, once the host's timer runs out", async () => {
+    const deadlines = {
+      value: null as number | null,
+      read() {
+        return this.value;
+      },
+      write(ms: number) {
+        this.value = ms;
+      },
+      clear() {
+        this.value = null;
+      },
+    };
+    await installWebIdleTimer({
+      deadlines,
+      markLockedOut: () => backend.set("idle_locked_out", "true"),
+    });
+    await start();
+    touch();
+    await vi.advanceTimersByTimeAsync(MIN);
+    lifecycle.moveTo("hidden");
+    await vi.advanceTimersByTimeAsync(4 * MIN - 1);
+    expect(session.logouts).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    // Still hidden: the sign-out did not wait for the page to be shown.
+    expect(session.logouts).toBe(1);
+    expect(navigations).toEqual(["/login"]);
+    expect(backend.entries.get("idle_locked_out")).toBe("false");
+    expect(backend.entries.has(PREF_IDLE_LAST_ACTIVITY)).toBe(false);
+    lifecycle.moveTo("resumed");
+    await flush();
     expect(session.logouts).toBe(1);
   });
 

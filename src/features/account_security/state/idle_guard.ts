@@ -52,6 +52,8 @@ export interface NativeIdleTimer {
   scheduleNativeIdleTimer(remainingMs: number): Promise<void>;
   cancelNativeIdleTimer(): Promise<void>;
   ensureIdleExempt(): Promise<void>;
+  /** Where the host can tell a running page that its timer ran out. */
+  onNativeIdleTimerFired?(listener: () => void): () => void;
 }
 
 export interface IdleGuardDeps {
@@ -163,6 +165,12 @@ export class IdleGuard {
         for (const name of ACTIVITY_EVENTS) target.removeEventListener(name, onActivity, { capture: true });
       });
     }
+    // The deadline passed while the page was hidden but running: sign out now, as in the foreground,
+    // so the token is gone at the deadline and not only once the page is shown again.
+    const stopFired = this.#deps.nativeTimer.onNativeIdleTimerFired?.(() => {
+      void this.lockOutForIdle().catch(ignore);
+    });
+    if (stopFired !== undefined) unsubscribers.push(stopFired);
     let kind = session.state.kind;
     unsubscribers.push(
       session.subscribe((state) => {
