@@ -15,6 +15,7 @@ import {
 } from "./api_request";
 import { callMarkSignedOut } from "./app_hooks";
 import type { ErrorInterceptor, ErrorStep } from "./interceptor";
+import { markSessionEnded } from "./transport_errors";
 
 /** The client the interceptor belongs to: the refresh and the retry go through all its interceptors. */
 export interface RetryingClient {
@@ -135,11 +136,11 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
         token = await refresh;
       } catch {
         await this.#signOut(true);
-        return { next: error };
+        return { next: markSessionEnded(error) };
       }
       if (!token) {
         await this.#signOut(false);
-        return { next: error };
+        return { next: markSessionEnded(error) };
       }
       try {
         return { resolve: await client.send(buildRetryRequest(request, token)) };
@@ -147,7 +148,7 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
         // Only a second 401 means the session is gone; any other failure of the retry is the caller's own.
         if (isApiClientError(retryError) && retryError.reply?.status === 401) {
           await this.#signOut(true);
-          return { next: error };
+          return { next: markSessionEnded(error) };
         }
         return { fail: retryError };
       }

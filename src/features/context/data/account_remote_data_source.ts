@@ -11,7 +11,7 @@ import {
 import { type ApiReply, isApiClientError } from "@/core/network/api_request";
 import { SessionExpiredFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
-import { mapResponseReadError } from "@/core/network/transport_errors";
+import { mapResponseReadError, unauthorizedMessage } from "@/core/network/transport_errors";
 import { type CurrentUser, parseCurrentUser } from "@/features/auth/data/current_user";
 import type { ServiceClient } from "@/features/auth/data/service_client";
 import {
@@ -32,7 +32,7 @@ function thrownFailure(error: unknown) {
   if (isApiClientError(error) && error.reply?.status === 401) {
     const body = isJsonObject(error.reply.body) ? error.reply.body : {};
     return SessionExpiredFailure({
-      message: textOrNull(body.message),
+      message: unauthorizedMessage(error),
       code: textOrNull(body.code) ?? "UNAUTHORIZED",
     });
   }
