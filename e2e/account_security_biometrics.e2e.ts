@@ -1,5 +1,5 @@
 import { addVirtualAuthenticator } from "./account_security_helpers";
-import { bottomBar, preference, signInToHome, signOutFromMenu } from "./app_steps";
+import { bottomBar, openFromMenu, preference, signInToHome, signOutFromMenu } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // Biometric sign-in against Chromium's virtual platform authenticator (user verification and PRF): the
@@ -69,6 +69,44 @@ test.describe("biometric sign-in", () => {
     await authenticator.setUserVerified(true);
     await page.getByRole("button", { name: "تسجيل الدخول بالبصمة" }).click();
     await expect(page).toHaveURL(/\/judge\/home$/);
+  });
+
+  test("the vault follows a refreshed token, and a sign-in whose vault token expired keeps the refreshed one", async ({
+    page,
+    dev,
+  }) => {
+    await addVirtualAuthenticator(page);
+    // Tokens of this sign-in live one second; the service revokes a token once it is exchanged.
+    await dev.tokenLifetime(1);
+    await signInToHome(page, "judge1", dev.password);
+    await page
+      .getByRole("dialog", { name: "تفعيل البصمة" })
+      .getByRole("button", { name: "تفعيل", exact: true })
+      .click();
+    await expect(
+      page.getByText("يمكنك تسجيل الدخول ببصمتك في المرات القادمة.", { exact: true }),
+    ).toBeVisible();
+
+    // The enrolled token expires; the next request refreshes it, and the vault takes the new one.
+    await page.waitForTimeout(1_200);
+    const refreshed = page.waitForResponse((response) => response.url().endsWith("/api/auth/refresh"));
+    await openFromMenu(page, "إدارة الأجهزة");
+    expect((await refreshed).status()).toBe(200);
+    await expect(page.getByText("عدد الأجهزة المتصلة: 1")).toBeVisible();
+
+    // Signed out with the vault's token expired too: the biometric sign-in refreshes it on the way.
+    await dev.tokenLifetime(3_600);
+    await page.waitForTimeout(1_200);
+    const refreshedAgain = page.waitForResponse((response) => response.url().endsWith("/api/auth/refresh"));
+    await signOutFromMenu(page);
+    expect((await refreshedAgain).status()).toBe(200);
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    expect(await preference(page, "biometric_login_enabled")).toBe("true");
+
+    // The session goes on with the refreshed token: the next request is answered, not refused.
+    await openFromMenu(page, "إدارة الأجهزة");
+    await expect(page.getByText("عدد الأجهزة المتصلة: 1")).toBeVisible();
+    await expect(page).toHaveURL(/\/account\/devices$/);
   });
 
   test("a saved session the service no longer accepts is dropped and biometric sign-in switched off", async ({

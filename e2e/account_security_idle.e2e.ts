@@ -1,8 +1,8 @@
-import { bottomBar, preference, setPageHidden, signInToHome } from "./app_steps";
+import { bottomBar, preference, secureKeys, setPageHidden, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
-// The idle sign-out with the page's clock advanced: in the foreground by the in-app timer, and after
-// the page was hidden past the deadline by the idle timer's mark found on return.
+// The idle sign-out with the page's clock advanced: in the foreground by the in-app timer, while the
+// page is hidden by the idle timer running out, and at a restart by the stored marks.
 
 test.describe("idle sign-out", () => {
   test.beforeEach(async ({ page }) => {
@@ -38,7 +38,10 @@ test.describe("idle sign-out", () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test("a page hidden past the deadline finds the lock-out when it comes back", async ({ page, dev }) => {
+  test("a page hidden past the deadline is signed out at the deadline, not only when shown again", async ({
+    page,
+    dev,
+  }) => {
     await signInToHome(page, "judge1", dev.password);
     await page.mouse.move(40, 200);
     await page.clock.fastForward("01:00");
@@ -46,13 +49,27 @@ test.describe("idle sign-out", () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("zuv.idle_logout.deadline_epoch_ms")))
       .not.toBeNull();
+    const logout = page.waitForRequest((request) => request.url().endsWith("/api/auth/logout"));
     await page.clock.fastForward("05:00");
-    // The idle timer ran out while the page was away and marked the lock-out as due.
-    await expect.poll(() => preference(page, "idle_locked_out")).toBe("true");
-    await expect(page).toHaveURL(/\/judge\/home$/);
+    // Still hidden: the service's session is closed and the token is gone at the deadline.
+    await logout;
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => secureKeys(page)).not.toContain("access_token");
+    expect(await preference(page, "idle_locked_out")).toBe("false");
     await setPageHidden(page, false);
     await expect(page).toHaveURL(/\/login$/);
-    expect(await preference(page, "idle_locked_out")).toBe("false");
+  });
+
+  test("a restart after the idle time ran out starts signed out", async ({ page, dev }) => {
+    await signInToHome(page, "judge1", dev.password);
+    await page.mouse.move(40, 200);
+    await expect.poll(() => preference(page, "idle_last_activity_epoch_ms")).not.toBeNull();
+    // The application is closed without a deadline handed on (it was killed), and reopened later.
+    await page.evaluate(() => localStorage.removeItem("zuv.idle_logout.deadline_epoch_ms"));
+    await page.clock.fastForward("06:00");
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => secureKeys(page)).not.toContain("access_token");
   });
 
   test("a page closed past the deadline starts signed out", async ({ page, dev }) => {

@@ -1,6 +1,13 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { navigateInApp, openFromMenu, secureKeys, submitLogin } from "./app_steps";
+import {
+  bannerMessage,
+  navigateInApp,
+  openFromMenu,
+  secureKeys,
+  signInToHome,
+  submitLogin,
+} from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // Sign-in, the first-use gates, the session across a reload, sign-out and the silent token refresh,
@@ -116,6 +123,26 @@ test.describe("while signed in", () => {
     expect((await refreshed).status()).toBe(200);
     await expect(page.getByText("عدد الأجهزة المتصلة: 1")).toBeVisible();
     await expect(page).toHaveURL(/\/account\/devices$/);
+  });
+
+  test("a refresh the service fails ends the session, and the sign-in page says so, not that a password was wrong", async ({
+    page,
+    dev,
+  }) => {
+    await signInToHome(page, "judge1", dev.password);
+    // A 401 that explains nothing, then a refresh the service cannot answer.
+    await dev.override({ method: "GET", path: "/api/devices", status: 401, body: { success: false } });
+    await dev.override({
+      method: "POST",
+      path: "/api/auth/refresh",
+      status: 500,
+      body: { success: false, code: "SERVER_ERROR" },
+    });
+    await openFromMenu(page, "إدارة الأجهزة");
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(bannerMessage(page)).toHaveText("انتهت صلاحية الجلسة. يرجى تسجيل الدخول مجدداً.");
+    await expect(page.getByText("بيانات تسجيل الدخول غير صحيحة")).toHaveCount(0);
+    expect(await secureKeys(page)).not.toContain("access_token");
   });
 });
 

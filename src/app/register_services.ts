@@ -65,7 +65,12 @@ export function registerSecureStoreServices(locator: ServiceLocator): void {
 }
 
 export function registerCoreServices(locator: ServiceLocator): void {
-  locator.lazySingleton(SecureStorage, () => new SecureStorage());
+  locator.lazySingleton(SecureStorage, () => {
+    const storage = new SecureStorage();
+    // Every newly stored token reaches a filled biometric vault at once: a refresh revokes the old one.
+    storage.onAccessTokenWritten(() => void locator.get(RefreshBiometricTokenUseCase).call());
+    return storage;
+  });
   // The pin service is registered before any routine runs, so the client always gets its pin check.
   locator.lazySingleton(ApiClient, () =>
     createApiClient({

@@ -4,6 +4,7 @@ import {
   MemoryVaultRecordStore,
   VaultErrorCode,
   VaultFailure,
+  type VaultRecord,
   vaultErrorCodeOf,
   type WebAuthnApi,
   WebBiometricVault,
@@ -91,6 +92,7 @@ class FakeAuthenticator implements WebAuthnApi {
   }
 }
 
+const ECDH = { name: "ECDH", namedCurve: "P-256" };
 const PROMPT = { title: "تفعيل الدخول بالبصمة", description: "d", negativeButton: "إلغاء" };
 
 describe("web biometric vault", () => {
@@ -125,27 +127,63 @@ describe("web biometric vault", () => {
     expect(authenticator.prompts.every((p) => p.userVerification === "required")).toBe(true);
   });
 
-  it("keeps no readable token and no key in its store", async () => {
+  it("keeps no readable token and no usable private key in its store", async () => {
     await call("saveBiometricToken", { token: "secret-session-token", ...PROMPT });
-    const stored = JSON.stringify(store.record, (_k, v) => (v instanceof Uint8Array ? [...v] : v));
+    const record = store.record;
+    const stored = JSON.stringify(record, (_k, v) => (v instanceof Uint8Array ? [...v] : v));
     expect(stored).not.toContain("secret-session-token");
-    expect(Buffer.from(store.record?.ciphertext ?? []).toString("utf8")).not.toContain("secret");
-    expect(Object.keys(store.record ?? {}).sort()).toEqual([
+    expect(Buffer.from(record?.ciphertext ?? []).toString("utf8")).not.toContain("secret");
+    expect(Object.keys(record ?? {}).sort()).toEqual([
       "ciphertext",
       "credentialId",
+      "ephemeralKey",
       "hkdfSalt",
       "iv",
+      "keyIv",
       "prfSalt",
+      "publicKey",
+      "wrappedKey",
+    ]);
+    // The private key is sealed: as stored it is no key at all.
+    await expect(
+      crypto.subtle.importKey("pkcs8", new Uint8Array(record?.wrappedKey ?? []), ECDH, false, ["deriveBits"]),
+    ).rejects.toThrow();
+  });
+
+  it("takes a new token into a filled vault without a prompt, and reading gives the newest", async () => {
+    await call("saveBiometricToken", { token: "first", ...PROMPT });
+    const credentialId = store.record?.credentialId;
+    const afterEnrolment = authenticator.prompts.length;
+    await call("saveBiometricToken", { token: "second", ...PROMPT });
+    await call("saveBiometricToken", { token: "third", ...PROMPT });
+    expect(authenticator.prompts).toHaveLength(afterEnrolment);
+    expect(store.record?.credentialId).toEqual(credentialId);
+    expect(await call("getBiometricToken", PROMPT)).toBe("third");
+    expect(authenticator.prompts.slice(afterEnrolment)).toEqual([
+      { kind: "get", userVerification: "required" },
     ]);
   });
 
-  it("saving again replaces the token under the same credential", async () => {
+  it("even with the user refusing every prompt, a filled vault takes the new token", async () => {
     await call("saveBiometricToken", { token: "first", ...PROMPT });
-    const credentialId = store.record?.credentialId;
+    authenticator.refuseNext = "NotAllowedError";
     await call("saveBiometricToken", { token: "second", ...PROMPT });
-    expect(store.record?.credentialId).toEqual(credentialId);
-    expect(authenticator.prompts.filter((p) => p.kind === "create")).toHaveLength(1);
+    authenticator.refuseNext = null;
     expect(await call("getBiometricToken", PROMPT)).toBe("second");
+  });
+
+  it("contents of an older layout count as an empty vault: enrolment starts again", async () => {
+    store.record = {
+      credentialId: new Uint8Array([1]),
+      prfSalt: new Uint8Array(32),
+      hkdfSalt: new Uint8Array(16),
+      iv: new Uint8Array(12),
+      ciphertext: new Uint8Array([9, 9]),
+    } as unknown as VaultRecord;
+    expect(await call("hasStoredToken")).toBe(false);
+    await call("saveBiometricToken", { token: "t", ...PROMPT });
+    expect(authenticator.prompts.filter((p) => p.kind === "create")).toHaveLength(1);
+    expect(await call("getBiometricToken", PROMPT)).toBe("t");
   });
 
   it("reports a changed PRF output as an invalidated key, and deleting still empties the vault", async () => {

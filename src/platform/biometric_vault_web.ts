@@ -1,9 +1,15 @@
-// The browser's biometric vault behind "com.example.zuv/biometric". The session token is sealed with
-// AES-GCM under a key that exists only while the user has just passed user verification: the key is
-// derived (HKDF) from the PRF output of a platform credential, which the authenticator releases only
-// with that verification. IndexedDB holds the credential id, the two salts and the ciphertext, never a
-// key, so whoever reads the database reads nothing usable. A credential whose PRF output no longer
-// opens the ciphertext counts as an invalidated key, as a re-enrolled fingerprint does on Android.
+// The browser's biometric vault behind "com.example.zuv/biometric". The session token is sealed so that
+// only a user who has just passed user verification can open it, while a new token can be put in
+// without asking the user again (a refreshed session must reach the vault at once, prompt or not).
+//
+// At enrolment the vault makes an ECDH P-256 key pair. The public key is kept in the clear: writing a
+// token seals it to that key (ECIES: an ephemeral key pair, ECDH, HKDF, AES-GCM), which needs no
+// prompt. The private key is kept sealed with AES-GCM under a key derived (HKDF) from the PRF output of
+// a platform credential, which the authenticator releases only with user verification; reading the
+// token therefore needs that verification. IndexedDB holds the credential id, salts, the public key and
+// ciphertexts, never a usable private key, so whoever reads the database reads nothing usable. A
+// credential whose PRF output no longer opens the sealed private key counts as an invalidated key, as
+// a re-enrolled fingerprint does on Android.
 
 import { type MethodHandler, PlatformException, setWebMethodHandler } from "./method_channel";
 
@@ -82,9 +88,37 @@ export function vaultPlatformException(error: unknown): PlatformException {
 export interface VaultRecord {
   readonly credentialId: Uint8Array;
   readonly prfSalt: Uint8Array;
+  /** Salt of the key that seals the private key, derived from the PRF output. */
   readonly hkdfSalt: Uint8Array;
+  /** The public half of the vault's key pair (raw P-256 point); tokens are sealed to it. */
+  readonly publicKey: Uint8Array;
+  readonly keyIv: Uint8Array;
+  /** The private half (PKCS #8), sealed under the PRF-derived key. */
+  readonly wrappedKey: Uint8Array;
+  /** The public half of the key pair made for the last write. */
+  readonly ephemeralKey: Uint8Array;
   readonly iv: Uint8Array;
+  /** The token, sealed to `publicKey`. */
   readonly ciphertext: Uint8Array;
+}
+
+const RECORD_FIELDS: readonly (keyof VaultRecord)[] = [
+  "credentialId",
+  "prfSalt",
+  "hkdfSalt",
+  "publicKey",
+  "keyIv",
+  "wrappedKey",
+  "ephemeralKey",
+  "iv",
+  "ciphertext",
+];
+
+/** A record of this layout; an older layout (no key pair) or damaged contents count as no vault. */
+function isCompleteRecord(value: unknown): value is VaultRecord {
+  if (typeof value !== "object" || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return RECORD_FIELDS.every((field) => record[field] instanceof Uint8Array);
 }
 
 export interface VaultRecordStore {
@@ -213,7 +247,9 @@ export const browserWebAuthn: WebAuthnApi = {
   },
 };
 
-const HKDF_INFO = new TextEncoder().encode("zuv biometric vault token v1");
+const KEY_SEAL_INFO = new TextEncoder().encode("zuv biometric vault private key v2");
+const TOKEN_SEAL_INFO = new TextEncoder().encode("zuv biometric vault token v2");
+const ECDH_P256 = { name: "ECDH", namedCurve: "P-256" } as const;
 const PROMPT_TIMEOUT_MS = 60_000;
 
 export interface WebBiometricVaultOptions {
@@ -272,7 +308,7 @@ export class WebBiometricVault {
       case "isBiometricAvailable":
         return this.#isAvailable();
       case "hasStoredToken":
-        return (await this.#store.read()) !== null;
+        return (await this.#current()) !== null;
       case "wipeLegacyVault":
         // A browser never had the earlier vault format: nothing to wipe.
         return null;
@@ -305,10 +341,16 @@ export class WebBiometricVault {
     }
   }
 
-  async #key(prfOutput: Uint8Array<ArrayBuffer>, hkdfSalt: Uint8Array, usage: KeyUsage): Promise<CryptoKey> {
-    const material = await this.#subtle.importKey("raw", prfOutput, "HKDF", false, ["deriveKey"]);
+  /** An AES-GCM key derived (HKDF-SHA-256) from secret bytes. */
+  async #aesKey(
+    secret: Uint8Array<ArrayBuffer>,
+    salt: Uint8Array,
+    info: Uint8Array<ArrayBuffer>,
+    usage: KeyUsage,
+  ) {
+    const material = await this.#subtle.importKey("raw", secret, "HKDF", false, ["deriveKey"]);
     return this.#subtle.deriveKey(
-      { name: "HKDF", hash: "SHA-256", salt: new Uint8Array(hkdfSalt), info: HKDF_INFO },
+      { name: "HKDF", hash: "SHA-256", salt: new Uint8Array(salt), info },
       material,
       { name: "AES-GCM", length: 256 },
       false,
@@ -334,7 +376,7 @@ export class WebBiometricVault {
   }
 
   /** A new platform credential with PRF; its output, taken at creation or by one more prompt. */
-  async #enrol(prfSalt: Uint8Array<ArrayBuffer>, title: string) {
+  async #createCredential(prfSalt: Uint8Array<ArrayBuffer>, title: string) {
     const credential = await this.#webauthn.create({
       rp: { id: this.#rpId, name: "إحصاءات القضايا" },
       user: { id: new Uint8Array(await this.#store.userHandle()), name: "zuv", displayName: title || "zuv" },
@@ -363,36 +405,86 @@ export class WebBiometricVault {
     return { credentialId, output };
   }
 
-  async #save(token: string, title: string): Promise<void> {
-    const existing = await this.#store.read();
-    const prfSalt = existing ? new Uint8Array(existing.prfSalt) : randomBytes(32);
-    const { credentialId, output } = existing
-      ? { credentialId: existing.credentialId, output: await this.#verify(existing.credentialId, prfSalt) }
-      : await this.#enrol(prfSalt, title);
+  /** Enrolment: the credential and the key pair, its private half sealed under the PRF output. */
+  async #enrol(title: string): Promise<Omit<VaultRecord, "ephemeralKey" | "iv" | "ciphertext">> {
+    const prfSalt = randomBytes(32);
+    const { credentialId, output } = await this.#createCredential(prfSalt, title);
+    const pair = await this.#subtle.generateKey(ECDH_P256, true, ["deriveBits"]);
+    const publicKey = new Uint8Array(await this.#subtle.exportKey("raw", pair.publicKey));
+    const privateKey = new Uint8Array(await this.#subtle.exportKey("pkcs8", pair.privateKey));
     const hkdfSalt = randomBytes(16);
+    const keyIv = randomBytes(12);
+    const sealKey = await this.#aesKey(output, hkdfSalt, KEY_SEAL_INFO, "encrypt");
+    const wrappedKey = await this.#subtle.encrypt(
+      { name: "AES-GCM", iv: keyIv, additionalData: new Uint8Array(credentialId) },
+      sealKey,
+      privateKey,
+    );
+    privateKey.fill(0);
+    return {
+      credentialId: new Uint8Array(credentialId),
+      prfSalt,
+      hkdfSalt,
+      publicKey,
+      keyIv,
+      wrappedKey: new Uint8Array(wrappedKey),
+    };
+  }
+
+  /** The AES key of one write: ECDH between one half of each pair, through HKDF. */
+  async #tokenKey(privateKey: CryptoKey, publicRaw: Uint8Array, credentialId: Uint8Array, usage: KeyUsage) {
+    const publicKey = await this.#subtle.importKey("raw", new Uint8Array(publicRaw), ECDH_P256, false, []);
+    const shared = await this.#subtle.deriveBits({ name: "ECDH", public: publicKey }, privateKey, 256);
+    return this.#aesKey(new Uint8Array(shared), credentialId, TOKEN_SEAL_INFO, usage);
+  }
+
+  async #current(): Promise<VaultRecord | null> {
+    const record = await this.#store.read();
+    return isCompleteRecord(record) ? record : null;
+  }
+
+  /** Into a filled vault without a prompt (sealed to its public key); an empty one is enrolled first. */
+  async #save(token: string, title: string): Promise<void> {
+    const keys = (await this.#current()) ?? (await this.#enrol(title));
+    const ephemeral = await this.#subtle.generateKey(ECDH_P256, true, ["deriveBits"]);
+    const key = await this.#tokenKey(ephemeral.privateKey, keys.publicKey, keys.credentialId, "encrypt");
     const iv = randomBytes(12);
-    const key = await this.#key(output, hkdfSalt, "encrypt");
     const ciphertext = await this.#subtle.encrypt(
-      { name: "AES-GCM", iv, additionalData: new Uint8Array(credentialId) },
+      { name: "AES-GCM", iv, additionalData: new Uint8Array(keys.credentialId) },
       key,
       new TextEncoder().encode(token),
     );
     await this.#store.write({
-      credentialId: new Uint8Array(credentialId),
-      prfSalt,
-      hkdfSalt,
+      credentialId: new Uint8Array(keys.credentialId),
+      prfSalt: new Uint8Array(keys.prfSalt),
+      hkdfSalt: new Uint8Array(keys.hkdfSalt),
+      publicKey: new Uint8Array(keys.publicKey),
+      keyIv: new Uint8Array(keys.keyIv),
+      wrappedKey: new Uint8Array(keys.wrappedKey),
+      ephemeralKey: new Uint8Array(await this.#subtle.exportKey("raw", ephemeral.publicKey)),
       iv,
       ciphertext: new Uint8Array(ciphertext),
     });
   }
 
   async #read(): Promise<string> {
-    const record = await this.#store.read();
+    const record = await this.#current();
     if (record === null) throw new VaultFailure(VaultErrorCode.keyInvalidated);
     const output = await this.#verify(record.credentialId, record.prfSalt);
-    const key = await this.#key(output, record.hkdfSalt, "decrypt");
+    const sealKey = await this.#aesKey(output, record.hkdfSalt, KEY_SEAL_INFO, "decrypt");
+    const aad = new Uint8Array(record.credentialId);
+    const pkcs8 = new Uint8Array(
+      await this.#subtle.decrypt(
+        { name: "AES-GCM", iv: new Uint8Array(record.keyIv), additionalData: aad },
+        sealKey,
+        new Uint8Array(record.wrappedKey),
+      ),
+    );
+    const privateKey = await this.#subtle.importKey("pkcs8", pkcs8, ECDH_P256, false, ["deriveBits"]);
+    pkcs8.fill(0);
+    const key = await this.#tokenKey(privateKey, record.ephemeralKey, record.credentialId, "decrypt");
     const plain = await this.#subtle.decrypt(
-      { name: "AES-GCM", iv: new Uint8Array(record.iv), additionalData: new Uint8Array(record.credentialId) },
+      { name: "AES-GCM", iv: new Uint8Array(record.iv), additionalData: aad },
       key,
       new Uint8Array(record.ciphertext),
     );
@@ -400,14 +492,17 @@ export class WebBiometricVault {
   }
 
   async #delete(): Promise<void> {
-    const record = await this.#store.read();
-    if (record === null) return;
+    if ((await this.#store.read()) === null) return;
+    const record = await this.#current();
     // Deleting asks for the same verification as reading, so nobody else can switch the vault off; a
-    // credential that no longer gives its PRF output guards nothing, and must not keep the vault forever.
-    try {
-      await this.#verify(record.credentialId, record.prfSalt);
-    } catch (error) {
-      if (vaultErrorCodeOf(error) !== VaultErrorCode.keyInvalidated) throw error;
+    // credential that no longer gives its PRF output guards nothing, and must not keep the vault forever,
+    // nor must contents of an older layout that nothing can open any more.
+    if (record !== null) {
+      try {
+        await this.#verify(record.credentialId, record.prfSalt);
+      } catch (error) {
+        if (vaultErrorCodeOf(error) !== VaultErrorCode.keyInvalidated) throw error;
+      }
     }
     await this.#store.remove();
   }

@@ -50,6 +50,27 @@ describe("web idle timer", () => {
     expect(deadlines.value).toBeNull();
   });
 
+  it("tells the running page when its timer runs out, and not for a deadline found passed later", async () => {
+    await install();
+    let told = 0;
+    const stop = channel.onNativeIdleTimerFired(() => {
+      told += 1;
+      // The mark is already written when the page is told.
+      expect(marks).toBe(1);
+    });
+    await channel.scheduleNativeIdleTimer(1_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(told).toBe(1);
+    deadlines.value = T0;
+    await channel.cancelNativeIdleTimer();
+    expect(marks).toBe(2);
+    expect(told).toBe(1);
+    stop();
+    await channel.scheduleNativeIdleTimer(1_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(told).toBe(1);
+  });
+
   it("a cancel before the deadline disarms it; a later schedule replaces the earlier one", async () => {
     await install();
     await channel.scheduleNativeIdleTimer(1_000);

@@ -1,8 +1,10 @@
 // The idle timer behind "com.example.zuv/idle_logout". The application hands it the time left when it
 // goes to the background; when that time runs out the timer marks the idle lock-out as due in the
-// preferences ("idle_locked_out" true), and the application finds the mark when it comes back. A page
-// can be frozen, throttled or closed while hidden, so the deadline itself is kept too: a deadline that
-// has passed by the time the page looks again (a later "cancel", or the next start) counts as fired.
+// preferences ("idle_locked_out" true). A browser still runs the timers of a hidden page, so the timer
+// also tells the application, which signs out right then instead of leaving a token the service still
+// accepts until the page is shown again. A page can be frozen, throttled or closed while hidden, so the
+// deadline itself is kept too: a deadline that has passed by the time the page looks again (a later
+// "cancel", or the next start) counts as fired, and the application finds the mark.
 
 import { Preferences } from "@capacitor/preferences";
 import { MethodChannel, type MethodHandler, setWebMethodHandler } from "./method_channel";
@@ -12,9 +14,19 @@ export const IDLE_LOCKED_OUT_PREFERENCE = "idle_locked_out";
 /** Where the web timer keeps its deadline; not a secret, and not one of the application's preferences. */
 export const IDLE_DEADLINE_STORAGE_KEY = "zuv.idle_logout.deadline_epoch_ms";
 
+const firedListeners = new Set<() => void>();
+
 /** The application's side of the channel: every result is ignored and every error swallowed. */
 export class IdleTimerChannel {
   readonly #channel = new MethodChannel(IDLE_TIMER_CHANNEL);
+
+  /** Told when the timer runs out while the page is still running (hidden, in a browser). */
+  onNativeIdleTimerFired(listener: () => void): () => void {
+    firedListeners.add(listener);
+    return () => {
+      firedListeners.delete(listener);
+    };
+  }
 
   async #call(method: string, args?: Record<string, unknown>): Promise<void> {
     try {
@@ -70,6 +82,10 @@ export interface WebIdleTimerOptions {
 
 const markLockedOutInPreferences = () => Preferences.set({ key: IDLE_LOCKED_OUT_PREFERENCE, value: "true" });
 
+function tellFired(): void {
+  for (const listener of [...firedListeners]) listener();
+}
+
 export class WebIdleTimer {
   readonly #deadlines: DeadlineStore;
   readonly #markLockedOut: () => Promise<void>;
@@ -90,7 +106,7 @@ export class WebIdleTimer {
         this.#disarm();
         const deadline = this.#now() + Math.trunc(delay);
         this.#deadlines.write(deadline);
-        this.#timer = setTimeout(() => void this.#fire(), Math.trunc(delay));
+        this.#timer = setTimeout(() => void this.#fire().then(tellFired), Math.trunc(delay));
         return null;
       }
       case "cancel":

@@ -1,38 +1,29 @@
 import { describe, expect, it } from "vitest";
-import { CONTACT_LINK_SCHEMES, isLaunchableUrl, MemoryUrlLauncher, WebUrlLauncher } from "./url_launcher";
+import { isLaunchableUrl, MemoryUrlLauncher, WebUrlLauncher } from "./url_launcher";
 
 describe("url launcher", () => {
   it.each([
-    ["https://example.org/a?b=1", true, true],
-    ["http://example.org", true, true],
-    ["mailto:help@example.org", true, true],
-    ["tel:+967771234567", true, true],
-    ["tg://resolve?domain=nereth", false, true],
-    ["whatsapp://send?phone=967771234567", false, true],
-    ["  https://example.org  ", true, true],
-    ["javascript:alert(1)", false, false],
-    ["JavaScript://%0aalert(1)", false, false],
-    ["data:text/html,<b>x</b>", false, false],
-    ["file:///etc/passwd", false, false],
-    ["intent://scan#Intent;scheme=zxing;end", false, false],
-    ["example.org", false, false],
-    ["", false, false],
-  ])("%s launchable by default: %s, with the messengers' schemes: %s", (url, byDefault, withMessengers) => {
-    expect(isLaunchableUrl(url)).toBe(byDefault);
-    expect(isLaunchableUrl(url, CONTACT_LINK_SCHEMES)).toBe(withMessengers);
-  });
-
-  it("hands a messenger link on only when the caller allows the messengers' schemes", async () => {
-    const launcher = new MemoryUrlLauncher();
-    expect(await launcher.launchExternal("tg://resolve?domain=nereth")).toBe(false);
-    expect(await launcher.launchExternal("whatsapp://send?phone=967771234567")).toBe(false);
-    expect(await launcher.launchExternal("tg://resolve?domain=nereth", CONTACT_LINK_SCHEMES)).toBe(true);
-    const web: string[] = [];
-    const browser = new WebUrlLauncher((url) => web.push(url));
-    expect(await browser.launchExternal("whatsapp://send?phone=1")).toBe(false);
-    expect(await browser.launchExternal("whatsapp://send?phone=1", CONTACT_LINK_SCHEMES)).toBe(true);
-    expect(launcher.opened).toEqual(["tg://resolve?domain=nereth"]);
-    expect(web).toEqual(["whatsapp://send?phone=1"]);
+    ["https://example.org/a?b=1", true],
+    ["http://example.org", true],
+    ["mailto:help@example.org", true],
+    ["tel:+967771234567", true],
+    ["  https://example.org  ", true],
+    // Another application's own links: a messenger is reached through its web link instead.
+    ["tg://resolve?domain=nereth", false],
+    ["whatsapp://send?phone=967771234567", false],
+    ["javascript:alert(1)", false],
+    ["JavaScript://%0aalert(1)", false],
+    ["data:text/html,<b>x</b>", false],
+    ["file:///etc/passwd", false],
+    ["intent://scan#Intent;scheme=zxing;end", false],
+    ["example.org", false],
+    ["", false],
+  ])("%s launchable: %s", async (url, launchable) => {
+    expect(isLaunchableUrl(url)).toBe(launchable);
+    const opened: string[] = [];
+    const browser = new WebUrlLauncher((link) => opened.push(link));
+    expect(await browser.launchExternal(url)).toBe(launchable);
+    expect(opened).toHaveLength(launchable ? 1 : 0);
   });
 
   it("opens allowed links in a new context without opener or referrer, and refuses others untouched", async () => {

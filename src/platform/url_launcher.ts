@@ -1,16 +1,10 @@
-// Opens links outside the application: the browser, the mail or phone application, or a messenger.
-// Only a short list of schemes is ever handed on, because the links come from the service and a
-// "javascript:" or "file:" link must never reach the page or the system.
+// Opens links outside the application: the browser, or the mail or phone application. Only a short
+// list of schemes is ever handed on, because the links come from the service and a "javascript:",
+// "file:" or another application's own link ("intent:", "tg:") must never reach the page or the
+// system; a messenger is reached through its web link, which hands over to its application.
 
 /** Schemes any caller may open. */
 export const WEB_LINK_SCHEMES: readonly string[] = ["http:", "https:", "mailto:", "tel:"];
-/**
- * The messengers' own schemes. They hand the link to another application, so a caller asks for them
- * only for a link it built itself for that messenger, never for a link taken as the service sent it.
- */
-export const MESSENGER_LINK_SCHEMES: readonly string[] = ["tg:", "whatsapp:"];
-/** The web schemes and the messengers' own. */
-export const CONTACT_LINK_SCHEMES: readonly string[] = [...WEB_LINK_SCHEMES, ...MESSENGER_LINK_SCHEMES];
 
 function parsed(url: string): URL | null {
   try {
@@ -20,18 +14,18 @@ function parsed(url: string): URL | null {
   }
 }
 
-/** Whether the launcher would hand this link on when asked with these schemes. */
-export function isLaunchableUrl(url: string, schemes: readonly string[] = WEB_LINK_SCHEMES): boolean {
+/** Whether the launcher would hand this link on. */
+export function isLaunchableUrl(url: string): boolean {
   const link = parsed(url.trim());
-  return link !== null && schemes.includes(link.protocol);
+  return link !== null && WEB_LINK_SCHEMES.includes(link.protocol);
 }
 
 export abstract class UrlLauncher {
   /**
    * True when the link was handed to an application outside this one; never throws. A link whose
-   * scheme is not among `schemes` (the web ones unless the caller says otherwise) is not opened.
+   * scheme is not one of the web, mail and phone schemes is not opened.
    */
-  abstract launchExternal(url: string, schemes?: readonly string[]): Promise<boolean>;
+  abstract launchExternal(url: string): Promise<boolean>;
 }
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
@@ -48,9 +42,9 @@ export class WebUrlLauncher extends UrlLauncher {
     this.#open = open ?? ((url, target, features) => window.open(url, target, features));
   }
 
-  async launchExternal(url: string, schemes: readonly string[] = WEB_LINK_SCHEMES): Promise<boolean> {
+  async launchExternal(url: string): Promise<boolean> {
     const trimmed = url.trim();
-    if (!isLaunchableUrl(trimmed, schemes)) return false;
+    if (!isLaunchableUrl(trimmed)) return false;
     try {
       this.#open(new URL(trimmed).href, "_blank", "noopener,noreferrer");
       return true;
@@ -65,9 +59,9 @@ export class MemoryUrlLauncher extends UrlLauncher {
   readonly opened: string[] = [];
   refuse = false;
 
-  async launchExternal(url: string, schemes: readonly string[] = WEB_LINK_SCHEMES): Promise<boolean> {
+  async launchExternal(url: string): Promise<boolean> {
     const trimmed = url.trim();
-    if (this.refuse || !isLaunchableUrl(trimmed, schemes)) return false;
+    if (this.refuse || !isLaunchableUrl(trimmed)) return false;
     this.opened.push(new URL(trimmed).href);
     return true;
   }

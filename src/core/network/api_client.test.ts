@@ -12,10 +12,11 @@ import {
   headerValue,
 } from "./api_request";
 import { applyProfileIncompleteHook, markSignedOutHook, routerHook } from "./app_hooks";
+import { failureMessage } from "./failure_messages";
 import { noConnectionFailure, ServerFailure } from "./failures";
 import type { PinChecker } from "./ssl_pin_interceptor";
 import { buildRetryRequest } from "./token_refresh_interceptor";
-import { mapTransportError } from "./transport_errors";
+import { mapTransportError, SESSION_ENDED_MESSAGE } from "./transport_errors";
 
 const BASE = "https://svc.example/api";
 const SESSION = {
@@ -278,6 +279,8 @@ describe("token refresh", () => {
     );
     const { failure } = await failureOf(client.get("/me"));
     expect(failure).toMatchObject({ kind: "AuthFailure", code: "X" });
+    // Nothing was typed: the page and the sign-in page it leads to say the session has ended.
+    expect(failureMessage(failure)).toBe(SESSION_ENDED_MESSAGE);
     expect([...platform.entries.keys()].sort()).toEqual([
       "policies_accepted",
       "profile_setup_complete",
@@ -491,7 +494,8 @@ describe("token refresh", () => {
     const { client, platform, sent, signedOut } = setUp((r) =>
       r.path === "/auth/refresh" ? ok({ token: "new-token" }) : { status: 401 },
     );
-    await failureOf(client.get("/me"));
+    const { failure } = await failureOf(client.get("/me"));
+    expect(failureMessage(failure)).toBe(SESSION_ENDED_MESSAGE);
     expect(sent.filter((r) => r.path === "/auth/refresh")).toHaveLength(1);
     expect(platform.entries.has("access_token")).toBe(false);
     expect(signedOut).toHaveBeenCalledTimes(1);
@@ -519,6 +523,7 @@ describe("token refresh", () => {
       }));
       const { failure } = await failureOf(client.post(path, {}));
       expect(failure).toMatchObject({ kind: "AuthFailure", code: "INVALID_CREDENTIALS" });
+      expect(failureMessage(failure)).toBe("بيانات تسجيل الدخول غير صحيحة");
       expect(sent).toHaveLength(1);
       expect(signedOut).not.toHaveBeenCalled();
     },

@@ -25,6 +25,7 @@ import {
 } from "./api_request";
 import { callMarkSignedOut } from "./app_hooks";
 import type { ErrorInterceptor, ErrorStep } from "./interceptor";
+import { markSessionEnded } from "./transport_errors";
 
 /** The client the interceptor belongs to: the refresh and the retry go through all its interceptors. */
 export interface RetryingClient {
@@ -206,12 +207,12 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
       outcome = await this.#retryBasis(request);
     } catch {
       await this.#signOut(true, generation);
-      return { next: error };
+      return { next: markSessionEnded(error) };
     }
     if (outcome.kind === "superseded") return { next: error };
     if (outcome.kind === "signedOut") {
       await this.#signOut(false, generation);
-      return { next: error };
+      return { next: markSessionEnded(error) };
     }
     try {
       return { resolve: await client.send(buildRetryRequest(request, outcome.token)) };
@@ -219,7 +220,7 @@ export class TokenRefreshInterceptor implements ErrorInterceptor {
       // Only a second 401 means the session is gone; any other failure of the retry is the caller's own.
       if (isApiClientError(retryError) && retryError.reply?.status === 401) {
         await this.#signOut(true, outcome.generation);
-        return { next: error };
+        return { next: markSessionEnded(error) };
       }
       return { fail: retryError };
     }

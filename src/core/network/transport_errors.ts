@@ -3,7 +3,7 @@
 // AuthFailure, an envelope "UNAUTHORIZED" a SessionExpiredFailure).
 
 import { isJsonObject, parseProfileRequirements, parseValidationErrors } from "./api_envelope";
-import { type ApiClientError, type ApiReply, headerValue, isApiClientError } from "./api_request";
+import { ApiClientError, type ApiReply, headerValue, isApiClientError } from "./api_request";
 import {
   AuthFailure,
   type Failure,
@@ -18,6 +18,37 @@ import {
 
 export const UNREADABLE_REPLY_MESSAGE = "تعذّر قراءة رد الخادم. قد يكون الخادم يعيد صفحة خطأ بدل JSON.";
 export const UNEXPECTED_REPLY_MESSAGE = "استجابة غير متوقعة من الخادم.";
+export const SESSION_ENDED_MESSAGE = "انتهت صلاحية الجلسة. يرجى تسجيل الدخول مجدداً.";
+
+const SESSION_ENDED_EXTRA = "sessionEnded";
+
+/**
+ * The same error, marked as one after which the client has ended the session (the refresh failed or was
+ * refused). Whatever the service wrote in its 401, the user did not type anything wrong: the page that
+ * shows this failure, and the sign-in page it leads to, say that the session has ended.
+ */
+export function markSessionEnded(error: ApiClientError): ApiClientError {
+  const request = error.request;
+  if (request === null) return error;
+  return new ApiClientError({
+    kind: error.kind,
+    message: error.message,
+    request: { ...request, extras: { ...request.extras, [SESSION_ENDED_EXTRA]: true } },
+    reply: error.reply,
+    cause: error.cause,
+  });
+}
+
+function endedSession(error: ApiClientError): boolean {
+  return error.request?.extras[SESSION_ENDED_EXTRA] === true;
+}
+
+/** The text of a 401: the session-ended text once the client has ended the session, else the service's. */
+export function unauthorizedMessage(error: ApiClientError): string | null {
+  if (endedSession(error)) return SESSION_ENDED_MESSAGE;
+  const body = error.reply?.body;
+  return isJsonObject(body) ? textOrNull(body.message) : null;
+}
 
 /** Whole seconds from "Retry-After", kept only above 0. */
 export function parseRetryAfter(reply: Pick<ApiReply, "headers"> | null): number | null {
@@ -36,6 +67,10 @@ export function mapTransportError(error: ApiClientError): Failure {
   const reply = error.reply;
   const body = reply?.body;
   const status = reply?.status ?? null;
+  if (status === 401 && endedSession(error)) {
+    const code = isJsonObject(body) ? textOrNull(body.code) : null;
+    return AuthFailure({ message: SESSION_ENDED_MESSAGE, code: code ?? "UNAUTHORIZED" });
+  }
   if (!isJsonObject(body)) {
     if (reply === null || status === null) return noConnectionFailure;
     return ServerFailure({ code: "BAD_RESPONSE" });

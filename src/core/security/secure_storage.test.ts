@@ -96,6 +96,25 @@ describe("the order of changes and the session generation", () => {
   });
 });
 
+describe("following the access token", () => {
+  it("tells its listeners each stored access token once it is stored, and nothing else", async () => {
+    const { platform, storage } = setUp();
+    const told: [string, string | undefined][] = [];
+    const stop = storage.onAccessTokenWritten((token) =>
+      told.push([token, platform.entries.get("access_token")]),
+    );
+    await storage.writeSecureValue("access_token", "t1");
+    await storage.writeSecureValue("token_type", "Bearer");
+    await storage.deleteSecureValue("access_token");
+    platform.failure = new Error("store failed");
+    await expect(storage.writeSecureValue("access_token", "lost")).rejects.toThrow("store failed");
+    platform.failure = null;
+    stop();
+    await storage.writeSecureValue("access_token", "t2");
+    expect(told).toEqual([["t1", "t1"]]);
+  });
+});
+
 describe("the small stores", () => {
   it("keeps the remembered name when a blank one is saved", async () => {
     const { platform, storage } = setUp({ remembered_username: "judge1" });

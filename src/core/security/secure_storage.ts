@@ -48,6 +48,8 @@ export const SECURE_STORE_OPTIONS: SecureStoreOptions = Object.freeze({
   }),
 });
 
+export type AccessTokenListener = (token: string) => void;
+
 /** The stored token as the refresh found it, and the session it belongs to. */
 export interface SessionToken {
   readonly token: string | null;
@@ -67,6 +69,7 @@ export class SecureStorage {
   readonly #store: PlatformSecureStore;
   #changes: Promise<unknown> = Promise.resolve();
   #generation = 0;
+  readonly #tokenListeners = new Set<AccessTokenListener>();
 
   constructor(store?: PlatformSecureStore) {
     this.#store = store ?? webSecureStore();
@@ -86,9 +89,27 @@ export class SecureStorage {
     return this.#store.read(key, SECURE_STORE_OPTIONS);
   }
 
-  writeSecureValue(key: SecureStorageKey, value: string): Promise<void> {
-    if (key === SecureStorageKey.accessToken) this.#generation++;
-    return this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS));
+  async writeSecureValue(key: SecureStorageKey, value: string): Promise<void> {
+    if (key !== SecureStorageKey.accessToken)
+      return this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS));
+    this.#generation++;
+    await this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS));
+    this.#tellTokenWritten(value);
+  }
+
+  /**
+   * Told after every stored access token, whoever wrote it (sign-in, refresh, password change), so a
+   * copy of the token kept elsewhere can follow it.
+   */
+  onAccessTokenWritten(listener: AccessTokenListener): () => void {
+    this.#tokenListeners.add(listener);
+    return () => {
+      this.#tokenListeners.delete(listener);
+    };
+  }
+
+  #tellTokenWritten(token: string): void {
+    for (const listener of [...this.#tokenListeners]) listener(token);
   }
 
   deleteSecureValue(key: SecureStorageKey): Promise<void> {
@@ -116,6 +137,7 @@ export class SecureStorage {
   async replaceSessionToken(token: string, generation: number): Promise<boolean> {
     if (generation !== this.#generation) return false;
     await this.#inOrder(() => this.#store.write(SecureStorageKey.accessToken, token, SECURE_STORE_OPTIONS));
+    this.#tellTokenWritten(token);
     return true;
   }
 }

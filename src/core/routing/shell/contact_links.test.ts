@@ -18,11 +18,18 @@ describe("contactLinkFor", () => {
     ["facebook", { facebook: "tg://resolve?domain=court" }, null],
     ["telegram", { telegram: "   @court_channel" }, "https://t.me/court_channel"],
     ["telegram", { telegram: "@" }, null],
-    ["telegram", { telegram: "tg://resolve?domain=court" }, "tg://resolve?domain=court"],
+    ["telegram", { telegram: "https://t.me/court" }, "https://t.me/court"],
+    // The messenger's own app link is never opened as sent: the web link is built from its handle.
+    ["telegram", { telegram: "tg://resolve?domain=court" }, "https://t.me/court"],
+    ["telegram", { telegram: "tg://msg?text=hi" }, null],
+    ["telegram", { telegram: "tg://resolve?domain=@ " }, null],
+    ["telegram", { telegram: "intent://resolve#Intent;scheme=tg;end" }, null],
     ["telegram", { telegram: "javascript://alert(1)" }, null],
     ["whatsapp", { whatsapp: "+967 (77) 123-4567" }, "https://wa.me/967771234567"],
     ["whatsapp", { whatsapp: "+ ( ) -" }, null],
-    ["whatsapp", { whatsapp: "whatsapp://send?phone=967771234567" }, "whatsapp://send?phone=967771234567"],
+    ["whatsapp", { whatsapp: "whatsapp://send?phone=+967771234567" }, "https://wa.me/967771234567"],
+    ["whatsapp", { whatsapp: "whatsapp://send?text=hi" }, null],
+    ["whatsapp", { whatsapp: "https://wa.me/967771234567" }, "https://wa.me/967771234567"],
     ["email", { email: "help@court.example" }, "mailto:help@court.example"],
     ["email", { email: "data://x" }, null],
     ["phone", { phone: "+967 1 234" }, null],
@@ -49,12 +56,12 @@ describe("launchContactChannel", () => {
     expect(launcher.opened).toEqual(["https://t.me/court"]);
   });
 
-  it("opens the messenger links it built from the record", async () => {
+  it("opens the messengers' app links from the record only as the web links built from them", async () => {
     const launcher = new MemoryUrlLauncher();
     setUrlLauncher(launcher);
     const contact = { ...empty, telegram: "tg://resolve?domain=court", whatsapp: "whatsapp://send?phone=1" };
     expect(await launchContactChannel("telegram", contact)).toBe(true);
     expect(await launchContactChannel("whatsapp", contact)).toBe(true);
-    expect(launcher.opened).toEqual(["tg://resolve?domain=court", "whatsapp://send?phone=1"]);
+    expect(launcher.opened).toEqual(["https://t.me/court", "https://wa.me/1"]);
   });
 });

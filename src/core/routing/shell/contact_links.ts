@@ -1,10 +1,12 @@
 // The contact channels at the foot of the side menu and the links made from the service's contact
-// record. The record is the service's data, not ours: a link is offered only when it is a web, mail or
-// phone link, or a messenger link, so a value like "javascript:..." never becomes something to tap.
+// record. The record is the service's data, not ours: a link is offered only when it is a web or mail
+// link, so a value like "javascript:..." never becomes something to tap. A messenger's own app link
+// ("tg://", "whatsapp://") is never opened as sent: its handle or number is read out of it and the
+// messenger's web link is built from that, by the same rule as a bare handle or number.
 
 import type { AppContactInfo } from "@/app/status_gate/app_info_records";
 import { icons } from "@/core/ui/icons";
-import { CONTACT_LINK_SCHEMES, isLaunchableUrl, urlLauncher } from "@/platform/url_launcher";
+import { isLaunchableUrl, urlLauncher } from "@/platform/url_launcher";
 
 export type ContactChannelKey = "website" | "x" | "facebook" | "telegram" | "whatsapp" | "email";
 
@@ -57,13 +59,26 @@ function fieldOf(key: string, contact: AppContactInfo): string | null {
   }
 }
 
-/** The channel's own schemes besides the general ones the launcher accepts. */
+/** The schemes a channel's link may have; everything else is refused. */
 function acceptsScheme(key: string, url: URL): boolean {
-  if (key === "website" || key === "x" || key === "facebook") return WEB_SCHEMES.includes(url.protocol);
-  if (key === "telegram") return url.protocol === "tg:" || WEB_SCHEMES.includes(url.protocol);
-  if (key === "whatsapp") return url.protocol === "whatsapp:" || WEB_SCHEMES.includes(url.protocol);
   if (key === "email") return url.protocol === "mailto:" || WEB_SCHEMES.includes(url.protocol);
-  return false;
+  return WEB_SCHEMES.includes(url.protocol);
+}
+
+function telegramLink(handleText: string): URL | null {
+  const handle = handleText.startsWith("@") ? handleText.slice(1) : handleText;
+  return handle === "" ? null : parse(`https://${TELEGRAM_LINK_HOST}/${handle}`);
+}
+
+function whatsappLink(numberText: string): URL | null {
+  const digits = numberText.replace(/[^0-9]/g, "");
+  return digits === "" ? null : parse(`https://${WHATSAPP_LINK_HOST}/${digits}`);
+}
+
+/** For a messenger's own app link with this scheme, its parameter (empty when absent); else none. */
+function appLinkParameter(value: string, scheme: string, parameter: string): string | null {
+  const link = parse(value);
+  return link?.protocol === scheme ? (link.searchParams.get(parameter) ?? "").trim() : null;
 }
 
 function linkFromValue(key: string, value: string): URL | null {
@@ -74,14 +89,14 @@ function linkFromValue(key: string, value: string): URL | null {
       if (value.includes("@") && !value.includes("://")) return null;
       return parse(value.includes("://") ? value : `https://${value}`);
     case "telegram": {
-      if (value.includes("://")) return parse(value);
-      const handle = value.startsWith("@") ? value.slice(1) : value;
-      return handle === "" ? null : parse(`https://${TELEGRAM_LINK_HOST}/${handle}`);
+      if (!value.includes("://")) return telegramLink(value);
+      const handle = appLinkParameter(value, "tg:", "domain");
+      return handle === null ? parse(value) : telegramLink(handle);
     }
     case "whatsapp": {
-      if (value.includes("://")) return parse(value);
-      const digits = value.replace(/[^0-9]/g, "");
-      return digits === "" ? null : parse(`https://${WHATSAPP_LINK_HOST}/${digits}`);
+      if (!value.includes("://")) return whatsappLink(value);
+      const phone = appLinkParameter(value, "whatsapp:", "phone");
+      return phone === null ? parse(value) : whatsappLink(phone);
     }
     case "email":
       if (value.includes("://")) return parse(value);
@@ -96,8 +111,7 @@ export function contactLinkFor(key: string, contact: AppContactInfo): string | n
   const value = (fieldOf(key, contact) ?? "").trim();
   if (value === "") return null;
   const link = linkFromValue(key, value);
-  if (link === null || !acceptsScheme(key, link) || !isLaunchableUrl(link.href, CONTACT_LINK_SCHEMES))
-    return null;
+  if (link === null || !acceptsScheme(key, link) || !isLaunchableUrl(link.href)) return null;
   return link.href;
 }
 
@@ -105,8 +119,8 @@ export function isContactChannelAvailable(key: string, contact: AppContactInfo):
   return contactLinkFor(key, contact) !== null;
 }
 
-/** Opens the channel's link; the messenger schemes are allowed here because the link was built above. */
+/** Opens the channel's link through the launcher's own checks. */
 export async function launchContactChannel(key: string, contact: AppContactInfo): Promise<boolean> {
   const link = contactLinkFor(key, contact);
-  return link === null ? false : urlLauncher().launchExternal(link, CONTACT_LINK_SCHEMES);
+  return link === null ? false : urlLauncher().launchExternal(link);
 }

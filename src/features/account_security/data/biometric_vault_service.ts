@@ -111,9 +111,12 @@ export class BiometricVaultService {
     }
   }
 
+  /**
+   * A filled vault takes the new token without a prompt (it is sealed to the vault's public key), so no
+   * wait for a settled frame either: a hidden page draws no frames, and the token must not wait for it.
+   */
   async refreshVaultToken(token: string): Promise<void> {
     if (!(await this.hasVaultToken())) return;
-    await this.settleBeforeBiometricPrompt();
     await this.saveTokenToVault(token, REFRESH_PROMPT);
   }
 

@@ -103,6 +103,9 @@ class ScriptedVault {
 
 class MemorySecure {
   readonly values = new Map<string, string>();
+  async readSecureValue(key: SecureStorageKey) {
+    return this.values.get(key) ?? null;
+  }
   async writeSecureValue(key: SecureStorageKey, value: string) {
     this.values.set(key, value);
   }
@@ -243,6 +246,27 @@ describe("biometric use cases over the vault service", () => {
       ]);
     });
 
+    it("run once per stored token, the calls keep their order and the vault ends with the last token", async () => {
+      // The host is slow to answer the first query, so an unordered second call would overtake the first.
+      let slow = true;
+      const saved: unknown[] = [];
+      setWebMethodHandler(BIOMETRIC_CHANNEL, async (method, args) => {
+        if (method === "hasStoredToken" && slow) {
+          slow = false;
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        if (method === "saveBiometricToken") saved.push(args?.token);
+        return true;
+      });
+      const refresh = new RefreshBiometricTokenUseCase(settings, secure, repository);
+      secure.values.set("access_token", "t1");
+      const first = refresh.call();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      secure.values.set("access_token", "t2");
+      await Promise.all([first, refresh.call()]);
+      expect(saved.at(-1)).toBe("t2");
+    });
+
     it("does nothing with the switch off or an empty vault", async () => {
       secure.values.set("access_token", "new");
       settings.enabled = false;
@@ -267,6 +291,25 @@ describe("biometric use cases over the vault service", () => {
         display_name: "أحمد",
       });
       expect(host.calls.find((c) => c.method === "getBiometricToken")?.args?.title).toBe("الدخول بالبصمة");
+    });
+
+    it("a vault token that had expired and was refreshed on the way leaves the new token in session and store", async () => {
+      host.answer("getBiometricToken", "expired-t0");
+      const outcome = await new BiometricLoginUseCase({
+        vault: repository,
+        account: {
+          // As the client does on a 401: the refresh stores T1, and the service has revoked T0.
+          fetchCurrentUser: async () => {
+            secure.values.set("access_token", "fresh-t1");
+            return me;
+          },
+        },
+        secure,
+        settings,
+      }).restoreSessionWithBiometrics();
+      expect(outcome.result).toEqual({ kind: "succeeded" });
+      expect(outcome.session?.token).toBe("fresh-t1");
+      expect(secure.values.get("access_token")).toBe("fresh-t1");
     });
 
     it.each([

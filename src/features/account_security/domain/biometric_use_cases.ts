@@ -26,8 +26,9 @@ export interface AccessTokenReader {
   readAccessToken(): Promise<string | null>;
 }
 
-/** The slice of the secure store a biometric sign-in writes. */
+/** The slice of the secure store a biometric sign-in reads and writes. */
 export interface SessionValueStore {
+  readSecureValue(key: SecureStorageKey): Promise<string | null>;
   writeSecureValue(key: SecureStorageKey, value: string): Promise<void>;
   deleteSecureValue(key: SecureStorageKey): Promise<void>;
 }
@@ -104,6 +105,7 @@ export class RefreshBiometricTokenUseCase {
   readonly #settings: Pick<BiometricLoginSwitch, "isBiometricLoginEnabled">;
   readonly #auth: AccessTokenReader;
   readonly #vault: BiometricVaultRepository;
+  #last: Promise<void> = Promise.resolve();
 
   constructor(
     settings: Pick<BiometricLoginSwitch, "isBiometricLoginEnabled">,
@@ -115,8 +117,19 @@ export class RefreshBiometricTokenUseCase {
     this.#vault = vault;
   }
 
-  /** Puts the new token of a password sign-in into a filled vault; it never fails. */
-  async call(): Promise<void> {
+  /**
+   * Puts the session's current token into a filled vault; it never fails. Run after a password sign-in
+   * and after every newly stored token (a refresh revokes the old one at the service, so a vault left
+   * with it could never sign in again). Calls run one after another, each with the token stored when it
+   * runs, so the last stored token is the one the vault ends with.
+   */
+  call(): Promise<void> {
+    const run = this.#last.then(() => this.#refresh());
+    this.#last = run;
+    return run;
+  }
+
+  async #refresh(): Promise<void> {
     try {
       if (!this.#settings.isBiometricLoginEnabled()) return;
       const token = await this.#auth.readAccessToken();
@@ -176,11 +189,14 @@ export class BiometricLoginUseCase {
     const reply = await account.fetchCurrentUser();
     if (reply.failure === null) {
       const user = reply.value;
-      await secure.writeSecureValue(SecureStorageKey.accessToken, token);
+      // A vault token that had expired was refreshed on the way and is revoked now: the session goes on
+      // with the token the client holds after the call.
+      const held = (await secure.readSecureValue(SecureStorageKey.accessToken)) || token;
+      await secure.writeSecureValue(SecureStorageKey.accessToken, held);
       await secure.writeSecureValue(SecureStorageKey.tokenType, "Bearer");
       await secure.writeSecureValue(SecureStorageKey.userType, user.userType);
       await secure.writeSecureValue(SecureStorageKey.displayName, user.displayName);
-      return { result: { kind: "succeeded" }, session: authSessionFromUser(user, token) };
+      return { result: { kind: "succeeded" }, session: authSessionFromUser(user, held) };
     }
     if (isSavedSessionRejected(reply.failure)) {
       await this.#dropRejectedToken();

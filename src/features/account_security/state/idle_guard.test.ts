@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PREF_IDLE_LAST_ACTIVITY, SettingsStore } from "@/app/settings/settings_store";
-import { IdleTimerChannel, installRecordingIdleTimer } from "@/platform/idle_timer";
+import { IdleTimerChannel, installRecordingIdleTimer, installWebIdleTimer } from "@/platform/idle_timer";
 import { ManualLifecycle } from "@/platform/lifecycle";
 import { type MemoryPreferencesBackend, memoryPreferencesStore } from "@/platform/preferences";
 import { settingsIdleMarks } from "../data/idle_marks";
@@ -71,11 +71,12 @@ describe("idle guard", () => {
   let navigations: string[];
   let guard: IdleGuard;
 
-  async function start(stored: Record<string, string> = {}, signedIn = true) {
+  async function start(stored: Record<string, string> = {}, signedIn: boolean | string = true) {
     const prefs = await memoryPreferencesStore(stored);
     backend = prefs.backend;
     writes = recordWrites(backend);
-    session.state = { kind: signedIn ? "SignedInState" : "SignedOutState" };
+    const kind = typeof signedIn === "string" ? signedIn : signedIn ? "SignedInState" : "SignedOutState";
+    session.state = { kind };
     guard = new IdleGuard({
       session,
       settings,
@@ -190,6 +191,40 @@ describe("idle guard", () => {
     expect(session.logouts).toBe(1);
   });
 
+  it("signs out at the deadline while the page is hidden, once the host's timer runs out", async () => {
+    const deadlines = {
+      value: null as number | null,
+      read() {
+        return this.value;
+      },
+      write(ms: number) {
+        this.value = ms;
+      },
+      clear() {
+        this.value = null;
+      },
+    };
+    await installWebIdleTimer({
+      deadlines,
+      markLockedOut: () => backend.set("idle_locked_out", "true"),
+    });
+    await start();
+    touch();
+    await vi.advanceTimersByTimeAsync(MIN);
+    lifecycle.moveTo("hidden");
+    await vi.advanceTimersByTimeAsync(4 * MIN - 1);
+    expect(session.logouts).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    // Still hidden: the sign-out did not wait for the page to be shown.
+    expect(session.logouts).toBe(1);
+    expect(navigations).toEqual(["/login"]);
+    expect(backend.entries.get("idle_locked_out")).toBe("false");
+    expect(backend.entries.has(PREF_IDLE_LAST_ACTIVITY)).toBe(false);
+    lifecycle.moveTo("resumed");
+    await flush();
+    expect(session.logouts).toBe(1);
+  });
+
   it("going to the background when the time is up schedules 50 ms and locks out", async () => {
     // settings not loaded yet: the foreground check waits, the background hand-over does not
     settings.state = { idleTimeoutMinutes: 5, loaded: false };
@@ -249,6 +284,18 @@ describe("idle guard", () => {
     expect(methods()).toContain("cancel");
     expect(backend.entries.has(PREF_IDLE_LAST_ACTIVITY)).toBe(false);
     expect(guard.hasInAppTimer).toBe(false);
+  });
+
+  it("keeps the last activity for the start-up check, and removes it once that check signed out", async () => {
+    const quiet = T0 - 10 * MIN;
+    await start({ [PREF_IDLE_LAST_ACTIVITY]: String(quiet) }, "SessionInitialState");
+    session.set("SessionCheckingState");
+    await flush();
+    // The restore reads this mark to find that the idle time ran out while the application was closed.
+    expect(backend.entries.get(PREF_IDLE_LAST_ACTIVITY)).toBe(String(quiet));
+    session.set("SignedOutState");
+    await flush();
+    expect(backend.entries.has(PREF_IDLE_LAST_ACTIVITY)).toBe(false);
   });
 
   it("an idle time stored as 7 counts as 5 when checked on return", async () => {

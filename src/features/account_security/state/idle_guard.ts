@@ -52,6 +52,8 @@ export interface NativeIdleTimer {
   scheduleNativeIdleTimer(remainingMs: number): Promise<void>;
   cancelNativeIdleTimer(): Promise<void>;
   ensureIdleExempt(): Promise<void>;
+  /** Where the host can tell a running page that its timer ran out. */
+  onNativeIdleTimerFired?(listener: () => void): () => void;
 }
 
 export interface IdleGuardDeps {
@@ -78,6 +80,7 @@ export const ACTIVITY_EVENTS = [
 ] as const;
 
 const SIGNED_IN = "SignedInState";
+const SIGNED_OUT = "SignedOutState";
 
 function defaultAfterFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
@@ -162,12 +165,18 @@ export class IdleGuard {
         for (const name of ACTIVITY_EVENTS) target.removeEventListener(name, onActivity, { capture: true });
       });
     }
+    // The deadline passed while the page was hidden but running: sign out now, as in the foreground,
+    // so the token is gone at the deadline and not only once the page is shown again.
+    const stopFired = this.#deps.nativeTimer.onNativeIdleTimerFired?.(() => {
+      void this.lockOutForIdle().catch(ignore);
+    });
+    if (stopFired !== undefined) unsubscribers.push(stopFired);
     let kind = session.state.kind;
     unsubscribers.push(
       session.subscribe((state) => {
         if (state.kind === kind) return;
         kind = state.kind;
-        this.onIdleSessionChanged(state.kind === SIGNED_IN);
+        this.onIdleSessionChanged(state.kind);
       }),
     );
     let previous = settings.state;
@@ -326,9 +335,14 @@ export class IdleGuard {
     this.#navigators.at(-1)?.("/login");
   }
 
-  onIdleSessionChanged(signedIn: boolean): void {
+  /**
+   * The stored last activity goes only with a sign-out, or once the start-up check has ended signed out:
+   * that check reads it to find an idle time that ran out while the application was closed, so the
+   * start of the check (initial to checking) must leave it in place.
+   */
+  onIdleSessionChanged(kind: string): void {
     const { marks, nativeTimer } = this.#deps;
-    if (signedIn) {
+    if (kind === SIGNED_IN) {
       this.#lastActivity ??= this.#lastActivityAt() ?? this.#now();
       void marks.storeLastActivity(this.#lastActivity).catch(ignore);
       void marks.setIdleLockedOut(false).catch(ignore);
@@ -336,7 +350,7 @@ export class IdleGuard {
     } else {
       this.#lastActivity = null;
       void nativeTimer.cancelNativeIdleTimer();
-      void marks.clearLastActivity().catch(ignore);
+      if (kind === SIGNED_OUT) void marks.clearLastActivity().catch(ignore);
     }
     this.checkIdleInForeground();
   }

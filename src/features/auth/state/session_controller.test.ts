@@ -346,6 +346,28 @@ describe("logout", () => {
     expect(failure?.kind).toBe("ServerFailure");
     expect(h.controller.state.kind).toBe("SignedOutState");
   });
+
+  it("logoutEverywhere that breaks off while deleting still leaves no session key behind", async () => {
+    const h = await harness({ ...storedJudge, profile_setup_complete: "true" });
+    h.client.on("POST", "/auth/logout-all", envelope(null));
+    const remove = h.secure.delete.bind(h.secure);
+    let failed = false;
+    h.secure.delete = async (key, options) => {
+      if (!failed) {
+        failed = true;
+        throw new Error("store busy");
+      }
+      await remove(key, options);
+    };
+    h.controller.signIn(session());
+
+    await expect(h.controller.logoutEverywhere()).rejects.toThrow("store busy");
+
+    for (const key of [...SESSION_KEYS, "profile_setup_complete"])
+      expect(h.secure.entries.has(key)).toBe(false);
+    expect(h.controller.state.kind).toBe("SignedOutState");
+    expect(biometricEnrollmentOffer).toEqual({ pending: false, shown: false });
+  });
 });
 
 describe("work context", () => {

@@ -212,13 +212,26 @@ export class SessionController extends StateController<SessionState> {
     this.#emitSignedOut();
   }
 
+  /**
+   * Every session of the account is meant to end, so this device ends its own whatever breaks: when the
+   * call or the deletion breaks off, the keys are deleted once more before the error goes on, and the
+   * state is signed out in every case.
+   */
   async logoutEverywhere(): Promise<Failure | null> {
-    const result = await this.#deps.logoutAllDevicesUseCase.call();
-    await this.#deps.tokenStore.clearProfileSetupComplete();
-    biometricEnrollmentOffer.pending = false;
-    biometricEnrollmentOffer.shown = false;
-    this.#emitSignedOut();
-    return result.failure;
+    try {
+      return (await this.#deps.logoutAllDevicesUseCase.call()).failure;
+    } catch (error) {
+      await this.#deps.auth.logoutOnServerAndClear(false);
+      throw error;
+    } finally {
+      try {
+        await this.#deps.tokenStore.clearProfileSetupComplete();
+      } finally {
+        biometricEnrollmentOffer.pending = false;
+        biometricEnrollmentOffer.shown = false;
+        this.#emitSignedOut();
+      }
+    }
   }
 
   /**
