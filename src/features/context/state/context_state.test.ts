@@ -3,7 +3,7 @@ import { serviceLocator } from "@/app/service_locator";
 import { AccountRepository } from "@/features/context/domain/account_repository";
 import { sessionHarness } from "@/testing/auth/session_harness";
 import { assistantLink, judgeAuthSession } from "@/testing/auth/signed_in_fixture";
-import { envelope, failureReply } from "@/testing/network/scripted_service_client";
+import { envelope, failureReply, type ScriptedAnswer } from "@/testing/network/scripted_service_client";
 import type { CourtAssignment } from "../data/court_assignment";
 import { ContextSwitchController } from "./context_switch_controller";
 import { CourtSelectionController } from "./court_selection_controller";
@@ -146,7 +146,7 @@ describe("CourtSelectionController", () => {
 describe("ContextSwitchController", () => {
   it("shows the session's courts at once and the service's after '/me'", async () => {
     const { client, session, account } = await signedInJudgeHarness(11);
-    let answer: (value: unknown) => void = () => {};
+    let answer: (value: ScriptedAnswer) => void = () => {};
     client.on("GET", "/me", () => new Promise((resolve) => (answer = resolve)));
     const controller = new ContextSwitchController(session, account);
     const loading = controller.load();
