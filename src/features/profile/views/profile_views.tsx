@@ -9,8 +9,8 @@ import { ProfileAvatar } from "@/core/ui/shared_views";
 import { announce } from "@/platform/announcer";
 import { pickImageFromGallery } from "@/platform/image_picker";
 import type { PreparedPhoto } from "../data/photo_preparation";
-import { PhotoNoticeDialog } from "./photo_notice_dialog";
 import { useLocalPhotoAddress } from "./local_photo";
+import { PhotoNoticeDialog } from "./photo_notice_dialog";
 import "./profile.css";
 
 export const ORANGE_ACCENT = "#F57C00";
