@@ -2,7 +2,7 @@ import { ApiClient } from "@/core/network/api_client";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { AccountRepository } from "@/features/context/domain/account_repository";
 import { ContextSwitchController } from "@/features/context/state/context_switch_controller";
-import { preparePhoto } from "@/features/profile/data/photo_preparation";
+import { prepareOnDevice } from "@/features/profile/data/device_photo";
 import { ProfileRemoteDataSource } from "@/features/profile/data/profile_remote_data_source";
 import {
   ProfileRepository,
@@ -15,22 +15,15 @@ import {
   SaveProfileCompletionUseCase,
 } from "@/features/profile/state/profile_completion_controller";
 import { ProfileController } from "@/features/profile/state/profile_controller";
-import { webImageCodec } from "@/platform/image_codec";
-import { readTemporaryFile, writeTemporaryFile } from "@/platform/temporary_files";
 import type { ServiceLocator } from "./service_locator";
 
 // The profile's data source holds the upload throttle, so it is one for both profile pages; page
 // controllers are new for every visit.
 
-export const photoFiles = { read: readTemporaryFile, write: writeTemporaryFile };
-
 export function registerProfileServices(locator: ServiceLocator): void {
   locator.lazySingleton(
     ProfileRemoteDataSource,
-    () =>
-      new ProfileRemoteDataSource(locator.get(ApiClient), (path) =>
-        preparePhoto(path, { files: photoFiles, codec: webImageCodec }),
-      ),
+    () => new ProfileRemoteDataSource(locator.get(ApiClient), prepareOnDevice),
   );
   locator.lazySingleton(
     ProfileRepository,

@@ -50,6 +50,7 @@ import { AccountRepository, AccountRepositoryImpl } from "@/features/context/dom
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
+import { registerProfileServices } from "./register_profile_services";
 import type { ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
 import { SettingsStore } from "./settings/settings_store";
@@ -229,4 +230,5 @@ export function registerAllServices(locator: ServiceLocator): void {
   registerHomeServices(locator);
   registerNotificationServices(locator);
   registerAppInfoServices(locator);
+  registerProfileServices(locator);
 }
