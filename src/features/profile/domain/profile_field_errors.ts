@@ -1,6 +1,7 @@
 // The service's field names mapped to the profile form's own, one text per field.
 
 import type { Failure } from "@/core/network/failures";
+import { digitsOnly, validateOptionalPhoneNumber } from "@/features/account_security/domain/first_use_gates";
 
 const FIELD_OF_KEY: Readonly<Record<string, string>> = {
   phone_number_1: "phone1",
@@ -26,3 +27,12 @@ export function profileFieldErrors(failure: Failure): FieldErrors {
 }
 
 export const EQUAL_PHONES_MESSAGE = "لا يمكن أن يكون الرقمان متطابقين";
+
+/** The secondary number must differ from the primary one when both hold digits. */
+export function secondaryPhoneError(primary: string, secondary: string): string | null {
+  const own = validateOptionalPhoneNumber(secondary);
+  if (own !== null) return own;
+  const a = digitsOnly(primary);
+  const b = digitsOnly(secondary);
+  return a !== "" && b !== "" && a === b ? EQUAL_PHONES_MESSAGE : null;
+}

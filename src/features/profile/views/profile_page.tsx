@@ -19,7 +19,6 @@ import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import {
   digitsOnly,
   missingProfileRequirements,
-  validateOptionalPhoneNumber,
   validatePhoneNumber,
 } from "@/features/account_security/domain/first_use_gates";
 import { SessionContext } from "@/features/auth/state/session_context";
@@ -27,7 +26,7 @@ import { isSignedIn } from "@/features/auth/state/session_state";
 import { announce } from "@/platform/announcer";
 import { prepareOnDevice } from "../data/device_photo";
 import type { PreparedPhoto } from "../data/photo_preparation";
-import { EQUAL_PHONES_MESSAGE } from "../domain/profile_field_errors";
+import { secondaryPhoneError } from "../domain/profile_field_errors";
 import { changeProfilePhoto } from "../state/photo_change_flow";
 import { ProfileController } from "../state/profile_controller";
 import { ProfilePasswordSection } from "./password_section_slot";
@@ -56,15 +55,6 @@ function useTextController(): TextController {
   const ref = useRef<TextController | null>(null);
   ref.current ??= new TextController();
   return ref.current;
-}
-
-/** The secondary number must differ from the primary one when both hold digits. */
-export function secondaryPhoneError(primary: string, secondary: string): string | null {
-  const own = validateOptionalPhoneNumber(secondary);
-  if (own !== null) return own;
-  const a = digitsOnly(primary);
-  const b = digitsOnly(secondary);
-  return a !== "" && b !== "" && a === b ? EQUAL_PHONES_MESSAGE : null;
 }
 
 export function ProfilePage(): ReactNode {
