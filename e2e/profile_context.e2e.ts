@@ -1,4 +1,5 @@
 import { deflateSync } from "node:zlib";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { bannerMessage, openSideMenu, signInToHome, submitLogin } from "./app_steps";
 import { expect, test } from "./fixtures";
@@ -78,6 +79,11 @@ async function pickPhotoWith(page: Page, bytes: Buffer, name: string, open: () =
   await (await chooser).setFiles({ name, mimeType: "image/png", buffer: bytes });
 }
 
+async function expectNoAxeViolations(page: Page, selector: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
 /** The size of the photo drawn in the page's avatar, once it has loaded. */
 async function avatarPhotoSize(page: Page): Promise<{ width: number; height: number }> {
   const photo = page.locator(".profile-header .app-avatar-photo");
@@ -92,6 +98,7 @@ test.describe("work context", () => {
   }) => {
     await signInThroughPolicies(page, "multicourt1", dev.password, /\/judge\/select-court$/);
     await expect(page.getByRole("heading", { name: "اختيار محكمة العمل" })).toBeVisible();
+    await expectNoAxeViolations(page, ".ctx-page");
     await page.getByRole("button", { name: "تأكيد العمل في محكمة الشمال الابتدائية" }).click();
     await acceptPoliciesOnTheWay(page, /\/judge\/home$/);
 
@@ -101,6 +108,7 @@ test.describe("work context", () => {
     const north = page.getByRole("button", { name: /^محكمة الشمال الابتدائية/ });
     const south = page.getByRole("button", { name: /^محكمة الجنوب الابتدائية/ });
     await expect(north).toHaveAttribute("aria-current", "true");
+    await expectNoAxeViolations(page, ".ctx-page");
 
     // The current court does not react; cancelling the other leaves the context as it was.
     await expect(north).toHaveAttribute("aria-disabled", "true");
@@ -145,6 +153,7 @@ test.describe("profile", () => {
     await openProfileFromMenu(page);
     const secondary = page.getByRole("textbox", { name: "الهاتف البديل (اختياري)" });
     await expect(secondary).toHaveValue("733456701");
+    await expectNoAxeViolations(page, ".profile-page");
 
     // Equal numbers are refused under the secondary field, before any request.
     await secondary.fill("771234501");
@@ -233,6 +242,7 @@ test.describe("profile", () => {
     await signInThroughPolicies(page, "nophoto1", dev.password, /\/onboarding\/profile$/);
     await expect(page.getByRole("heading", { name: "إضافة صورة شخصية" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "رقم الهاتف الأساسي" })).toHaveValue("731234508");
+    await expectNoAxeViolations(page, ".profile-completion-page");
 
     // Without the acknowledgement only that warning shows, although the photo is missing too.
     await page.getByRole("button", { name: "التالي" }).click();

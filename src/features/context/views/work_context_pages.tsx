@@ -11,7 +11,7 @@ import { showErrorBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { LoadingView } from "@/core/ui/shared_views";
-import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { useBottomBarExtent, useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import type { AssistantLink } from "@/features/auth/data/current_user";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn } from "@/features/auth/state/session_state";
@@ -207,6 +207,7 @@ export function ContextSwitchPage(): ReactNode {
   const state = useControllerState(controller);
   const [confirming, setConfirming] = useState<PendingSwitch | null>(null);
   const side = Math.min(Math.max(useWindowMetrics().width * 0.04, 12), 24);
+  const bottomBar = useBottomBarExtent();
 
   useEffect(() => {
     const unsubscribe = controller.subscribe((next) => {
@@ -291,7 +292,7 @@ export function ContextSwitchPage(): ReactNode {
       );
   }
   return (
-    <section className="ctx-page" aria-label="تبديل جهة العمل">
+    <section className="ctx-page" aria-label="تبديل جهة العمل" style={{ paddingBottom: `${bottomBar}px` }}>
       {body}
       {confirming !== null && (
         <ContextSwitchConfirmDialog
