@@ -28,6 +28,9 @@ export default defineConfig({
   plugins: [react(), pinPublicKeyAsset()],
   resolve: { alias: { "@": path.resolve(import.meta.dirname, "src") } },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+  // The image cache's worker loads SQLite as a module; its wasm file must stay beside it, unbundled.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   test: {
     exclude: [...configDefaults.exclude, "e2e/**"],
     reporters: ["default", ["json", { outputFile: "reports/vitest.json" }]],

@@ -43,6 +43,8 @@ export interface AccountRecord {
   phone_number_1: string | null;
   phone_number_2: string | null;
   has_photo: boolean;
+  /** Bumped by every photo upload, so each photo gets its own address and caches never go stale. */
+  photo_version?: number;
   password_changed: boolean;
   last_login_at: string | null;
   is_online: boolean;
@@ -155,6 +157,10 @@ export class DevStore {
   readonly overrides = new Map<string, ResponseOverride>();
   /** Keyed by account id and device name. */
   readonly devices = new Map<string, DeviceRecord>();
+  /** Uploaded profile photos by account id; seed accounts draw theirs. */
+  readonly profilePhotos = new Map<number, { bytes: Buffer; type: "image/png" | "image/jpeg" }>();
+  /** While set, photo files answer 503, as when the photo host is unreachable. */
+  photosOffline = false;
   private nextDeviceId = 1;
   private readonly password: Buffer;
   /** Passwords set by a reset or a change; every other account keeps the development password. */
@@ -189,6 +195,8 @@ export class DevStore {
     this.accountPasswords.clear();
     this.recovery.clear();
     this.passwordChangeWithoutToken = false;
+    this.profilePhotos.clear();
+    this.photosOffline = false;
   }
 
   appInfoSeed(): AppInfoFixture {

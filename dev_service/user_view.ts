@@ -2,8 +2,11 @@ import type { AccountRecord, AssignmentRecord, AssistantLinkRecord, CourtRecord,
 
 // The account as the service describes it in the login reply, "/me" and the context switches.
 
+/** Photos are files of the web server, outside the API, so they are cached like any other image. */
 export function avatarUrl(origin: string, account: AccountRecord): string | null {
-  return account.has_photo ? `${origin}/api/dev-media/avatars/${account.id}.png` : null;
+  return account.has_photo
+    ? `${origin}/storage/profile-photos/${account.id}-${account.photo_version ?? 0}`
+    : null;
 }
 
 function courtView(store: DevStore, court: CourtRecord) {

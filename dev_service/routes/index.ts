@@ -2,9 +2,9 @@ import { appInfoRoutes } from "./app_info";
 import { authRoutes } from "./auth";
 import { contextRoutes } from "./context";
 import { devControlRoutes } from "./dev_control";
-import { devMediaRoutes } from "./dev_media";
 import { devicesRoutes } from "./devices";
 import { passwordRoutes } from "./password";
+import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 
@@ -15,7 +15,7 @@ export const routeModules: readonly RouteModule[] = [
   sslPinRoutes,
   authRoutes,
   contextRoutes,
-  devMediaRoutes,
+  profileRoutes,
   devicesRoutes,
   passwordRoutes,
 ];

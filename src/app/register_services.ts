@@ -51,6 +51,7 @@ import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
 import { registerPasswordServices } from "./register_password_services";
+import { registerProfileServices } from "./register_profile_services";
 import type { ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
 import { SettingsStore } from "./settings/settings_store";
@@ -236,4 +237,5 @@ export function registerAllServices(locator: ServiceLocator): void {
   registerHomeServices(locator);
   registerNotificationServices(locator);
   registerAppInfoServices(locator);
+  registerProfileServices(locator);
 }

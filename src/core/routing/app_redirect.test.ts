@@ -46,6 +46,8 @@ describe("appRedirect", () => {
     ["court choice", courtChoice, "/account/settings", "/judge/select-court"],
     ["court choice", courtChoice, "/judge/select-court", null],
     ["incomplete with court choice", incompleteWithCourtChoice, "/account/settings", "/onboarding/profile"],
+    ["incomplete with court choice", incompleteWithCourtChoice, "/account/profile", null],
+    ["password and profile", passwordAndProfile, "/account/profile", "/judge/change-password"],
     ["assistant", assistant, "/account/devices", "/assistant/home"],
     ["assistant", assistant, "/judge/statistics", "/assistant/home"],
     ["assistant", assistant, "/assistant/statistics", null],

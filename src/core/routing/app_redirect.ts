@@ -42,7 +42,10 @@ export function appRedirect(location: string, state: SessionState): string | nul
   }
   if (state.userType === "judge") {
     if (state.mustChangePassword) return unlessThere(location, "/judge/change-password");
-    if (isProfileIncomplete(state)) return unlessThere(location, "/onboarding/profile");
+    // The profile page completes the profile too, so it is not taken away from an incomplete judge.
+    if (isProfileIncomplete(state)) {
+      return location === "/account/profile" ? null : unlessThere(location, "/onboarding/profile");
+    }
     if (state.requiresCourtSelection) return unlessThere(location, "/judge/select-court");
     return isAssistantArea(location) ? "/judge/home" : null;
   }

@@ -121,6 +121,18 @@ const recoveryResetPage: LazyRoute = async () => ({
 const changePasswordPage: LazyRoute = async () => ({
   Component: (await import("@/features/auth/views/change_password_page")).ChangePasswordPage,
 });
+const profilePage: LazyRoute = async () => ({
+  Component: (await import("./profile_route")).ProfileRoute,
+});
+const profileCompletionPage: LazyRoute = async () => ({
+  Component: (await import("@/features/profile/views/profile_completion_page")).ProfileCompletionPage,
+});
+const contextPages = () => import("@/features/context/views/work_context_pages");
+const contextSwitchPage: LazyRoute = async () => ({ Component: (await contextPages()).ContextSwitchPage });
+const courtSelectionPage: LazyRoute = async () => ({ Component: (await contextPages()).CourtSelectionPage });
+const workContextSelectionPage: LazyRoute = async () => ({
+  Component: (await contextPages()).WorkContextSelectionPage,
+});
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
 const YEAR_MONTH: readonly [string, string][] = [
@@ -153,11 +165,11 @@ export function judgeRoutes(): RouteObject[] {
         <ParamPending title="تفاصيل الإشعار" names={[["deliveryId", "المعرّف"]]} />,
       ),
     ]),
-    page("/account/profile", "الملف الشخصي"),
+    lazyPage("/account/profile", "الملف الشخصي", profilePage),
     lazyPage("/account/devices", "الأجهزة", devicesPage),
     lazyPage("/account/settings", "الإعدادات", settingsPage),
     withIndex("/account/user-guide", "دليل المستخدم", userGuideRoutes()),
-    page("/account/switch-context", "تبديل جهة العمل"),
+    lazyPage("/account/switch-context", "تبديل جهة العمل", contextSwitchPage),
     page("/judge/assistants", "المساعدون"),
     page("/judge/assistants/create", "إضافة مساعد"),
     page("/judge/statistics", "الإحصائيات"),
@@ -210,11 +222,11 @@ export function judgeRoutes(): RouteObject[] {
 export function assistantRoutes(): RouteObject[] {
   return [
     lazyPage("/assistant/home", "الرئيسية", homePage),
-    page("/assistant/profile", "الملف الشخصي"),
+    lazyPage("/assistant/profile", "الملف الشخصي", profilePage),
     lazyPage("/assistant/devices", "الأجهزة", devicesPage),
     lazyPage("/assistant/settings", "الإعدادات", settingsPage),
     withIndex("/assistant/user-guide", "دليل المستخدم", userGuideRoutes()),
-    page("/assistant/switch-context", "تبديل جهة العمل"),
+    lazyPage("/assistant/switch-context", "تبديل جهة العمل", contextSwitchPage),
     page("/assistant/statistics", "الإحصائيات"),
     page(
       "/assistant/statistics/month/:year/:monthId",
@@ -281,16 +293,16 @@ export function appRoutes(
             Component: (await import("@/features/account_security/views/policies_page")).PoliciesPage,
           }),
         },
-        { path: "/onboarding/profile", element: <StandalonePending title="إكمال الملف الشخصي" /> },
+        { path: "/onboarding/profile", lazy: profileCompletionPage },
         { path: "/judge/change-password", lazy: changePasswordPage },
-        { path: "/judge/select-court", element: <StandalonePending title="اختيار المحكمة" /> },
+        { path: "/judge/select-court", lazy: courtSelectionPage },
         {
           id: "shell",
           lazy: async () => ({ Component: (await import("./shell/app_shell")).AppShell }),
           children: [...judgeRoutes(), ...assistantRoutes()],
         },
         { path: "/assistant/change-password", lazy: changePasswordPage },
-        { path: "/assistant/select-work-context", element: <StandalonePending title="اختيار جهة العمل" /> },
+        { path: "/assistant/select-work-context", lazy: workContextSelectionPage },
         // A location that matches no route starts again at the splash page, which sends the user on.
         { path: "*", element: <Navigate to="/" replace /> },
       ],

@@ -46,6 +46,8 @@ export const ICON_GLYPHS: Readonly<Record<number, number>> = {
   63509: 0xe88e, // info
   63531: 0xe313, // keyboard_arrow_down
   63627: 0xef57, // lock_clock
+  57689: 0xe5ca, // check: the current work context
+  61800: 0xe16f, // link_off: no work context
 };
 
 export function iconGlyph(codePoint: number): string {

@@ -82,6 +82,12 @@ export const icons = {
   contactTelegram: 0xe571,
   contactWhatsapp: 0xe153,
   contactEmail: 0xe3c4,
+  // profile and work context (Material Icons' own code points where the design names none)
+  info: 0xe88e,
+  edit: 0xe3c9,
+  addPhoto: 0xe439,
+  contextCurrent: 0xe159,
+  contextNone: 0xf168,
 } as const;
 
 export type IconName = keyof typeof icons;

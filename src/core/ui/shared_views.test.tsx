@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import {
@@ -59,7 +59,7 @@ describe("ProfileAvatar", () => {
     expect(screen.getByRole("img", { name: "صورة محمد" })).toHaveTextContent("م");
   });
 
-  it("shows the initial while the photo loads, the photo once loaded, and the initial again when it fails", () => {
+  it("shows the initial while the photo loads, the photo once loaded, and the initial again when it fails", async () => {
     const { container, rerender } = render(
       <ProfileAvatar
         displayName="سارة"
@@ -70,6 +70,10 @@ describe("ProfileAvatar", () => {
     );
     const avatar = screen.getByRole("img", { name: "الصورة الشخصية" });
     expect(avatar).toHaveTextContent("س");
+    // Without a cache in this browser the photo loads straight from its address.
+    await waitFor(() =>
+      expect(container.querySelector("img")?.getAttribute("src")).toBe("https://example.test/a.jpg"),
+    );
     fireEvent.load(container.querySelector("img")!);
     expect(avatar).not.toHaveTextContent("س");
     rerender(
@@ -81,10 +85,23 @@ describe("ProfileAvatar", () => {
       />,
     );
     expect(avatar).toHaveTextContent("س");
+    await waitFor(() =>
+      expect(container.querySelector("img")?.getAttribute("src")).toBe("https://example.test/b.jpg"),
+    );
     fireEvent.error(container.querySelector("img")!);
     expect(container.querySelector("img")).toBeNull();
     expect(avatar).toHaveTextContent("س");
   });
+
+  it.each(["javascript:alert(1)", "http://elsewhere.example/a.png", "data:image/png;base64,AAAA"])(
+    "never puts the refused address %s into an image",
+    async (address) => {
+      const { container } = render(<ProfileAvatar displayName="محمد" diameter={40} photoUrl={address} />);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(container.querySelector("img")).toBeNull();
+      expect(screen.getByRole("img", { name: "صورة محمد" })).toHaveTextContent("م");
+    },
+  );
 });
 
 describe("SplashLogo", () => {

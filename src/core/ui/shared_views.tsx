@@ -1,4 +1,6 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { appConfig } from "@/app/config";
+import { acceptedPhotoAddress } from "@/platform/network_image_cache/photo_address";
 import { paletteVar } from "./app_palette";
 import { brandVerticalGradient } from "./app_theme";
 import { assetUrl, LOGO_IMAGE, LOGO_LABEL, SPLASH_DECORATION_IMAGE } from "./assets";
@@ -104,15 +106,52 @@ export interface ProfileAvatarProps {
 
 type PhotoStatus = "loading" | "loaded" | "failed";
 
+function serviceHost(): string {
+  try {
+    return appConfig().serviceHost;
+  } catch {
+    return typeof location === "undefined" ? "" : location.host;
+  }
+}
+
+/** The photo address the avatar may show: only https (and the service's own http host in development). */
+export function avatarPhotoAddress(photoUrl: string | null | undefined): string | null {
+  return acceptedPhotoAddress(photoUrl, serviceHost(), import.meta.env?.DEV === true);
+}
+
+/**
+ * Where the image element loads the photo from: the network-image cache's copy, or the address itself
+ * where there is no cache. The cache's code loads with the first avatar that has a photo.
+ */
+function usePhotoSource(photo: string | null): string | null {
+  const [source, setSource] = useState<{ url: string; src: string | null } | null>(null);
+  useEffect(() => {
+    if (photo === null) return;
+    let live = true;
+    import("@/platform/network_image_cache/network_image_cache")
+      .then(({ cachedImageSource }) => cachedImageSource(photo))
+      .then(
+        (found) => {
+          if (live) setSource({ url: photo, src: found.src });
+        },
+        () => {
+          if (live) setSource({ url: photo, src: photo });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [photo]);
+  return source !== null && source.url === photo ? source.src : null;
+}
+
 /** The round profile picture, with the name's initial while the photo loads, fails or is missing. */
 export function ProfileAvatar({ displayName, diameter, photoUrl, label }: ProfileAvatarProps) {
-  const photo = (photoUrl ?? "").trim();
-  // Keyed by the address, so that a new photo starts over from the initial.
-  const [status, setStatus] = useState<{ url: string; status: PhotoStatus }>({
-    url: photo,
-    status: "loading",
-  });
-  const current = status.url === photo ? status.status : "loading";
+  const photo = avatarPhotoAddress(photoUrl);
+  const src = usePhotoSource(photo);
+  // Keyed by the source, so that a new photo starts over from the initial.
+  const [status, setStatus] = useState<{ src: string; status: PhotoStatus }>({ src: "", status: "loading" });
+  const current = src !== null && status.src === src ? status.status : "loading";
   const radius = diameter / 2;
   const box: CSSProperties = { width: px(diameter), height: px(diameter) };
   return (
@@ -126,16 +165,16 @@ export function ProfileAvatar({ displayName, diameter, photoUrl, label }: Profil
           {avatarInitial(displayName)}
         </span>
       )}
-      {photo.length > 0 && current !== "failed" && (
+      {src !== null && current !== "failed" && (
         <img
-          key={photo}
+          key={src}
           className="app-avatar-photo"
           alt=""
-          src={photo}
+          src={src}
           decoding="async"
           style={current === "loaded" ? undefined : { opacity: 0 }}
-          onLoad={() => setStatus({ url: photo, status: "loaded" })}
-          onError={() => setStatus({ url: photo, status: "failed" })}
+          onLoad={() => setStatus({ src, status: "loaded" })}
+          onError={() => setStatus({ src, status: "failed" })}
         />
       )}
     </span>
