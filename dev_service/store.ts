@@ -2,6 +2,9 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { HijriCalendar } from "./statistics/hijri_calendar";
+import { seedStatistics } from "./statistics/seed";
+import { StatisticsStore } from "./statistics/statistics_store";
 
 // In-memory data of the development service. The fixtures are read once; every reset deep-copies them,
 // so a test can change accounts freely and the next reset starts from the same judiciary again. Tokens,
@@ -154,6 +157,8 @@ export class DevStore {
   readonly overrides = new Map<string, ResponseOverride>();
   /** Keyed by account id and device name. */
   readonly devices = new Map<string, DeviceRecord>();
+  /** Every entered statistic and approval, laid out around the service's own Hijri calendar. */
+  readonly statistics = new StatisticsStore(new HijriCalendar());
   private nextDeviceId = 1;
   private readonly password: Buffer;
 
@@ -180,6 +185,8 @@ export class DevStore {
     this.overrides.clear();
     this.devices.clear();
     this.nextDeviceId = 1;
+    this.statistics.calendar.pin(null);
+    seedStatistics(this);
   }
 
   appInfoSeed(): AppInfoFixture {
