@@ -76,6 +76,19 @@ export const icons = {
   contactTelegram: 0xe571,
   contactWhatsapp: 0xe153,
   contactEmail: 0xe3c4,
+  // statistics list
+  refresh: 0xe5d5,
+  edit: 0xe3c9,
+  deleteOutline: 0xe92e,
+  viewReport: 0xe8f4,
+  warningAmber: 983713,
+  calendarMonth: 0xebcc,
+  approved: 0xe86c,
+  pending: 0xe88b,
+  neutral: 0xe15b,
+  editLocked: 0xe897,
+  initialization: 0xe8b8,
+  previousMonth: 0xe889,
 } as const;
 
 export type IconName = keyof typeof icons;
