@@ -85,7 +85,7 @@ export const icons = {
   calendarMonth: 0xebcc,
   approved: 0xe86c,
   pending: 0xe88b,
-  neutral: 0xe15b,
+  neutral: 0xe15d,
   editLocked: 0xe897,
   initialization: 0xe8b8,
   previousMonth: 0xe889,
