@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { bannerMessage, navigateInApp, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
@@ -153,4 +154,19 @@ test("599 pixels of list give cards and 600 give the table", async ({ page, dev 
   await page.setViewportSize({ width: 600 + margins, height: 900 });
   await expect(list).toHaveAttribute("data-layout", "table");
   await expect(page.getByRole("columnheader", { name: "الفترة الهجرية" })).toBeVisible();
+});
+
+test("an appeals president's personal list is the appeal court's own account", async ({ page, dev }) => {
+  await openList(page, "appeals1", dev.password, "/judge/statistics");
+  await expect(page).toHaveURL(/\/judge\/statistics\/appeal-aggregate$/);
+  await expect(months(page)).toHaveCount(3);
+  await page.getByRole("button", { name: "عرض التقرير" }).first().click();
+  await expect(page).toHaveURL(/\?scope=court_aggregate&aggregate=appeal$/);
+});
+
+test("the list has no accessibility violations", async ({ page, dev }) => {
+  await openList(page, "judge1", dev.password, "/judge/statistics");
+  await expect(months(page)).toHaveCount(13);
+  const results = await new AxeBuilder({ page }).include(".stl-page").analyze();
+  expect(results.violations).toEqual([]);
 });
