@@ -26,6 +26,7 @@ beforeAll(async () => {
     import("./home_placeholder"),
     import("@/features/auth/views/login_page"),
     import("@/features/account_security/views/policies_page"),
+    import("@/features/statistics/entry/views/statistics_list_host"),
   ]);
 });
 
