@@ -3,6 +3,9 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { RecoveryState } from "./password_recovery_state";
+import { HijriCalendar } from "./statistics/hijri_calendar";
+import { seedStatistics } from "./statistics/seed";
+import { StatisticsStore } from "./statistics/statistics_store";
 
 // In-memory data of the development service. The fixtures are read once; every reset deep-copies them,
 // so a test can change accounts freely and the next reset starts from the same judiciary again. Tokens,
@@ -161,6 +164,8 @@ export class DevStore {
   readonly profilePhotos = new Map<number, { bytes: Buffer; type: "image/png" | "image/jpeg" }>();
   /** While set, photo files answer 503, as when the photo host is unreachable. */
   photosOffline = false;
+  /** Every entered statistic and approval, laid out around the service's own Hijri calendar. */
+  readonly statistics = new StatisticsStore(new HijriCalendar());
   private nextDeviceId = 1;
   private readonly password: Buffer;
   /** Passwords set by a reset or a change; every other account keeps the development password. */
@@ -197,6 +202,8 @@ export class DevStore {
     this.passwordChangeWithoutToken = false;
     this.profilePhotos.clear();
     this.photosOffline = false;
+    this.statistics.calendar.pin(null);
+    seedStatistics(this);
   }
 
   appInfoSeed(): AppInfoFixture {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Authenticated, requireReadySession } from "../auth_guard";
 import { bodyObject, positiveId, sendForbidden, sendOk, sendValidation } from "../envelope";
+import { assignmentTakesStatistics } from "../statistics/entry_rules";
 import type { AssignmentRecord, DevStore } from "../store";
 import { assignmentView, currentUserData } from "../user_view";
 import type { RouteModule } from "./route_module";
@@ -29,7 +30,7 @@ function browseEntry(store: DevStore, assignment: AssignmentRecord) {
   return {
     ...view,
     statistics_browse_label: assignment.is_ended ? `${label} — تكليف منتهٍ` : label,
-    requires_statistics_entry: !assignment.is_ended,
+    requires_statistics_entry: assignmentTakesStatistics(store, assignment),
   };
 }
 
@@ -83,8 +84,8 @@ export const contextRoutes: RouteModule = (app, ctx) => {
       {
         current_statistics_browse_assignment: browseEntry(store, assignment),
         current_statistics_browse_assignment_id: assignment.id,
-        requires_statistics_entry: !assignment.is_ended,
-        statistics_browse_only_mode: assignment.is_ended,
+        requires_statistics_entry: assignmentTakesStatistics(store, assignment),
+        statistics_browse_only_mode: !assignmentTakesStatistics(store, assignment),
       },
       "تم تبديل تصفح الإحصائيات",
     );
@@ -101,7 +102,7 @@ export const contextRoutes: RouteModule = (app, ctx) => {
       browse_assignments: all.map((a) => browseEntry(store, a)),
       work_assignments: all.filter((a) => !a.is_ended).map((a) => browseEntry(store, a)),
       current_statistics_browse_assignment_id: current?.id ?? null,
-      statistics_browse_only_mode: current?.is_ended === true,
+      statistics_browse_only_mode: current !== undefined && !assignmentTakesStatistics(store, current),
     });
   });
 

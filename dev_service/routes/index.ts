@@ -7,6 +7,7 @@ import { passwordRoutes } from "./password";
 import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
+import { statisticsRoutes } from "./statistics";
 
 // Every endpoint family of the service; a new family adds its module here.
 export const routeModules: readonly RouteModule[] = [
@@ -18,4 +19,5 @@ export const routeModules: readonly RouteModule[] = [
   profileRoutes,
   devicesRoutes,
   passwordRoutes,
+  statisticsRoutes,
 ];

@@ -48,6 +48,20 @@ import { SessionController } from "@/features/auth/state/session_controller";
 import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
 import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
+import { StatisticsRemoteDataSource } from "@/features/statistics/entry/data/statistics_remote_data_source";
+import type {
+  StatisticsActor,
+  StatisticsCourtAggregateListKind,
+} from "@/features/statistics/entry/domain/entry_launch";
+import {
+  DeleteMonthStatisticsUseCase,
+  FetchEntryRulesUseCase,
+  ListAssistantStatisticsUseCase,
+  ListStatisticsUseCase,
+  StatisticsRepository,
+  StatisticsRepositoryImpl,
+} from "@/features/statistics/entry/domain/statistics_use_cases";
+import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
 import { registerPasswordServices } from "./register_password_services";
@@ -219,7 +233,45 @@ export function registerDeviceServices(locator: ServiceLocator): void {
   );
 }
 export function registerAssistantServices(_locator: ServiceLocator): void {}
-export function registerStatisticsServices(_locator: ServiceLocator): void {}
+export function registerStatisticsServices(locator: ServiceLocator): void {
+  locator.lazySingleton(
+    StatisticsRemoteDataSource,
+    () => new StatisticsRemoteDataSource(locator.get(ApiClient)),
+  );
+  locator.lazySingleton(
+    StatisticsRepository,
+    () => new StatisticsRepositoryImpl(locator.get(StatisticsRemoteDataSource)),
+  );
+  locator.lazySingleton(
+    ListStatisticsUseCase,
+    () => new ListStatisticsUseCase(locator.get(StatisticsRepository)),
+  );
+  locator.lazySingleton(
+    ListAssistantStatisticsUseCase,
+    () => new ListAssistantStatisticsUseCase(locator.get(StatisticsRepository)),
+  );
+  locator.lazySingleton(
+    FetchEntryRulesUseCase,
+    () => new FetchEntryRulesUseCase(locator.get(StatisticsRepository)),
+  );
+  locator.lazySingleton(
+    DeleteMonthStatisticsUseCase,
+    () => new DeleteMonthStatisticsUseCase(locator.get(StatisticsRepository)),
+  );
+  locator.factoryWithParams(
+    StatisticsListController,
+    (actor: StatisticsActor, listKind: StatisticsCourtAggregateListKind | null) =>
+      new StatisticsListController(actor, listKind, {
+        session: locator.get(SessionController),
+        fetchStatisticsBrowseAssignments: () =>
+          locator.get(AccountRepository).fetchStatisticsBrowseAssignments(),
+        listStatistics: (options) => locator.get(ListStatisticsUseCase).call(options),
+        listAssistantStatistics: (judgeId) => locator.get(ListAssistantStatisticsUseCase).call(judgeId),
+        fetchEntryRules: (options) => locator.get(FetchEntryRulesUseCase).call(options),
+        deleteMonthStatistics: (options) => locator.get(DeleteMonthStatisticsUseCase).call(options),
+      }),
+  );
+}
 export function registerHomeServices(_locator: ServiceLocator): void {}
 export function registerNotificationServices(_locator: ServiceLocator): void {}
 export function registerAppInfoServices(locator: ServiceLocator): void {

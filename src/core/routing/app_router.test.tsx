@@ -27,13 +27,14 @@ beforeAll(async () => {
     import("@/features/auth/views/login_page"),
     import("@/features/account_security/views/policies_page"),
     import("@/features/auth/views/recovery_reset_page"),
+    import("@/features/statistics/entry/views/statistics_list_host"),
   ]);
 });
 
 describe("route table", () => {
   it.each([
     ["/judge/statistics/entry", "إدخال الإحصائية", null],
-    ["/judge/statistics/court-aggregate", "إحصائيات المحكمة", null],
+    ["/judge/statistics/approvals/chambers", "اعتماد الشعب", null],
     ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
     ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],
     ["/judge/notifications/9", "تفاصيل الإشعار", "المعرّف: 9"],
@@ -97,8 +98,8 @@ describe("redirects", () => {
 
   it("moves the user at once when a refreshed user record closes a gate", async () => {
     const h = await signedInHarness();
-    const router = mountAppRoutes(h, "/judge/statistics");
-    expect(await screen.findByRole("heading", { level: 2, name: "الإحصائيات" })).toBeInTheDocument();
+    const router = mountAppRoutes(h, "/judge/statistics/approvals/courts");
+    expect(await screen.findByRole("heading", { level: 2, name: "اعتماد المحاكم" })).toBeInTheDocument();
     act(() => {
       h.session.applyProfileIncomplete({
         kind: "ProfileIncompleteFailure",

@@ -133,6 +133,15 @@ const courtSelectionPage: LazyRoute = async () => ({ Component: (await contextPa
 const workContextSelectionPage: LazyRoute = async () => ({
   Component: (await contextPages()).WorkContextSelectionPage,
 });
+function statisticsListPage(
+  actor: "judge" | "assistant" | "courtAggregate",
+  listKind: "court" | "appeal" | null,
+): LazyRoute {
+  return async () => {
+    const { StatisticsListHost } = await import("@/features/statistics/entry/views/statistics_list_host");
+    return { element: <StatisticsListHost actor={actor} listKind={listKind} /> };
+  };
+}
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
 const YEAR_MONTH: readonly [string, string][] = [
@@ -172,9 +181,17 @@ export function judgeRoutes(): RouteObject[] {
     lazyPage("/account/switch-context", "تبديل جهة العمل", contextSwitchPage),
     page("/judge/assistants", "المساعدون"),
     page("/judge/assistants/create", "إضافة مساعد"),
-    page("/judge/statistics", "الإحصائيات"),
-    page("/judge/statistics/court-aggregate", "إحصائيات المحكمة"),
-    page("/judge/statistics/appeal-aggregate", "إحصائيات الاستئناف"),
+    lazyPage("/judge/statistics", "الإحصائيات", statisticsListPage("judge", null)),
+    lazyPage(
+      "/judge/statistics/court-aggregate",
+      "إحصائيات المحكمة",
+      statisticsListPage("courtAggregate", "court"),
+    ),
+    lazyPage(
+      "/judge/statistics/appeal-aggregate",
+      "إحصائيات الاستئناف",
+      statisticsListPage("courtAggregate", "appeal"),
+    ),
     page("/judge/statistics/approvals/judges", "اعتماد إحصائيات القضاة"),
     page("/judge/statistics/approvals/judges/month/:year/:monthId", "قضاة الشهر", <JudgesOfMonthPending />),
     page(
@@ -227,7 +244,7 @@ export function assistantRoutes(): RouteObject[] {
     lazyPage("/assistant/settings", "الإعدادات", settingsPage),
     withIndex("/assistant/user-guide", "دليل المستخدم", userGuideRoutes()),
     lazyPage("/assistant/switch-context", "تبديل جهة العمل", contextSwitchPage),
-    page("/assistant/statistics", "الإحصائيات"),
+    lazyPage("/assistant/statistics", "الإحصائيات", statisticsListPage("assistant", null)),
     page(
       "/assistant/statistics/month/:year/:monthId",
       "إحصائيات الشهر",

@@ -88,6 +88,18 @@ export const icons = {
   addPhoto: 0xe439,
   contextCurrent: 0xe159,
   contextNone: 0xf168,
+  // statistics list
+  refresh: 0xe5d5,
+  deleteOutline: 0xe92e,
+  viewReport: 0xe8f4,
+  warningAmber: 983713,
+  calendarMonth: 0xebcc,
+  approved: 0xe86c,
+  pending: 0xe88b,
+  neutral: 0xe15d,
+  editLocked: 0xe897,
+  initialization: 0xe8b8,
+  previousMonth: 0xe889,
 } as const;
 
 export type IconName = keyof typeof icons;

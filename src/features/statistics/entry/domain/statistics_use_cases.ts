@@ -1,0 +1,73 @@
+// The statistics operations of the screens. The repository forwards to the data source unchanged; the
+// rules use case moves rules that were not asked for a named month to their target month.
+
+import type { Failure } from "@/core/network/failures";
+import { mapResult, type Result } from "@/core/network/result";
+import { type StatisticsEntryRules, withTargetMonth } from "../data/entry_rules";
+import type { StatisticRecord } from "../data/statistic_record";
+import type {
+  DeleteMonthQuery,
+  EntryRulesQuery,
+  StatisticsRemoteDataSource,
+} from "../data/statistics_remote_data_source";
+
+export abstract class StatisticsRepository {
+  abstract listStatistics(options: {
+    readonly scope?: string | null;
+    readonly assignmentId?: number | null;
+  }): Promise<Result<StatisticRecord[]>>;
+  abstract listAssistantStatistics(judgeId: number | null): Promise<Result<StatisticRecord[]>>;
+  abstract fetchEntryRules(options: EntryRulesQuery): Promise<Result<StatisticsEntryRules>>;
+  abstract deleteStatisticsMonth(options: DeleteMonthQuery): Promise<Failure | null>;
+}
+
+export class StatisticsRepositoryImpl extends StatisticsRepository {
+  readonly #remote: StatisticsRemoteDataSource;
+
+  constructor(remote: StatisticsRemoteDataSource) {
+    super();
+    this.#remote = remote;
+  }
+
+  listStatistics(options: { readonly scope?: string | null; readonly assignmentId?: number | null }) {
+    return this.#remote.listStatistics(options);
+  }
+  listAssistantStatistics(judgeId: number | null) {
+    return this.#remote.listAssistantStatistics(judgeId);
+  }
+  fetchEntryRules(options: EntryRulesQuery) {
+    return this.#remote.fetchEntryRules(options);
+  }
+  deleteStatisticsMonth(options: DeleteMonthQuery) {
+    return this.#remote.deleteStatisticsMonth(options);
+  }
+}
+
+export class ListStatisticsUseCase {
+  constructor(readonly repository: StatisticsRepository) {}
+  call(options: { readonly scope?: string | null; readonly assignmentId?: number | null } = {}) {
+    return this.repository.listStatistics(options);
+  }
+}
+
+export class ListAssistantStatisticsUseCase {
+  constructor(readonly repository: StatisticsRepository) {}
+  call(judgeId: number | null) {
+    return this.repository.listAssistantStatistics(judgeId);
+  }
+}
+
+export class FetchEntryRulesUseCase {
+  constructor(readonly repository: StatisticsRepository) {}
+  async call(options: EntryRulesQuery): Promise<Result<StatisticsEntryRules>> {
+    const result = await this.repository.fetchEntryRules(options);
+    return mapResult(result, (rules) => withTargetMonth(rules, options.monthId ?? 0, options.year ?? 0));
+  }
+}
+
+export class DeleteMonthStatisticsUseCase {
+  constructor(readonly repository: StatisticsRepository) {}
+  call(options: DeleteMonthQuery): Promise<Failure | null> {
+    return this.repository.deleteStatisticsMonth(options);
+  }
+}
