@@ -7,8 +7,7 @@
 // RFC 3986, appendix B.
 const URI_REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-// Characters that never stand unescaped in a URI reference (blanks, controls, quotes, angle brackets).
-const FORBIDDEN = /[\u0000-\u0020\u007f"<>^`{|}]/;
+const FORBIDDEN_PRINTABLE = new Set(['"', "<", ">", "^", "`", "{", "|", "}"]);
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "::1"]);
 
 interface Authority {
@@ -45,6 +44,15 @@ function removeDotSegments(path: string): string {
     }
   }
   return output.join("/");
+}
+
+/** Blanks, controls, quotes and angle brackets never stand unescaped in a URI reference. */
+function hasForbiddenCharacter(text: string): boolean {
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code <= 0x20 || code === 0x7f || FORBIDDEN_PRINTABLE.has(char)) return true;
+  }
+  return false;
 }
 
 function decoded(text: string): string | null {
@@ -90,7 +98,7 @@ export function buildTutorialVideoUrl(url: string, apiBaseUrl: string): string |
   const text = url.trim();
   if (text === "") return null;
   const origin = originOf(apiBaseUrl);
-  if (origin === null || FORBIDDEN.test(text)) return null;
+  if (origin === null || hasForbiddenCharacter(text)) return null;
   const parts = URI_REFERENCE.exec(text);
   if (parts === null) return null;
   const [, scheme, authorityText, rawPath = "", query, fragment] = parts;
