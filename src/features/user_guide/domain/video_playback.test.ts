@@ -39,7 +39,7 @@ describe("video frame size", () => {
   it.each([
     ["a wide area", 400, 100, 16 / 9, { width: (100 * 16) / 9, height: 100 }],
     ["a tall area", 320, 600, 16 / 9, { width: 320, height: 180 }],
-    ["an unbounded area", 320, Number.POSITIVE_INFINITY, 4 / 3, { width: 320, height: 180 }],
+    ["an unbounded area", 320, Number.POSITIVE_INFINITY, 4 / 3, { width: 240, height: 180 }],
     ["no height", 320, 0, 16 / 9, { width: 320, height: 180 }],
     ["an unknown ratio", 320, 600, 0, { width: 320, height: 180 }],
     ["a portrait video", 320, 400, 9 / 16, { width: 225, height: 400 }],

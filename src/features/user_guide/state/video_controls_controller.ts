@@ -34,7 +34,7 @@ export class VideoControlsController extends StateController<VideoControlsState>
   }
 
   /** Another player for the same controls (the frame made a new one). */
-  usePlayer(player: VideoPlayer): void {
+  switchPlayer(player: VideoPlayer): void {
     this.#player = player;
   }
 
