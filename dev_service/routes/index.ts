@@ -6,6 +6,7 @@ import { devMediaRoutes } from "./dev_media";
 import { devicesRoutes } from "./devices";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
+import { userGuideRoutes } from "./user_guide";
 
 // Every endpoint family of the service; a new family adds its module here.
 export const routeModules: readonly RouteModule[] = [
@@ -16,4 +17,5 @@ export const routeModules: readonly RouteModule[] = [
   contextRoutes,
   devMediaRoutes,
   devicesRoutes,
+  userGuideRoutes,
 ];
