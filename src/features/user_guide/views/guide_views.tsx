@@ -1,6 +1,6 @@
 // Views the guide's three pages share.
 
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { Icon } from "@/core/ui/icon";
 import { BackArrowIcon } from "@/core/ui/shared_views";
 
@@ -37,9 +37,22 @@ export function BackToListButton({ onBack }: { readonly onBack: () => void }) {
   );
 }
 
-export function GuidePageFrame({ children, className }: { children: ReactNode; className?: string }) {
+export interface GuidePageFrameProps {
+  readonly children: ReactNode;
+  readonly className?: string;
+  /** A height in pixels, for a page that must fill the window rather than grow with its content. */
+  readonly height?: number;
+  readonly ref?: Ref<HTMLDivElement>;
+}
+
+export function GuidePageFrame({ children, className, height, ref }: GuidePageFrameProps) {
   return (
-    <div className={className === undefined ? "guide-page" : `guide-page ${className}`} dir="rtl">
+    <div
+      ref={ref}
+      className={className === undefined ? "guide-page" : `guide-page ${className}`}
+      dir="rtl"
+      style={height === undefined ? undefined : { height: `${height}px` }}
+    >
       {children}
     </div>
   );

@@ -5,6 +5,7 @@ import { appConfig } from "@/app/config";
 import { pathIntParam } from "@/core/routing/path_params";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import {
   createNetworkVideoPlayer,
   type VideoPlayer,
@@ -184,6 +185,24 @@ export interface TutorialVideoPageProps {
   readonly createPlayer?: VideoPlayerFactory;
 }
 
+/**
+ * The shell's content box grows with its page and gives it no height of its own, so the video page
+ * takes the window's height below its own top: the player area in the middle then has a definite
+ * height to fit the picture into, in portrait and in landscape alike.
+ */
+function useHeightToWindowBottom<E extends HTMLElement>(): [React.RefObject<E | null>, number | null] {
+  const box = useRef<E>(null);
+  const window = useWindowMetrics();
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const top = element.getBoundingClientRect().top + globalThis.scrollY;
+    setHeight(Math.max(0, window.height - top - window.safeAreaBottom));
+  }, [window.height, window.safeAreaBottom]);
+  return [box, height];
+}
+
 /** One tutorial video; the page never fetches the video by its id, it plays the handed-over record. */
 export function TutorialVideoPage({
   video,
@@ -192,13 +211,14 @@ export function TutorialVideoPage({
 }: TutorialVideoPageProps) {
   const navigate = useNavigate();
   const path = useLocation().pathname;
+  const [page, height] = useHeightToWindowBottom<HTMLDivElement>();
   // Without an address there is nothing to check, and no need to read the configuration.
   const address = video?.url ?? "";
   const url =
     address.trim() === "" ? null : buildTutorialVideoUrl(address, apiBaseUrl ?? appConfig().apiBaseUrl);
   const title = video !== null && video.title !== "" ? video.title : "فيديو تعليمي";
   return (
-    <GuidePageFrame className="guide-video-page">
+    <GuidePageFrame ref={page} className="guide-video-page" {...(height === null ? {} : { height })}>
       <h1 className="guide-video-title">{title}</h1>
       {url === null ? (
         <div className="guide-video-area">

@@ -17,6 +17,12 @@ const TABS: readonly { tab: UserGuideTab; label: string; icon: number }[] = [
   { tab: "videos", label: "فيديوهات", icon: icons.guideVideo },
 ];
 
+function hubTabOf(state: unknown): UserGuideTab {
+  const kept =
+    typeof state === "object" && state !== null ? (state as { guideTab?: unknown }).guideTab : null;
+  return kept === "videos" ? "videos" : "articles";
+}
+
 const panelId = (tab: UserGuideTab) => `guide-panel-${tab}`;
 const tabId = (tab: UserGuideTab) => `guide-tab-${tab}`;
 
@@ -164,7 +170,18 @@ function HubContent({
 export function UserGuideHubPage() {
   const controller = usePageController(() => serviceLocator.get(UserGuideController));
   const state = useControllerState(controller);
-  const [tab, setTab] = useState<UserGuideTab>("articles");
+  // The tab is kept in the hub's own history entry, so going back from an article or a video finds the
+  // hub on the tab it was left on; opening the hub afresh starts on the articles.
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [tab, setTab] = useState<UserGuideTab>(() => hubTabOf(location.state));
+  const selectTab = (next: UserGuideTab) => {
+    setTab(next);
+    void navigate(
+      { pathname: location.pathname, search: location.search },
+      { replace: true, state: { guideTab: next } },
+    );
+  };
   const metrics = useScreenMetrics();
   const pull = usePullToRefresh(() => controller.loadUserGuide());
 
@@ -181,7 +198,7 @@ export function UserGuideHubPage() {
             <LoadingView label="جارٍ التحديث" size={24} />
           </div>
         )}
-        <GuideTabBar selected={tab} onSelect={setTab} />
+        <GuideTabBar selected={tab} onSelect={selectTab} />
         <section id={panelId(tab)} role="tabpanel" aria-labelledby={tabId(tab)} className="guide-panel">
           <HubContent state={state} tab={tab} onRetry={() => void controller.loadUserGuide()} />
         </section>
