@@ -162,8 +162,19 @@ test.describe("user guide", () => {
       .evaluate((v: HTMLVideoElement) => ({ at: v.currentTime, duration: v.duration }));
     expect(end.at).toBeCloseTo(end.duration, 1);
 
+    // Full screen carries the same player over; its own button brings it back to the page.
+    await page.getByRole("button", { name: "ملء الشاشة", exact: true }).click();
+    const fullScreen = page.getByRole("dialog", { name: "الفيديو بملء الشاشة" });
+    await expect(fullScreen.locator("video")).toHaveCount(1);
+    await expect(page.locator("video")).toHaveCount(1);
+    await fullScreen.getByRole("button", { name: "إغلاق ملء الشاشة" }).click();
+    await expect(fullScreen).toHaveCount(0);
+    await expect(page.locator(".guide-video-frame video")).toHaveCount(1);
+    expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(0.75);
+
     await page.getByRole("button", { name: "العودة إلى القائمة" }).click();
     await expect(page).toHaveURL(/\/account\/user-guide$/);
+    await expect(page.getByRole("tab", { name: "فيديوهات" })).toHaveAttribute("aria-selected", "true");
     await expect(page.locator("video")).toHaveCount(0);
   });
 
