@@ -29,6 +29,18 @@ describe("pull to refresh", () => {
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
+  it("starts nothing while the page itself is scrolled down", () => {
+    const onRefresh = vi.fn();
+    render(<PullList onRefresh={onRefresh} />);
+    Object.defineProperty(window, "scrollY", { value: 120, configurable: true });
+    try {
+      drag(screen.getByTestId("list"), 100, 100 + PULL_TO_REFRESH_PX * 2);
+    } finally {
+      Object.defineProperty(window, "scrollY", { value: 0, configurable: true });
+    }
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("shows the indicator while an awaited reload runs, and starts no second one meanwhile", async () => {
     let finish: () => void = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
