@@ -1,4 +1,4 @@
-// The four public application-information calls. None of them throws: every error of the client or of
+// The public application-information calls, the user guide's among them. None of them throws: every error of the client or of
 // reading the reply becomes a failure value.
 
 import {
@@ -12,6 +12,14 @@ import type { ApiReply } from "@/core/network/api_request";
 import { emptyReplyFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
 import { serviceCall } from "@/core/network/service_call";
+import {
+  type GuideArticle,
+  hasIdAndTitle,
+  parseGuideArticle,
+  readGuideArticleList,
+  readTutorialVideoList,
+  type TutorialVideo,
+} from "@/features/user_guide/data/guide_records";
 import {
   type AppContactInfo,
   type AppStatusInfo,
@@ -81,4 +89,45 @@ export class AppInfoRemoteDataSource {
       },
     );
   }
+
+  /** A successful reply without data gives an empty list. */
+  fetchGuideArticles(): Promise<Result<readonly GuideArticle[]>> {
+    return serviceCall(
+      () => this.#client.get("/app/guides"),
+      (reply) => {
+        const result = unwrapListEnvelope(reply.body, reply.status);
+        if (result.failure !== null) return fail(result.failure);
+        return ok(readGuideArticleList(result.value ?? []));
+      },
+    );
+  }
+
+  fetchTutorialVideos(): Promise<Result<readonly TutorialVideo[]>> {
+    return serviceCall(
+      () => this.#client.get("/app/tutorial-videos"),
+      (reply) => {
+        const result = unwrapListEnvelope(reply.body, reply.status);
+        if (result.failure !== null) return fail(result.failure);
+        return ok(readTutorialVideoList(result.value ?? []));
+      },
+    );
+  }
+
+  /** No data, or an article without a positive id or a title, gives neither a failure nor an article. */
+  fetchGuideArticle(id: number): Promise<Result<GuideArticle | null>> {
+    return serviceCall(
+      () => this.#client.get(guideArticlePath(id)),
+      (reply) => {
+        const result = unwrapMapEnvelope(reply.body, reply.status);
+        if (result.failure !== null) return fail(result.failure);
+        if (result.value === null) return ok(null);
+        const article = parseGuideArticle(result.value);
+        return ok(hasIdAndTitle(article) ? article : null);
+      },
+    );
+  }
+}
+
+export function guideArticlePath(id: number): string {
+  return `/app/guides/${Math.trunc(id)}`;
 }

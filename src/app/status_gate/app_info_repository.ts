@@ -1,4 +1,5 @@
 import type { Result } from "@/core/network/result";
+import type { GuideArticle, TutorialVideo } from "@/features/user_guide/data/guide_records";
 import type { AppContactInfo, AppStatusInfo, AppVersionInfo } from "./app_info_records";
 import type { AppInfoRemoteDataSource } from "./app_info_remote_data_source";
 
@@ -7,6 +8,9 @@ export abstract class AppInfoRepository {
   abstract getAppVersions(): Promise<Result<readonly AppVersionInfo[]>>;
   abstract getLatestAppVersion(): Promise<Result<AppVersionInfo | null>>;
   abstract getAppContact(): Promise<Result<AppContactInfo | null>>;
+  abstract getGuideArticles(): Promise<Result<readonly GuideArticle[]>>;
+  abstract getTutorialVideos(): Promise<Result<readonly TutorialVideo[]>>;
+  abstract getGuideArticle(id: number): Promise<Result<GuideArticle | null>>;
 }
 
 export class AppInfoRepositoryImpl extends AppInfoRepository {
@@ -28,6 +32,15 @@ export class AppInfoRepositoryImpl extends AppInfoRepository {
   }
   getAppContact(): Promise<Result<AppContactInfo | null>> {
     return this.#remote.fetchAppContact();
+  }
+  getGuideArticles(): Promise<Result<readonly GuideArticle[]>> {
+    return this.#remote.fetchGuideArticles();
+  }
+  getTutorialVideos(): Promise<Result<readonly TutorialVideo[]>> {
+    return this.#remote.fetchTutorialVideos();
+  }
+  getGuideArticle(id: number): Promise<Result<GuideArticle | null>> {
+    return this.#remote.fetchGuideArticle(id);
   }
 }
 

@@ -61,6 +61,15 @@ class ScriptedRepository extends AppInfoRepository {
   getAppContact() {
     return this.#answer("contact", this.contacts, ok(contact));
   }
+  async getGuideArticles() {
+    return ok([]);
+  }
+  async getTutorialVideos() {
+    return ok([]);
+  }
+  async getGuideArticle() {
+    return ok(null);
+  }
 }
 
 function controllerOver(repository: ScriptedRepository, pin: SslChannelReadiness = "ready") {

@@ -1,8 +1,15 @@
-// Rows 1 to 6 and 12 of the application-information registrations. Called from
-// `registerAppInfoServices`; the guide's rows 7 to 11 go in between when they come.
+// The application-information registrations, the user guide's among them. Called from
+// `registerAppInfoServices`.
 
 import { ApiClient } from "@/core/network/api_client";
 import { SslPinService } from "@/core/security/ssl_pin_service";
+import {
+  GetGuideArticlesUseCase,
+  GetGuideArticleUseCase,
+  GetTutorialVideosUseCase,
+} from "@/features/user_guide/domain/guide_use_cases";
+import { GuideArticleController } from "@/features/user_guide/state/guide_article_controller";
+import { UserGuideController } from "@/features/user_guide/state/user_guide_controller";
 import type { ServiceLocator } from "../service_locator";
 import { AppInfoRemoteDataSource } from "./app_info_remote_data_source";
 import {
@@ -31,6 +38,27 @@ export function registerAppInfoDataServices(locator: ServiceLocator): void {
     () => new GetLatestAppVersionUseCase(locator.get(AppInfoRepository)),
   );
   locator.lazySingleton(GetAppStatusUseCase, () => new GetAppStatusUseCase(locator.get(AppInfoRepository)));
+  locator.lazySingleton(
+    GetGuideArticlesUseCase,
+    () => new GetGuideArticlesUseCase(locator.get(AppInfoRepository)),
+  );
+  locator.lazySingleton(
+    GetGuideArticleUseCase,
+    () => new GetGuideArticleUseCase(locator.get(AppInfoRepository)),
+  );
+  locator.lazySingleton(
+    GetTutorialVideosUseCase,
+    () => new GetTutorialVideosUseCase(locator.get(AppInfoRepository)),
+  );
+  locator.factory(
+    UserGuideController,
+    () =>
+      new UserGuideController(locator.get(GetGuideArticlesUseCase), locator.get(GetTutorialVideosUseCase)),
+  );
+  locator.factory(
+    GuideArticleController,
+    () => new GuideArticleController(locator.get(GetGuideArticleUseCase)),
+  );
 }
 
 export function registerAppStatusController(locator: ServiceLocator): void {

@@ -28,6 +28,7 @@ beforeAll(async () => {
     import("@/features/account_security/views/policies_page"),
     import("@/features/auth/views/recovery_reset_page"),
     import("@/features/statistics/entry/views/statistics_list_host"),
+    import("@/features/user_guide/views/tutorial_video_page"),
   ]);
 });
 
@@ -38,7 +39,7 @@ describe("route table", () => {
     ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
     ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],
     ["/judge/notifications/9", "تفاصيل الإشعار", "المعرّف: 9"],
-    ["/account/user-guide/video/x", "فيديو تعليمي", "المعرّف: 0"],
+    ["/account/user-guide/video/x", "فيديو تعليمي", "تعذر تشغيل الفيديو."],
     [
       "/judge/statistics/month/1446/13?scope=court_aggregate",
       "إحصائيات الشهر",

@@ -149,11 +149,30 @@ const YEAR_MONTH: readonly [string, string][] = [
   ["monthId", "الشهر"],
 ];
 
+const userGuideHubPage: LazyRoute = async () => ({
+  Component: (await import("@/features/user_guide/views/user_guide_hub_page")).UserGuideHubPage,
+});
+const guideArticlePage: LazyRoute = async () => ({
+  Component: (await import("@/features/user_guide/views/guide_article_page")).GuideArticleRoutePage,
+});
+// The player is its own chunk: only a video page loads it.
+const tutorialVideoPage: LazyRoute = async () => ({
+  Component: (await import("@/features/user_guide/views/tutorial_video_page")).TutorialVideoRoutePage,
+});
+
 function userGuideRoutes(): RouteObject[] {
   return [
-    page("article/:id", "مقالة الدليل", <ParamPending title="مقالة الدليل" names={[["id", "المعرّف"]]} />),
-    page("video/:id", "فيديو تعليمي", <ParamPending title="فيديو تعليمي" names={[["id", "المعرّف"]]} />),
+    lazyPage("article/:id", "تعليمات", guideArticlePage),
+    lazyPage("video/:id", "فيديو تعليمي", tutorialVideoPage),
   ];
+}
+
+function userGuideRoute(path: string): RouteObject {
+  return {
+    path,
+    handle: { title: "دليل الاستخدام" },
+    children: [{ index: true, lazy: userGuideHubPage }, ...userGuideRoutes()],
+  };
 }
 
 function withIndex(path: string, title: string, children: RouteObject[]): RouteObject {
@@ -177,7 +196,7 @@ export function judgeRoutes(): RouteObject[] {
     lazyPage("/account/profile", "الملف الشخصي", profilePage),
     lazyPage("/account/devices", "الأجهزة", devicesPage),
     lazyPage("/account/settings", "الإعدادات", settingsPage),
-    withIndex("/account/user-guide", "دليل المستخدم", userGuideRoutes()),
+    userGuideRoute("/account/user-guide"),
     lazyPage("/account/switch-context", "تبديل جهة العمل", contextSwitchPage),
     page("/judge/assistants", "المساعدون"),
     page("/judge/assistants/create", "إضافة مساعد"),
@@ -242,7 +261,7 @@ export function assistantRoutes(): RouteObject[] {
     lazyPage("/assistant/profile", "الملف الشخصي", profilePage),
     lazyPage("/assistant/devices", "الأجهزة", devicesPage),
     lazyPage("/assistant/settings", "الإعدادات", settingsPage),
-    withIndex("/assistant/user-guide", "دليل المستخدم", userGuideRoutes()),
+    userGuideRoute("/assistant/user-guide"),
     lazyPage("/assistant/switch-context", "تبديل جهة العمل", contextSwitchPage),
     lazyPage("/assistant/statistics", "الإحصائيات", statisticsListPage("assistant", null)),
     page(

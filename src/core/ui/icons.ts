@@ -100,6 +100,20 @@ export const icons = {
   editLocked: 0xe897,
   initialization: 0xe8b8,
   previousMonth: 0xe889,
+  // user guide
+  guideArticle: 0xe873,
+  guideVideo: 0xe63a,
+  guideEmpty: 0xea19,
+  guideError: 0xe001,
+  guideCalendar: 0xe935,
+  // video player
+  videoPlay: 0xe037,
+  videoPause: 0xe034,
+  videoRewind10: 0xe059,
+  videoForward10: 0xe056,
+  videoFullScreen: 0xe5d0,
+  videoFullScreenExit: 0xe5d1,
+  videoUnavailable: 0xe04c,
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -49,6 +49,15 @@ class CountingRepository extends AppInfoRepository {
   async getAppContact() {
     return this.contactAnswer;
   }
+  async getGuideArticles() {
+    return ok([]);
+  }
+  async getTutorialVideos() {
+    return ok([]);
+  }
+  async getGuideArticle() {
+    return ok(null);
+  }
 }
 
 function statusOver(repository: AppInfoRepository): AppStatusController {

@@ -8,6 +8,7 @@ import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { LoadingView } from "@/core/ui/shared_views";
+import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { announce } from "@/platform/announcer";
@@ -25,7 +26,6 @@ import "./account_security.css";
 
 const FAILED_TITLE = "تعذر التنفيذ";
 const DONE_TITLE = "تم";
-const PULL_TO_REFRESH_PX = 72;
 
 const ICON_CODE_POINTS: Readonly<Record<DeviceIconKind, number>> = {
   mobileApp: icons.phonelink,
@@ -165,23 +165,6 @@ export function DevicesEmptyView() {
   );
 }
 
-/** A drag down from the top of the list reloads it. */
-function usePullToRefresh(onRefresh: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onPointerDown: (event: React.PointerEvent<HTMLElement>) => {
-      start.current = event.currentTarget.scrollTop <= 0 ? event.clientY : null;
-    },
-    onPointerUp: (event: React.PointerEvent<HTMLElement>) => {
-      if (start.current !== null && event.clientY - start.current >= PULL_TO_REFRESH_PX) onRefresh();
-      start.current = null;
-    },
-    onPointerCancel: () => {
-      start.current = null;
-    },
-  };
-}
-
 export function DevicesPage() {
   const controller = usePageController(() => serviceLocator.get(DevicesController));
   const session = useRequiredContext(SessionContext) as unknown as DevicesPageSession;
@@ -189,7 +172,7 @@ export function DevicesPage() {
   const navigate = useNavigate();
   const window = useWindowMetrics();
   const shown = useRef(true);
-  const pull = usePullToRefresh(() => void controller.loadDevices());
+  const pull = usePullToRefresh(() => void controller.loadDevices()).handlers;
 
   useEffect(() => {
     shown.current = true;
