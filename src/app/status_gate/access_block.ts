@@ -1,6 +1,7 @@
 // The rules that turn the service's status record and this build's version into what the access gate
 // shows. Pure functions only; the controller decides when to ask.
 
+import { formatArabicDate } from "@/core/ui/arabic_dates";
 import type { AppStatusInfo } from "./app_info_records";
 
 export const AppAccessBlock = {
@@ -100,24 +101,9 @@ export function outdatedVersionMessage(current: string, noListedVersion: boolean
     : `يرجى تحديث التطبيق. النسخة الحالية (V.${current}) لم تعد مدعومة على الخادم.`;
 }
 
-const GREGORIAN_MONTHS = [
-  "يناير",
-  "فبراير",
-  "مارس",
-  "أبريل",
-  "مايو",
-  "يونيو",
-  "يوليو",
-  "أغسطس",
-  "سبتمبر",
-  "أكتوبر",
-  "نوفمبر",
-  "ديسمبر",
-] as const;
-
 /** Local time: "3 مارس 2027", and " — 2:07 م" after it unless the time is midnight. */
 export function formatReturnTime(time: Date): string {
-  const date = `${time.getDate()} ${GREGORIAN_MONTHS[time.getMonth()]} ${time.getFullYear()}`;
+  const date = formatArabicDate(time);
   const hour = time.getHours();
   const minute = time.getMinutes();
   if (hour === 0 && minute === 0) return date;
