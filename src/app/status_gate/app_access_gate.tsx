@@ -24,11 +24,11 @@ import "./access_block.css";
 
 const BLOCK_ICONS = {
   forcedUpdate: icons.systemUpdate,
-  maintenance: icons.construction,
-  development: icons.code,
+  maintenance: icons.maintenance,
+  development: icons.development,
   security: icons.security,
   download: icons.download,
-  close: icons.powerSettings,
+  close: icons.closeApplication,
   expectedReturn: icons.schedule,
 } as const;
 

@@ -309,7 +309,7 @@ function SideMenuGroupTile({
       >
         <Icon codePoint={sideMenuGroupIconFor(group.key)} size={m.scaledSize(22)} />
         <span className="side-menu-tile-title side-menu-group-title">{group.title}</span>
-        <Icon codePoint={expanded ? icons.menuExpandMore : icons.menuExpandLess} size={m.scaledSize(20)} />
+        <Icon codePoint={expanded ? icons.menuGroupOpen : icons.menuGroupClosed} size={m.scaledSize(20)} />
       </button>
       <div
         id={childrenId}

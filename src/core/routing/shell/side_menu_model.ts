@@ -162,6 +162,7 @@ const ITEM_ICONS: Readonly<Record<string, number>> = {
   stats_court_aggregate: icons.menuCourtAggregate,
   stats_appeal_aggregate: icons.menuAppealAggregate,
   stats_court_approvals: icons.menuCourtApprovals,
+  stats_chamber_approvals: icons.menuChamberApprovals,
 };
 
 export function sideMenuIconFor(key: string): number {
