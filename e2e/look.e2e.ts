@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { bottomBar, openSideMenu, signInToHome, submitLogin } from "./app_steps";
+import { bottomBar, openFromMenu, openSideMenu, signInToHome, submitLogin } from "./app_steps";
 import { expect, test } from "./fixtures";
 import {
   axeViolations,
@@ -55,7 +55,9 @@ for (const colorScheme of ["light", "dark"] as const) {
       await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
       await expect(page).toHaveURL(/\/settings$/);
       await expectReadableAndUsable(page, "settings");
-      await page.locator(".settings-theme-tile", { hasText: colorScheme === "dark" ? "داكن" : "فاتح" }).click();
+      await page
+        .locator(".settings-theme-tile", { hasText: colorScheme === "dark" ? "داكن" : "فاتح" })
+        .click();
       await expectReadableAndUsable(page, "settings with a chosen look");
       const menu = await openSideMenu(page);
       await expectReadableAndUsable(page, "side menu");
@@ -68,8 +70,8 @@ for (const colorScheme of ["light", "dark"] as const) {
       ]);
       expect(row && contact && row.y + row.height <= contact.y + 0.5).toBe(true);
       await page.keyboard.press("Escape");
-      await page.goto("/account/devices");
-      await expect(page.getByRole("heading", { name: "أجهزتي المتصلة" }).or(page.locator(".acs-devices-page"))).toBeVisible();
+      await openFromMenu(page, "إدارة الأجهزة");
+      await expect(page.locator(".acs-devices-page")).toBeVisible();
       await expectReadableAndUsable(page, "devices");
     });
 

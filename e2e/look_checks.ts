@@ -57,7 +57,11 @@ export function lowContrastTexts(page: Page, minimum = 4.5): Promise<string[]> {
       const m = /^linear-gradient\((.*)\)$/.exec(image.trim());
       if (!m?.[1]) return null;
       const parts = m[1].split(/,(?![^(]*\))/).map((p) => p.trim());
-      if (parts[0] && !/^(rgb|#|color|oklab|oklch|hsl|[a-z]+ \d)/.test(parts[0]) && parts[0] !== "to bottom") {
+      if (
+        parts[0] &&
+        !/^(rgb|#|color|oklab|oklch|hsl|[a-z]+ \d)/.test(parts[0]) &&
+        parts[0] !== "to bottom"
+      ) {
         if (!/^(180deg|to bottom)$/.test(parts[0])) return null;
       }
       const stops = parts.filter((p) => !/^(to |\d+deg)/.test(p));
@@ -105,11 +109,22 @@ export function lowContrastTexts(page: Page, minimum = 4.5): Promise<string[]> {
     // The colours behind a point: what is painted under the element there, topmost first, until a
     // layer is opaque. Everything is made hit-testable for the measurement, so decorative layers that
     // ignore the pointer still count.
+    // An element that is not in the stack at a point is covered there by an opaque layer (or clipped
+    // away), so nothing of it can be read at that point: it gives no backdrop.
     const backdropsAt = (el: Element, x: number, ys: number[]): Rgba[] =>
-      ys.map((y) => {
+      ys.flatMap((y) => {
         const stack = document.elementsFromPoint(x, y);
-        const own = stack.findIndex((n) => n === el || n.contains(el));
-        const below = own < 0 ? [] : stack.slice(stack[own] === el ? own + 1 : own);
+        let own = -1;
+        for (const [i, n] of stack.entries()) {
+          if (n === el || n.contains(el)) {
+            own = i;
+            break;
+          }
+          if (!el.contains(n)) return [];
+        }
+        if (own < 0) return [];
+        // The element's own background lies behind its text too.
+        const below = stack.slice(own);
         const layers: Rgba[] = [];
         for (const node of below) {
           const painted = paintOf(node, y);
@@ -120,7 +135,7 @@ export function lowContrastTexts(page: Page, minimum = 4.5): Promise<string[]> {
           ? [14, 20, 28, 1]
           : [255, 255, 255, 1];
         for (const layer of layers.reverse()) color = over(layer, color);
-        return color;
+        return [color];
       });
     const hitTestAll = document.createElement("style");
     hitTestAll.textContent = "* { pointer-events: auto !important; }";
@@ -133,7 +148,8 @@ export function lowContrastTexts(page: Page, minimum = 4.5): Promise<string[]> {
       const el = text.parentElement;
       if (!el || seen.has(el) || (text.textContent ?? "").trim() === "") continue;
       seen.add(el);
-      if (el.closest("[aria-hidden='true']:not(.app-icon), .app-visually-hidden, script, style, option")) continue;
+      if (el.closest("[aria-hidden='true']:not(.app-icon), .app-visually-hidden, script, style, option"))
+        continue;
       const box = el.getBoundingClientRect();
       if (box.width < 1 || box.height < 1 || box.bottom < 0 || box.top > innerHeight) continue;
       const style = getComputedStyle(el);
@@ -142,17 +158,26 @@ export function lowContrastTexts(page: Page, minimum = 4.5): Promise<string[]> {
       for (let node: Element | null = el; node; node = node.parentElement)
         opacity *= Number(getComputedStyle(node).opacity);
       if (opacity < 0.1) continue;
+      // What a modal dialog's backdrop dims is not meant to be read.
+      const modal = document.querySelector("dialog:modal");
+      if (modal && !modal.contains(el)) continue;
       // Disabled controls are exempt from the contrast minimum.
       if (el.closest("button:disabled, [aria-disabled='true'], input:disabled, select:disabled")) continue;
       const clampY = (y: number) => Math.min(innerHeight - 1, Math.max(0, y));
       const ys = [box.top + 2, box.top + box.height / 2, box.bottom - 2].map(clampY);
       const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2));
       const backs = backdropsAt(el, x, ys);
+      if (backs.length === 0) continue;
       const fg = parse(style.color);
-      const worst = Math.min(...backs.map((back) => ratio(over([fg[0], fg[1], fg[2], fg[3] * opacity], back), back)));
+      const worst = Math.min(
+        ...backs.map((back) => ratio(over([fg[0], fg[1], fg[2], fg[3] * opacity], back), back)),
+      );
       if (worst < min) {
-        const label = (el.getAttribute("aria-label") ?? text.textContent ?? "").trim().slice(0, 40);
-        findings.push(`${el.tagName.toLowerCase()}.${el.className} «${label}» ${worst.toFixed(2)}:1`);
+        // An icon glyph has no readable text: name it by the control or block it belongs to.
+        const owner = el.classList.contains("app-icon") ? (el.parentElement ?? el) : el;
+        const label = (owner.getAttribute("aria-label") ?? owner.textContent ?? "").trim().slice(0, 40);
+        const where = owner === el ? "" : ` in ${owner.tagName.toLowerCase()}.${owner.className}`;
+        findings.push(`${el.tagName.toLowerCase()}.${el.className}${where} «${label}» ${worst.toFixed(2)}:1`);
       }
     }
     hitTestAll.remove();
@@ -188,7 +213,9 @@ export function smallTouchTargets(page: Page, minimum = 44): Promise<string[]> {
       }
       if (width + 0.5 < min || height + 0.5 < min) {
         const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30);
-        findings.push(`${el.tagName.toLowerCase()}.${el.className} «${name}» ${width.toFixed(0)}x${height.toFixed(0)}`);
+        findings.push(
+          `${el.tagName.toLowerCase()}.${el.className} «${name}» ${width.toFixed(0)}x${height.toFixed(0)}`,
+        );
       }
     }
     return findings;
@@ -203,10 +230,12 @@ export function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const findings: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
-      if (el.children.length > 0 && Array.from(el.childNodes).every((n) => n.nodeType !== Node.TEXT_NODE)) continue;
+      if (el.children.length > 0 && Array.from(el.childNodes).every((n) => n.nodeType !== Node.TEXT_NODE))
+        continue;
       if ((el.textContent ?? "").trim() === "" || el.closest(".app-icon, .app-visually-hidden")) continue;
       const style = getComputedStyle(el);
-      if (style.overflowY === "visible" && style.overflow === "visible") continue;
+      // Only a box that cuts its content vertically can cut off the marks.
+      if (style.overflowY === "visible") continue;
       if (el.clientHeight === 0) continue;
       // Scrolling areas are meant to be shorter than their content.
       if (style.overflowY === "auto" || style.overflowY === "scroll") continue;

@@ -114,7 +114,11 @@ export function SettingsPage(): ReactNode {
             aria-checked={state.biometricLoginEnabled}
             aria-describedby="settings-biometric-text"
             disabled={!biometricEditable}
-            className={state.biometricLoginEnabled ? "settings-switch settings-switch-on" : "settings-switch"}
+            className={
+              state.biometricLoginEnabled
+                ? "settings-switch settings-switch-on app-touch-target"
+                : "settings-switch app-touch-target"
+            }
             onClick={() =>
               void toggleBiometricLoginFromSettings(() => shown.current, !state.biometricLoginEnabled)
             }

@@ -220,3 +220,14 @@ export function sideMenuFrame(screenWidth: number, topInset: number) {
     drawerWidth: panelWidth + stripWidth,
   };
 }
+
+/**
+ * The entry of the "statistics" group that stands for the page shown, or none: the menu highlights
+ * where the user is, not the entry it would suggest.
+ */
+export function statisticsEntryKeyAt(path: string): string | null {
+  if (/^\/(judge|assistant)\/statistics\/?$/.test(path)) return "stats_list";
+  if (path.endsWith("/statistics/entry")) return "stats_add";
+  if (path === "/judge/statistics/court-aggregate") return "stats_court_aggregate";
+  return null;
+}
