@@ -86,6 +86,22 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
+test("the splash shows the whole logo and the maker's name in either orientation", async ({ page }) => {
+  await page.goto("/");
+  const name = page.locator(".splash-page-maker");
+  await expect(name).toBeVisible();
+  const [logo, text, viewport] = [
+    await page.locator(".app-splash-logo").boundingBox(),
+    await name.boundingBox(),
+    page.viewportSize(),
+  ];
+  expect(logo && text && viewport).toBeTruthy();
+  if (!logo || !text || !viewport) return;
+  expect(logo.y).toBeGreaterThanOrEqual(0);
+  expect(logo.y + logo.height).toBeLessThanOrEqual(text.y + 0.5);
+  expect(text.y + text.height).toBeLessThanOrEqual(viewport.height);
+});
+
 test("a narrow phone at 130 % text size keeps every letter whole", async ({ page, dev }, info) => {
   test.skip(info.project.name !== "portrait", "one narrow portrait window is enough");
   await page.setViewportSize({ width: 300, height: 640 });
