@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { addVirtualAuthenticator } from "./account_security_helpers";
 import { bottomBar, openFromMenu, openSideMenu, signInToHome, submitLogin } from "./app_steps";
 import { expect, test } from "./fixtures";
 import {
@@ -73,6 +74,19 @@ for (const colorScheme of ["light", "dark"] as const) {
       await openFromMenu(page, "إدارة الأجهزة");
       await expect(page.locator(".acs-devices-page")).toBeVisible();
       await expectReadableAndUsable(page, "devices");
+    });
+
+    test("the biometric offer and the sign-out confirmation", async ({ page, dev }) => {
+      await addVirtualAuthenticator(page);
+      await signInToHome(page, "judge1", dev.password);
+      const offer = page.getByRole("dialog", { name: "تفعيل البصمة" });
+      await expect(offer).toBeVisible();
+      await expectReadableAndUsable(page, "biometric offer");
+      await offer.getByRole("button", { name: "لاحقاً" }).click();
+      await expect(offer).toHaveCount(0);
+      await openFromMenu(page, "تسجيل الخروج من الحساب");
+      await expect(page.getByRole("dialog").getByRole("button", { name: "تأكيد تسجيل الخروج" })).toBeVisible();
+      await expectReadableAndUsable(page, "sign-out confirmation");
     });
 
     test("the access notices", async ({ page, dev }) => {
