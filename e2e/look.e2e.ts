@@ -85,7 +85,9 @@ for (const colorScheme of ["light", "dark"] as const) {
       await offer.getByRole("button", { name: "لاحقاً" }).click();
       await expect(offer).toHaveCount(0);
       await openFromMenu(page, "تسجيل الخروج من الحساب");
-      await expect(page.getByRole("dialog").getByRole("button", { name: "تأكيد تسجيل الخروج" })).toBeVisible();
+      await expect(
+        page.getByRole("dialog").getByRole("button", { name: "تأكيد تسجيل الخروج" }),
+      ).toBeVisible();
       await expectReadableAndUsable(page, "sign-out confirmation");
     });
 

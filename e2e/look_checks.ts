@@ -224,11 +224,13 @@ export function smallTouchTargets(page: Page, minimum = 44): Promise<string[]> {
 
 /**
  * Text boxes that hide overflow and are shorter than the glyphs they hold, which cuts off hamzas and
- * dots. A line clamp is fine as long as each line keeps its marks, which the same comparison shows.
+ * dots. A line clamp is fine as long as each line that shows keeps its marks.
  */
 export function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const findings: string[] = [];
+    const ink = document.createElement("canvas").getContext("2d");
+    if (!ink) throw new Error("no canvas");
     for (const el of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
       if (el.children.length > 0 && Array.from(el.childNodes).every((n) => n.nodeType !== Node.TEXT_NODE))
         continue;
@@ -239,10 +241,36 @@ export function clippedTexts(page: Page): Promise<string[]> {
       if (el.clientHeight === 0) continue;
       // Scrolling areas are meant to be shorter than their content.
       if (style.overflowY === "auto" || style.overflowY === "scroll") continue;
+      const name = `${el.tagName.toLowerCase()}.${el.className} «${(el.textContent ?? "").trim().slice(0, 30)}»`;
       if (el.scrollHeight > el.clientHeight + 1) {
-        findings.push(
-          `${el.tagName.toLowerCase()}.${el.className} «${(el.textContent ?? "").trim().slice(0, 30)}» ${el.scrollHeight}>${el.clientHeight}`,
-        );
+        findings.push(`${name} ${el.scrollHeight}>${el.clientHeight}`);
+        continue;
+      }
+      // The scroll height leaves out glyphs that reach past their line (hamzas, dots), so the ink of
+      // the text, from the face's own glyph measures, is placed on each line it takes: every line
+      // that shows must keep its ink inside the box (a line a clamp hides wholly is fine).
+      const box = el.getBoundingClientRect();
+      const top = box.top + el.clientTop;
+      const bottom = top + el.clientHeight;
+      ink.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const range = document.createRange();
+      for (const node of Array.from(el.childNodes)) {
+        const text = (node.textContent ?? "").trim();
+        if (node.nodeType !== Node.TEXT_NODE || text === "") continue;
+        const m = ink.measureText(text);
+        range.selectNodeContents(node);
+        const cut = Array.from(range.getClientRects()).find((line) => {
+          if (line.height === 0 || line.bottom <= top + 0.5 || line.top >= bottom - 0.5) return false;
+          const baseline = line.top + m.fontBoundingBoxAscent;
+          return (
+            baseline - m.actualBoundingBoxAscent < top - 0.5 ||
+            baseline + m.actualBoundingBoxDescent > bottom + 0.5
+          );
+        });
+        if (cut) {
+          findings.push(`${name} ink beyond ${top.toFixed(1)}–${bottom.toFixed(1)}`);
+          break;
+        }
       }
     }
     return findings;

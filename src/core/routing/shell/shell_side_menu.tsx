@@ -233,7 +233,7 @@ function SideMenuHeaderArea({
           photoUrl={header.photoUrl}
           label="صورة الملف الشخصي"
         />
-        <span className="side-menu-name" style={{ fontSize: px(m.fontSize(17, 16, 19)) }}>
+        <span className="side-menu-name app-text-room" style={{ fontSize: px(m.fontSize(17, 16, 19)) }}>
           {header.name}
         </span>
         <span className="side-menu-info">
@@ -251,7 +251,7 @@ function InfoRow({ label, value, metrics: m }: { label: string; value: string; m
   return (
     <span className="side-menu-info-row">
       <span style={{ fontSize: px(m.fontSize(12, 11, 13)), opacity: 0.8 }}>{label}</span>
-      <span className="side-menu-info-value" style={{ fontSize: px(m.fontSize(13, 12, 14)) }}>
+      <span className="side-menu-info-value app-text-room" style={{ fontSize: px(m.fontSize(13, 12, 14)) }}>
         {value}
       </span>
     </span>
