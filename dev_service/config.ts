@@ -35,3 +35,17 @@ export function portFromEnv(): number {
   }
   return port;
 }
+
+/** Loopback unless DEV_SERVICE_HOST names another interface (0.0.0.0 lets a phone on the same network in). */
+export const DEFAULT_DEV_SERVICE_LISTEN_HOST = "127.0.0.1";
+
+const LISTEN_HOST =
+  /^(?:[0-9]{1,3}(?:\.[0-9]{1,3}){3}|[0-9A-Fa-f:]+|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)$/;
+
+export function listenHostFromEnv(): string {
+  const raw = process.env.DEV_SERVICE_HOST?.trim();
+  if (!raw) return DEFAULT_DEV_SERVICE_LISTEN_HOST;
+  if (!LISTEN_HOST.test(raw))
+    throw new Error("DEV_SERVICE_HOST must be an interface address or host name (e.g. 0.0.0.0)");
+  return raw;
+}

@@ -31,6 +31,7 @@ import {
   DEFAULT_DIST_DIR,
   DEFAULT_TOKEN_LIFETIME_SECONDS,
   DEV_SERVICE_HOST_NAME,
+  listenHostFromEnv,
   portFromEnv,
 } from "./config";
 import { type DevMaterial, ensureDevMaterial } from "./dev_material";
@@ -44,7 +45,7 @@ import { DevStore } from "./store";
 export interface DevServiceOptions {
   /** 0 picks a free port; default: env DEV_SERVICE_PORT, else 8443. */
   port?: number;
-  /** Interface to listen on; default 127.0.0.1. */
+  /** Interface to listen on; default: env DEV_SERVICE_HOST, else 127.0.0.1. */
   host?: string;
   /** The built application; default dist/ at the project root. */
   distDir?: string;
@@ -93,7 +94,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const material: DevMaterial = await ensureDevMaterial();
   const store = new DevStore(options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
   const port = options.port ?? portFromEnv();
-  const host = options.host ?? "127.0.0.1";
+  const host = options.host ?? listenHostFromEnv();
 
   // No request logging: requests carry tokens and passwords.
   const app = Fastify({

@@ -101,6 +101,25 @@ test.describe("status gate", () => {
     expect((await popup).url()).toBe("https://downloads.nereth.example/zuv/zuv-1.0.03.apk");
   });
 
+  test("a forced update whose link is not a web address is not opened, and says so", async ({
+    page,
+    context,
+    dev,
+  }) => {
+    await dev.appStatus("force_update", { download_url: "javascript:alert(1)" });
+    await page.goto("/");
+    const notice = page.getByRole("alertdialog", { name: "تحديث إجباري" });
+    let opened = false;
+    context.on("page", () => {
+      opened = true;
+    });
+    await notice.getByRole("button", { name: "تحميل التحديث" }).click();
+    await expect(page.locator(".app-banner-message")).toHaveText(
+      "تعذر فتح رابط التحديث. يرجى تحديث التطبيق من المتجر.",
+    );
+    expect(opened).toBe(false);
+  });
+
   test("a tampered pin payload shows the security notice", async ({ page, dev }) => {
     await dev.sslPinMode("tampered");
     await page.goto("/");

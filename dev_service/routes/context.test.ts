@@ -35,6 +35,8 @@ describe("/me of the seed accounts", () => {
     for (const a of data.judicial_assignments) {
       expect(a.court.appeal_court_id).toBe(1);
       expect(a.court.display_name).toMatch(/\((ابتدائية|استئنافية|شعبة)\)$/);
+      // the client's court line puts «محكمة » in front of the name itself
+      expect(a.court.display_name).not.toMatch(/^محكمة/);
     }
   });
 

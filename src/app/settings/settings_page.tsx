@@ -48,7 +48,7 @@ export function SettingsPage(): ReactNode {
   const descriptionSize = metrics.scaledFontSize(12, 13, 11);
   const card = { titleSize, descriptionSize };
   const biometricEditable = state.biometricSupported && state.biometricEnrolled;
-  const themeIcon = THEME_CHOICES.find((c) => c.value === state.themePreference)?.icon ?? 0xeefb;
+  const themeIcon = THEME_CHOICES.find((c) => c.value === state.themePreference)?.icon ?? icons.themeSystem;
 
   return (
     <div
@@ -62,7 +62,7 @@ export function SettingsPage(): ReactNode {
     >
       <SettingsSectionCard
         {...card}
-        icon={0xf88b}
+        icon={icons.idleLogout}
         title="الخروج التلقائي عند عدم استخدام التطبيق"
         description="يُسجَّل خروجك بعد المدة المختارة دون لمس الشاشة، حتى لو خرجت من التطبيق"
         controlId="settings-idle"
@@ -88,7 +88,7 @@ export function SettingsPage(): ReactNode {
 
       <SettingsSectionCard
         {...card}
-        icon={0xe287}
+        icon={icons.fingerprint}
         title="تسجيل الدخول بالبصمة"
         description={biometricDescription(state)}
         accent={state.biometricLoginEnabled ? "successAccent" : "secondary"}
@@ -114,7 +114,11 @@ export function SettingsPage(): ReactNode {
             aria-checked={state.biometricLoginEnabled}
             aria-describedby="settings-biometric-text"
             disabled={!biometricEditable}
-            className={state.biometricLoginEnabled ? "settings-switch settings-switch-on" : "settings-switch"}
+            className={
+              state.biometricLoginEnabled
+                ? "settings-switch settings-switch-on app-touch-target"
+                : "settings-switch app-touch-target"
+            }
             onClick={() =>
               void toggleBiometricLoginFromSettings(() => shown.current, !state.biometricLoginEnabled)
             }

@@ -5,7 +5,7 @@ import { bannerController } from "@/core/ui/banners";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
 import { appContactRecord, appStatusRecord } from "@/testing/status_gate/app_info_fixture";
 import { readAppConfig, setAppConfig } from "../config";
-import { AppAccessGate } from "./app_access_gate";
+import { AppAccessGate, UPDATE_LINK_REFUSED_TEXT } from "./app_access_gate";
 import { AppStatusController, type AppStatusState, initialAppStatusState } from "./app_status_controller";
 
 class DrivenStatus extends AppStatusController {
@@ -107,7 +107,7 @@ describe("access gate", () => {
     expect(launcher.opened).toEqual([opened]);
   });
 
-  it("does not open a download link of a foreign scheme and says it is not set up", async () => {
+  it("does not open a download link of a foreign scheme and says so in the update's own words", async () => {
     const banners = vi.spyOn(bannerController, "show").mockImplementation(() => {});
     const status = new DrivenStatus();
     render(<AppAccessGate controller={status} />);
@@ -115,7 +115,7 @@ describe("access gate", () => {
     fireEvent.click(screen.getByRole("button", { name: "تحميل التحديث" }));
     expect(launcher.opened).toEqual([]);
     expect(banners).toHaveBeenCalledWith(
-      expect.objectContaining({ kind: "info", message: "هذه القناة غير مضافة حالياً في إعدادات الهيئة." }),
+      expect.objectContaining({ kind: "info", message: UPDATE_LINK_REFUSED_TEXT }),
     );
     banners.mockRestore();
   });

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import type { PaletteColorName } from "@/core/ui/app_palette";
-import { paletteVar } from "@/core/ui/app_palette";
+import { cssColor, lightPalette } from "@/core/ui/app_palette";
 import { showInfoBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
@@ -24,11 +24,11 @@ import "./access_block.css";
 
 const BLOCK_ICONS = {
   forcedUpdate: icons.systemUpdate,
-  maintenance: icons.construction,
-  development: icons.code,
+  maintenance: icons.maintenance,
+  development: icons.development,
   security: icons.security,
   download: icons.download,
-  close: icons.powerSettings,
+  close: icons.closeApplication,
   expectedReturn: icons.schedule,
 } as const;
 
@@ -39,15 +39,17 @@ export function downloadLinkOf(state: AppStatusState): string | null {
   return platform !== "" ? platform : null;
 }
 
+/** Said when the update's link is one the application will not open. */
+export const UPDATE_LINK_REFUSED_TEXT = "تعذر فتح رابط التحديث. يرجى تحديث التطبيق من المتجر.";
+
 /**
  * Opens a link outside the application. A link of a scheme that is not ours to open (it came from the
- * service) is not opened; the user is told that it is not set up.
+ * service) is not opened; the user is told so and where else to get the update.
  */
 export async function openExternalLink(text: string, label: string): Promise<void> {
   const link = externalLinkFrom(text);
-  if (link === null) return;
-  if (!isLaunchableUrl(link)) {
-    showInfoBanner("هذه القناة غير مضافة حالياً في إعدادات الهيئة.", label);
+  if (link === null || !isLaunchableUrl(link)) {
+    showInfoBanner(UPDATE_LINK_REFUSED_TEXT, label);
     return;
   }
   await urlLauncher().launchExternal(link);
@@ -179,13 +181,14 @@ export function AppAccessBlockView({ icon, accent, title, message, action, extra
   return (
     <div
       ref={panel}
-      className={compact ? "access-block access-block-compact" : "access-block"}
+      className={compact ? "access-block app-frame-ink access-block-compact" : "access-block app-frame-ink"}
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="access-block-title"
       aria-describedby="access-block-message"
       tabIndex={-1}
-      style={{ paddingInline: `${margin}px`, ["--access-accent" as string]: paletteVar(accent) }}
+      // The frame is light in both looks, so the notice keeps the light look's accent.
+      style={{ paddingInline: `${margin}px`, ["--access-accent" as string]: cssColor(lightPalette[accent]) }}
     >
       <div className="access-block-column" style={{ maxWidth: `${maxWidth}px` }}>
         <span className="access-block-badge" aria-hidden="true">

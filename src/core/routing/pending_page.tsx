@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { useShellBody } from "./shell/shell_body";
+import "./pending_page.css";
 
 /** The stand-in of a page that is still being built: it names the page and says so. */
 export function PendingPage({

@@ -129,7 +129,7 @@ export function SplashPage(): ReactNode {
       <main className="splash-page" aria-busy="true" aria-label="نيريث">
         <div className="splash-page-space" style={{ flex: 2 }} aria-hidden="true" />
         <div className="splash-page-logo" style={{ flex: 4, minHeight: 0 }}>
-          <SplashLogo windowWidth={window.width} large animated />
+          <SplashLogo windowWidth={window.width} large animated maxSide={splashLogoRoom(window.height)} />
         </div>
         <p
           className="splash-page-maker"
@@ -146,4 +146,13 @@ export function SplashPage(): ReactNode {
       </main>
     </FullScreenFrame>
   );
+}
+
+/**
+ * The height the logo's slot gets: the screen less the name's line and its padding, shared 4 to 2 with
+ * the space above. On a phone held upright the width bounds the logo first; on its side this does.
+ */
+export function splashLogoRoom(windowHeight: number): number {
+  const nameLine = 40;
+  return ((windowHeight * 0.88 - nameLine) * 4) / 6;
 }

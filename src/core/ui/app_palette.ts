@@ -64,7 +64,8 @@ export const lightPalette: AppPalette = Object.freeze({
   successBackground: 0xffe5faf5,
   successAccent: 0xff00cc99,
   errorBackground: 0xffffebee,
-  errorAccent: 0xffe53935,
+  // A shade deeper than the design's #E53935, which reads at only 4.2:1 on white.
+  errorAccent: 0xffd32f2f,
   warningBackground: 0xfffff8e1,
   warningAccent: 0xfff57c00,
   infoBackground: 0xffe3f2fd,

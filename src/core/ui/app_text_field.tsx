@@ -129,15 +129,21 @@ export function AppTextField(props: AppTextFieldProps) {
     scrollMargin: "20px",
     scrollMarginBottom: `${metrics.bottomInset + 120}px`,
   };
+  // The input fills the box and, where the drawn box is shorter than a fingertip, reaches past its
+  // border so that it answers taps over 44 points.
+  const innerHeight = height - 2;
+  const hitHeight = Math.max(innerHeight, 44);
   const inputStyle: CSSProperties = {
     fontFamily: '"Inter", sans-serif',
     fontSize: `${textSize}px`,
     color: paletteVar("textSecondary"),
+    height: `${hitHeight}px`,
+    marginBlock: `${(innerHeight - hitHeight) / 2}px`,
   };
 
   const leading =
     typeof props.leadingIcon === "number" ? (
-      <Icon codePoint={props.leadingIcon} size={iconSize} color={paletteVar("primary")} />
+      <Icon codePoint={props.leadingIcon} size={iconSize} color="var(--app-field-icon)" />
     ) : (
       props.leadingIcon
     );

@@ -245,7 +245,7 @@ describe("looks", () => {
   it("take background and accent from the look, gradients and texts from the kind", () => {
     const light = bannerStyleFor(lightPalette, "error");
     const dark = bannerStyleFor(darkPalette, "error");
-    expect([light.background, light.accent]).toEqual([0xffffebee, 0xffe53935]);
+    expect([light.background, light.accent]).toEqual([0xffffebee, 0xffd32f2f]);
     expect([dark.background, dark.accent]).toEqual([0xff3a2020, 0xffff6b6b]);
     expect(dark.gradient).toEqual(light.gradient);
     expect(dark.titleColor).toBe(darkPalette.textTitle);

@@ -51,6 +51,15 @@ describe("form sizes", () => {
   ])("the logo on %i points (landscape %s) is %f high", (width, landscape, expected) => {
     expect(authLogoSize(metricsAt(width), landscape)).toBeCloseTo(expected, 5);
   });
+
+  it.each([
+    [402, 120],
+    [300, 90],
+    [600, 130],
+  ])("the portrait logo on %i points shrinks to %f while the keyboard is open", (width, expected) => {
+    expect(authLogoSize(metricsAt(width), false, true)).toBeCloseTo(expected, 5);
+    expect(authLogoSize(metricsAt(width), true, true)).toBe(authLogoSize(metricsAt(width), true));
+  });
 });
 
 function LoginLikeForm({

@@ -17,10 +17,11 @@ export type AuthLogoPlacement = "landscapeLogo" | "portrait";
 const clamp = (value: number, lower: number, upper: number) => Math.min(Math.max(value, lower), upper);
 const px = (value: number) => `${value}px`;
 
-/** The height of the logo image in the scaffold. */
-export function authLogoSize(metrics: ScreenMetrics, landscape: boolean): number {
+/** The height of the logo image in the scaffold; the portrait one makes room for the keyboard. */
+export function authLogoSize(metrics: ScreenMetrics, landscape: boolean, keyboardOpen = false): number {
   const w = metrics.layoutWidth;
-  return landscape ? clamp((w * 110) / 402, 80, 120) : clamp((w * 165) / 402, 130, 175);
+  if (landscape) return clamp((w * 110) / 402, 80, 120);
+  return keyboardOpen ? clamp((w * 120) / 402, 90, 130) : clamp((w * 165) / 402, 130, 175);
 }
 
 /** Never narrower than 60 nor wider than the larger of 80 and 85 % of the layout. */
@@ -280,7 +281,7 @@ export function AuthFormScaffold({
               alt={LOGO_LABEL}
               className="app-auth-logo-image"
               style={{
-                height: px(authLogoSize(metrics, metrics.isLandscape)),
+                height: px(authLogoSize(metrics, metrics.isLandscape, window.keyboardInset > 0)),
                 marginTop: px(metrics.scale(8, 12)),
                 marginBottom: px(metrics.scale(12, 20)),
               }}

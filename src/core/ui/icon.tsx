@@ -6,7 +6,7 @@ import type { CSSProperties } from "react";
 
 export const ICON_GLYPHS: Readonly<Record<number, number>> = {
   57408: 0xe84f, // account_balance: the logo's fall-back
-  57424: 0xe145, // add
+  57424: 0xe148, // add_circle_outline
   57490: 0xe5c4, // arrow_back
   57683: 0xe0b7, // chat (WhatsApp)
   57694: 0xe5cb, // chevron_left
@@ -22,6 +22,7 @@ export const ICON_GLYPHS: Readonly<Record<number, number>> = {
   58519: 0xe7fd, // person
   58737: 0xe163, // send (Telegram)
   58917: 0xe8d4, // swap_horiz
+  58727: 0xe8b6, // search
   60978: 0xe84f, // account_balance
   60981: 0xe853, // account_circle
   61044: 0xea40, // apartment
@@ -45,9 +46,16 @@ export const ICON_GLYPHS: Readonly<Record<number, number>> = {
   63477: 0xe88a, // home
   63509: 0xe88e, // info
   63531: 0xe313, // keyboard_arrow_down
-  63627: 0xef57, // lock_clock
   57689: 0xe5ca, // check: the current work context
   61800: 0xe16f, // link_off: no work context
+  63627: 0xe9ba, // logout_rounded: the idle logout setting and the notices' close action
+  // the access notices
+  983563: 0xe62a, // system_update
+  63247: 0xea3d, // engineering
+  63077: 0xe86f, // code
+  983358: 0xe32a, // security
+  63199: 0xf090, // download
+  983339: 0xe8b5, // schedule
 };
 
 export function iconGlyph(codePoint: number): string {

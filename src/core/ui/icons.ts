@@ -25,18 +25,19 @@ export const icons = {
   web: 0xe051,
   desktop: 0xe30c,
   // settings
+  idleLogout: 0xf88b,
   themeLight: 0xf4bc,
   themeDark: 0xf216,
   themeSystem: 0xeefb,
   selectArrow: 0xf82b,
   // access notices
-  systemUpdate: 0xe62a,
-  construction: 0xea3c,
-  code: 0xe86f,
-  security: 0xe32a,
-  download: 0xf090,
-  powerSettings: 0xe8ac,
-  schedule: 0xe8b5,
+  systemUpdate: 0xf020b,
+  maintenance: 0xf70f,
+  development: 0xf665,
+  security: 0xf013e,
+  download: 0xf6df,
+  closeApplication: 0xf88b,
+  schedule: 0xf012b,
   // banners
   bannerSuccess: 0xf636,
   bannerError: 0xf647,
@@ -49,9 +50,9 @@ export const icons = {
   logoFallback: 0xe040,
   // shell: app bar, bottom bar, header
   menu: 58332,
-  // the font's own "search" glyph; the design numbers it U+E567 in another build of the font
-  search: 0xe8b6,
+  search: 0xe567,
   swapHoriz: 58917,
+  contextSwitchBadge: 0xee32,
   add: 57424,
   home: 63477,
   settings: 62318,
@@ -59,8 +60,8 @@ export const icons = {
   accountCircle: 60981,
   // side menu
   menuCollapse: 0xf63a,
-  menuExpandMore: 0xe356,
-  menuExpandLess: 0xe353,
+  menuGroupOpen: 0xe356,
+  menuGroupClosed: 0xe353,
   menuHome: 0xf107,
   menuUserGuide: 0xf1c2,
   menuProfile: 0xe497,
@@ -72,6 +73,8 @@ export const icons = {
   menuCourtAggregate: 0xee32,
   menuAppealAggregate: 0xee74,
   menuCourtApprovals: 0xf0c0,
+  // the design gives the chamber approvals no icon of their own; the font's "groups" stands for a chamber's panel of judges
+  menuChamberApprovals: 0xf233,
   menuItemFallback: 0xef53,
   menuStatisticsGroup: 0xeebc,
   menuContextGroup: 0xe625,

@@ -115,6 +115,11 @@ describe("SplashLogo", () => {
     expect(size.logoHeight).toBeCloseTo(logo, 1);
   });
 
+  it("keeps the large box within the room it is given, and ignores that room when it is wider", () => {
+    expect(splashLogoSize(874, true, 210)).toEqual({ width: 210, height: 210, logoHeight: 100.8 });
+    expect(splashLogoSize(400, true, 500).width).toBeCloseTo(368, 1);
+  });
+
   it("falls back to the painted rings and the logo glyph when the images cannot load", () => {
     const { container } = render(<SplashLogo windowWidth={400} large animated />);
     const [decoration, logo] = Array.from(container.querySelectorAll("img"));

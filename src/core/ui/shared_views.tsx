@@ -249,14 +249,17 @@ export interface SplashLogoProps {
   readonly large: boolean;
   /** Turns the decoration once about its centre as the logo enters. */
   readonly animated?: boolean;
+  /** The most the large box may measure, so that it fits a window lying on its side. */
+  readonly maxSide?: number;
 }
 
 export function splashLogoSize(
   windowWidth: number,
   large: boolean,
+  maxSide = Number.POSITIVE_INFINITY,
 ): { width: number; height: number; logoHeight: number } {
   if (large) {
-    const side = 0.92 * windowWidth;
+    const side = Math.min(0.92 * windowWidth, Math.max(0, maxSide));
     return { width: side, height: side, logoHeight: 0.48 * side };
   }
   const height = (187 / 402) * windowWidth;
@@ -284,8 +287,8 @@ function LogoImage({ height }: { readonly height: number }) {
   );
 }
 
-export function SplashLogo({ windowWidth, large, animated = false }: SplashLogoProps) {
-  const size = splashLogoSize(windowWidth, large);
+export function SplashLogo({ windowWidth, large, animated = false, maxSide }: SplashLogoProps) {
+  const size = splashLogoSize(windowWidth, large, maxSide);
   const [decorationFailed, setDecorationFailed] = useState(false);
   const box: CSSProperties = { width: px(size.width), height: px(size.height) };
   if (!large) {

@@ -192,7 +192,17 @@ describe("application shell", () => {
     expect(screen.queryByRole("dialog", { name: "القائمة" })).toBeNull();
   });
 
-  it("opens with the statistics group open and its entry marked, and marks the current court in its group", () => {
+  it("turns the sign-out arrow to the reading direction and leaves the other menu icons as drawn", () => {
+    renderShell("/account/settings", signedInJudge({ assignments: [headOfCourt] }));
+    fireEvent.click(screen.getByRole("button", { name: "فتح القائمة" }));
+    const menu = screen.getByRole("dialog", { name: "القائمة" });
+    const iconOf = (name: string) =>
+      within(menu).getByRole("button", { name }).querySelector<HTMLElement>(".app-icon");
+    expect(iconOf("تسجيل الخروج من الحساب")?.style.transform).toBe("scaleX(-1)");
+    expect(iconOf("الصفحة الرئيسية")?.style.transform).toBe("");
+  });
+
+  it("opens with the statistics group open, marks no statistics entry away from them, and marks the current court in its group", () => {
     renderShell(
       "/account/settings",
       signedInJudge({ assignments: [headOfCourt, secondCourt], currentAssignmentId: 12 }),
@@ -207,7 +217,8 @@ describe("application shell", () => {
       "aria-expanded",
       "true",
     );
-    expect(pressed()).toEqual(["إحصائية الشهر"]);
+    // The settings page is none of the statistics entries, so none of them is marked.
+    expect(pressed()).toEqual([]);
 
     fireEvent.click(within(menu).getByRole("button", { name: "تبديل المحكمة" }));
     expect(within(menu).getByRole("button", { name: "الإحصائيات الشهرية" })).toHaveAttribute(

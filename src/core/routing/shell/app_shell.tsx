@@ -224,6 +224,7 @@ export function AppShell({ page }: AppShellProps): ReactNode {
         <ShellSideMenu
           header={header}
           sections={sections}
+          location={path}
           screenWidth={window.width}
           screenHeight={window.height}
           topInset={window.safeAreaTop}

@@ -14,7 +14,13 @@ export interface HeaderIconButtonProps {
 /** The round icon button of the home header. */
 export function HeaderIconButton({ icon, label, onTap }: HeaderIconButtonProps): ReactNode {
   return (
-    <button type="button" className="header-icon-button" title={label} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="header-icon-button app-touch-target"
+      title={label}
+      aria-label={label}
+      onClick={onTap}
+    >
       <Icon codePoint={icon} size={20} />
     </button>
   );

@@ -16,11 +16,14 @@ import {
   sideMenuFrame,
   sideMenuGroupIconFor,
   sideMenuIconFor,
+  statisticsEntryKeyAt,
 } from "./side_menu_model";
 
 // The menu keeps its own colours, the same in both looks.
 const PANEL = "#1C3C53";
 const HIGHLIGHT = "#446882";
+// The menu's grey text reads at only 3.2:1 on the highlight, so a highlighted row's text is white.
+const HIGHLIGHT_TEXT = "#FFFFFF";
 const DIVIDER = "#5C5F65";
 const TEXT = "#C0C0C0";
 const COLLAPSE = "#161A23";
@@ -28,7 +31,7 @@ const SHORT_SCREEN_HEIGHT = 480;
 
 export interface SideMenuSelection {
   readonly expandedGroupKey: string | null;
-  readonly selectedEntryKey: string;
+  readonly selectedEntryKey: string | null;
   readonly currentCourtKey: string | null;
 }
 
@@ -39,6 +42,8 @@ function courtKeyOf(header: ShellHeaderInfo): string | null {
 export interface ShellSideMenuProps {
   readonly header: ShellHeaderInfo;
   readonly sections: readonly SideMenuSection[];
+  /** The path of the page shown under the menu. */
+  readonly location: string;
   readonly screenWidth: number;
   readonly screenHeight: number;
   readonly topInset: number;
@@ -57,6 +62,7 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
   const {
     header,
     sections,
+    location,
     screenWidth,
     screenHeight,
     topInset,
@@ -69,7 +75,7 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
   const dialog = useRef<HTMLDialogElement | null>(null);
   const [selection, setSelection] = useState<SideMenuSelection>(() => ({
     expandedGroupKey: "statistics",
-    selectedEntryKey: "stats_add",
+    selectedEntryKey: statisticsEntryKeyAt(location),
     currentCourtKey: courtKeyOf(header),
   }));
   const contextId = useRef(header.currentContextId);
@@ -180,7 +186,7 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
       </div>
       <button
         type="button"
-        className="side-menu-collapse"
+        className="side-menu-collapse app-touch-target"
         aria-label="طي القائمة"
         style={{
           left: `${frame.collapseLeft}px`,
@@ -198,6 +204,9 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
     </dialog>
   );
 }
+
+// Arrows that point along the reading direction turn round in a right-to-left page.
+const mirroredMenuIcons: ReadonlySet<number> = new Set([icons.menuLogout]);
 
 function px(value: number): string {
   return `${value}px`;
@@ -224,7 +233,7 @@ function SideMenuHeaderArea({
           photoUrl={header.photoUrl}
           label="صورة الملف الشخصي"
         />
-        <span className="side-menu-name" style={{ fontSize: px(m.fontSize(17, 16, 19)) }}>
+        <span className="side-menu-name app-text-room" style={{ fontSize: px(m.fontSize(17, 16, 19)) }}>
           {header.name}
         </span>
         <span className="side-menu-info">
@@ -242,7 +251,7 @@ function InfoRow({ label, value, metrics: m }: { label: string; value: string; m
   return (
     <span className="side-menu-info-row">
       <span style={{ fontSize: px(m.fontSize(12, 11, 13)), opacity: 0.8 }}>{label}</span>
-      <span className="side-menu-info-value" style={{ fontSize: px(m.fontSize(13, 12, 14)) }}>
+      <span className="side-menu-info-value app-text-room" style={{ fontSize: px(m.fontSize(13, 12, 14)) }}>
         {value}
       </span>
     </span>
@@ -270,7 +279,7 @@ function SideMenuItemTile({
       style={{ gap: px(m.lerp(8, 12)), fontSize: px(m.fontSize(15, 14, 17)) }}
       onClick={onTap}
     >
-      <Icon codePoint={icon} size={m.scaledSize(22)} />
+      <Icon codePoint={icon} size={m.scaledSize(22)} mirrored={mirroredMenuIcons.has(icon)} />
       <span className="side-menu-tile-title">{title}</span>
     </button>
   );
@@ -304,12 +313,13 @@ function SideMenuGroupTile({
           gap: px(m.lerp(8, 12)),
           fontSize: px(m.fontSize(15, 14, 17)),
           background: expanded ? HIGHLIGHT : "transparent",
+          ...(expanded ? { color: HIGHLIGHT_TEXT } : {}),
         }}
         onClick={() => onToggle(!expanded)}
       >
         <Icon codePoint={sideMenuGroupIconFor(group.key)} size={m.scaledSize(22)} />
         <span className="side-menu-tile-title side-menu-group-title">{group.title}</span>
-        <Icon codePoint={expanded ? icons.menuExpandMore : icons.menuExpandLess} size={m.scaledSize(20)} />
+        <Icon codePoint={expanded ? icons.menuGroupOpen : icons.menuGroupClosed} size={m.scaledSize(20)} />
       </button>
       <div
         id={childrenId}
@@ -332,12 +342,13 @@ function SideMenuGroupTile({
                     <button
                       type="button"
                       key={child.key}
-                      className="side-menu-child"
+                      className="side-menu-child app-touch-target"
                       aria-label={child.title}
                       aria-pressed={selected}
                       style={{
                         fontSize: px(m.fontSize(13, 12, 15)),
                         background: selected ? HIGHLIGHT : "transparent",
+                        ...(selected ? { color: HIGHLIGHT_TEXT } : {}),
                       }}
                       onClick={() => onChild(child.key)}
                     >
@@ -416,7 +427,7 @@ function ContactStrip({
             <button
               type="button"
               key={channel.key}
-              className="side-menu-contact-button"
+              className="side-menu-contact-button app-touch-target"
               aria-label={channel.label}
               disabled={!available}
               style={{ width: px(iconSize + 8), color: available ? "#fff" : "rgba(192, 192, 192, 0.35)" }}

@@ -4,7 +4,13 @@ import { signedOutState } from "@/features/auth/state/session_state";
 import type { CourtAssignment } from "@/features/context/data/court_assignment";
 import { assistantLink, signedInAssistant, signedInJudge } from "@/testing/auth/signed_in_fixture";
 import { AssistantHeaderBuilder, JudgeHeaderBuilder, shellHeaderInfo } from "./shell_header";
-import { menuItemLabel, type SideMenuSection, sideMenuFrame, sideMenuSections } from "./side_menu_model";
+import {
+  menuItemLabel,
+  type SideMenuSection,
+  sideMenuFrame,
+  sideMenuSections,
+  statisticsEntryKeyAt,
+} from "./side_menu_model";
 
 function assignment(id: number, roleCode: JudgeRoleCode | null, courtName = `محكمة ${id}`): CourtAssignment {
   return {
@@ -209,5 +215,20 @@ describe("header builders", () => {
       "ق. علي — محكمة أ",
       "محكمة ب",
     ]);
+  });
+});
+
+describe("the statistics entry of the page shown", () => {
+  it.each([
+    ["/judge/statistics", "stats_list"],
+    ["/assistant/statistics", "stats_list"],
+    ["/judge/statistics/entry", "stats_add"],
+    ["/assistant/statistics/entry", "stats_add"],
+    ["/judge/statistics/court-aggregate", "stats_court_aggregate"],
+    ["/judge/statistics/approvals/judges", null],
+    ["/account/settings", null],
+    ["/judge/home", null],
+  ])("%s marks %s", (path, key) => {
+    expect(statisticsEntryKeyAt(path)).toBe(key);
   });
 });

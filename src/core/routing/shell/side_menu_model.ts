@@ -162,6 +162,7 @@ const ITEM_ICONS: Readonly<Record<string, number>> = {
   stats_court_aggregate: icons.menuCourtAggregate,
   stats_appeal_aggregate: icons.menuAppealAggregate,
   stats_court_approvals: icons.menuCourtApprovals,
+  stats_chamber_approvals: icons.menuChamberApprovals,
 };
 
 export function sideMenuIconFor(key: string): number {
@@ -218,4 +219,15 @@ export function sideMenuFrame(screenWidth: number, topInset: number) {
     collapseTop: topInset + metrics.lerp(8, 12) + ((panelWidth * 25) / 94) * 0.42,
     drawerWidth: panelWidth + stripWidth,
   };
+}
+
+/**
+ * The entry of the "statistics" group that stands for the page shown, or none: the menu highlights
+ * where the user is, not the entry it would suggest.
+ */
+export function statisticsEntryKeyAt(path: string): string | null {
+  if (/^\/(judge|assistant)\/statistics\/?$/.test(path)) return "stats_list";
+  if (path.endsWith("/statistics/entry")) return "stats_add";
+  if (path === "/judge/statistics/court-aggregate") return "stats_court_aggregate";
+  return null;
 }

@@ -62,7 +62,7 @@ export function DeviceIconBadge({ kind, current }: { kind: DeviceIconKind; curre
     <span className="acs-icon-badge">
       <Icon
         codePoint={ICON_CODE_POINTS[kind]}
-        color={current ? "var(--app-primary)" : "var(--app-icon-muted)"}
+        color={current ? "var(--app-emphasis)" : "var(--app-icon-muted)"}
         size={24}
       />
     </span>

@@ -176,10 +176,10 @@ describe("lock-out countdown", () => {
     vi.useRealTimers();
   });
 
-  async function lockedOut(headers: Record<string, string>) {
+  async function lockedOut(headers: Record<string, string>, message = "محاولات كثيرة. حاول لاحقاً.") {
     const setup = setUp();
     setup.client.on("POST", "/auth/login", {
-      ...failureReply(429, "TOO_MANY_REQUESTS", "محاولات كثيرة. حاول لاحقاً."),
+      ...failureReply(429, "TOO_MANY_REQUESTS", message),
       headers,
     });
     await setup.controller.loadLoginFormConfig();
@@ -214,6 +214,21 @@ describe("lock-out countdown", () => {
       states.slice(before).map((s) => (s.kind === "LoginFormError" ? s.remainingSeconds : s.kind)),
     ).toEqual([2, 1, "LoginFormReady"]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("counts down the seconds the service's message names, with the button's count", async () => {
+    const { controller } = await lockedOut({ "retry-after": "60" }, "محاولات كثيرة. حاول بعد 60 ثانية.");
+    expect(errorMessage(controller.state)).toBe("محاولات كثيرة. حاول بعد 60 ثانية.");
+    vi.advanceTimersByTime(4000);
+    expect(controller.state).toMatchObject({
+      remainingSeconds: 56,
+      message: "محاولات كثيرة. حاول بعد 56 ثانية.",
+    });
+    // A number that is not the count, even one that contains its digits, is left alone.
+    const other = await lockedOut({ "retry-after": "6" }, "حاول بعد 60 ثانية.");
+    vi.advanceTimersByTime(1000);
+    expect(controller.state).toMatchObject({ remainingSeconds: 55 });
+    expect(errorMessage(other.controller.state)).toBe("حاول بعد 60 ثانية.");
   });
 
   it("stops the countdown on reset and on close", async () => {

@@ -122,12 +122,13 @@ export class LoginFormController extends StateController<LoginFormState> {
     this.#stopCountdown();
     const whole = Number.isFinite(seconds) ? Math.trunc(seconds) : MAX_LOCKOUT_SECONDS;
     this.#remaining = clamp(whole, 1, MAX_LOCKOUT_SECONDS);
-    this.#emitError(message);
+    const messageAt = countdownMessage(message, this.#remaining);
+    this.#emitError(messageAt(this.#remaining));
     this.#timer = setInterval(() => {
       if (this.isClosed) return;
       this.#remaining = clamp(this.#remaining - 1, 0, MAX_LOCKOUT_SECONDS);
       if (this.#remaining > 0) {
-        this.#emitError(message);
+        this.#emitError(messageAt(this.#remaining));
       } else {
         this.#stopCountdown();
         this.emit({ kind: "LoginFormReady", config: this.#config, remainingSeconds: 0 });
@@ -150,4 +151,15 @@ export class LoginFormController extends StateController<LoginFormState> {
     this.#stopCountdown();
     super.close();
   }
+}
+
+/**
+ * The service's lock-out message may name the seconds to wait ("حاول بعد 60 ثانية"); left as it came,
+ * it would stand still under a button that counts down. The number, when the message holds the
+ * starting count, follows the same countdown; any other message stays as it is.
+ */
+function countdownMessage(message: string, start: number): (remaining: number) => string {
+  const count = new RegExp(`(?<![0-9٠-٩])${start}(?![0-9٠-٩])`);
+  if (!count.test(message)) return () => message;
+  return (remaining) => message.replace(count, String(remaining));
 }
