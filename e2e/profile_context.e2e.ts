@@ -99,14 +99,14 @@ test.describe("work context", () => {
     await signInThroughPolicies(page, "multicourt1", dev.password, /\/judge\/select-court$/);
     await expect(page.getByRole("heading", { name: "اختيار محكمة العمل" })).toBeVisible();
     await expectNoAxeViolations(page, ".ctx-page");
-    await page.getByRole("button", { name: "تأكيد العمل في محكمة الشمال الابتدائية" }).click();
+    await page.getByRole("button", { name: "تأكيد العمل في الشمال (ابتدائية)" }).click();
     await acceptPoliciesOnTheWay(page, /\/judge\/home$/);
 
     await openProfileFromMenu(page);
     await page.getByRole("button", { name: "تبديل المحكمة" }).click();
     await expect(page).toHaveURL(/\/account\/switch-context$/);
-    const north = page.getByRole("button", { name: /^محكمة الشمال الابتدائية/ });
-    const south = page.getByRole("button", { name: /^محكمة الجنوب الابتدائية/ });
+    const north = page.getByRole("button", { name: /^الشمال \(ابتدائية\)/ });
+    const south = page.getByRole("button", { name: /^الجنوب \(ابتدائية\)/ });
     await expect(north).toHaveAttribute("aria-current", "true");
     await expectNoAxeViolations(page, ".ctx-page");
 
@@ -132,7 +132,7 @@ test.describe("work context", () => {
   test("an assistant with two judge links chooses the judge to work for", async ({ page, dev }) => {
     await signInThroughPolicies(page, "assistant2", dev.password, /\/assistant\/select-work-context$/);
     await expect(page.getByText("اختر القاضي والمحكمة التي ستعمل لصالحها في هذه الجلسة.")).toBeVisible();
-    await page.getByRole("button", { name: "ماجد سالم الحربي — محكمة الجنوب الابتدائية" }).click();
+    await page.getByRole("button", { name: "ماجد سالم الحربي — الجنوب (ابتدائية)" }).click();
     await acceptPoliciesOnTheWay(page, /\/assistant\/home$/);
 
     await openProfileFromMenu(page);
@@ -142,7 +142,7 @@ test.describe("work context", () => {
     await page.getByRole("button", { name: "تبديل القاضي / المحكمة" }).click();
     await expect(page).toHaveURL(/\/assistant\/switch-context$/);
     await expect(
-      page.getByRole("button", { name: "ماجد سالم الحربي — محكمة الجنوب الابتدائية" }),
+      page.getByRole("button", { name: "ماجد سالم الحربي — الجنوب (ابتدائية)" }),
     ).toHaveAttribute("aria-current", "true");
   });
 });
