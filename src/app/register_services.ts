@@ -50,6 +50,7 @@ import { AccountRepository, AccountRepositoryImpl } from "@/features/context/dom
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
+import { registerAssistantServices } from "./register_assistant_services";
 import { registerPasswordServices } from "./register_password_services";
 import type { ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
@@ -212,7 +213,7 @@ export function registerDeviceServices(locator: ServiceLocator): void {
       ),
   );
 }
-export function registerAssistantServices(_locator: ServiceLocator): void {}
+export { registerAssistantServices };
 export function registerStatisticsServices(_locator: ServiceLocator): void {}
 export function registerHomeServices(_locator: ServiceLocator): void {}
 export function registerNotificationServices(_locator: ServiceLocator): void {}
