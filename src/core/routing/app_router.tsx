@@ -121,6 +121,12 @@ const recoveryResetPage: LazyRoute = async () => ({
 const changePasswordPage: LazyRoute = async () => ({
   Component: (await import("@/features/auth/views/change_password_page")).ChangePasswordPage,
 });
+const assistantsPage: LazyRoute = async () => ({
+  Component: (await import("@/features/assistants/views/assistants_page")).AssistantsPage,
+});
+const createAssistantPage: LazyRoute = async () => ({
+  Component: (await import("@/features/assistants/views/create_assistant_page")).CreateAssistantPage,
+});
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
 const YEAR_MONTH: readonly [string, string][] = [
@@ -158,8 +164,8 @@ export function judgeRoutes(): RouteObject[] {
     lazyPage("/account/settings", "الإعدادات", settingsPage),
     withIndex("/account/user-guide", "دليل المستخدم", userGuideRoutes()),
     page("/account/switch-context", "تبديل جهة العمل"),
-    page("/judge/assistants", "المساعدون"),
-    page("/judge/assistants/create", "إضافة مساعد"),
+    lazyPage("/judge/assistants", "مساعديّ", assistantsPage),
+    lazyPage("/judge/assistants/create", "إضافة مساعد", createAssistantPage),
     page("/judge/statistics", "الإحصائيات"),
     page("/judge/statistics/court-aggregate", "إحصائيات المحكمة"),
     page("/judge/statistics/appeal-aggregate", "إحصائيات الاستئناف"),

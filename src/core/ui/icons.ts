@@ -82,6 +82,14 @@ export const icons = {
   contactTelegram: 0xe571,
   contactWhatsapp: 0xe153,
   contactEmail: 0xe3c4,
+  // assistants
+  personAdd: 0xe7fe,
+  personRemove: 0xef66,
+  restore: 0xe8b3,
+  edit: 0xe3c9,
+  save: 0xe161,
+  statusDot: 0xe061,
+  court: 0xe84f,
 } as const;
 
 export type IconName = keyof typeof icons;
