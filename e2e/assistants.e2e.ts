@@ -44,12 +44,7 @@ test.describe("assistants", () => {
   }) => {
     await openAssistants(page, "judge1", dev.password);
     const scan = await new AxeBuilder({ page }).include(".asst-page").analyze();
-    expect(
-      scan.violations.map(
-        (v) =>
-          `${v.id}: ${v.help} ${v.nodes.map((n) => n.target.join(" ") + " " + n.failureSummary).join(" | ")}`,
-      ),
-    ).toEqual([]);
+    expect(scan.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
     await page.getByRole("button", { name: "إضافة مساعد" }).click();
     await expect(page).toHaveURL(/\/judge\/assistants\/create$/);

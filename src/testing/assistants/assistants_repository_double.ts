@@ -11,6 +11,7 @@ import type {
 } from "@/features/assistants/data/assistant_records";
 import type { NewAssistant } from "@/features/assistants/data/assistants_remote_data_source";
 import { AssistantsRepository } from "@/features/assistants/domain/assistants_repository";
+import type { CourtAssignment } from "@/features/context/data/court_assignment";
 
 type Answer<T> = Result<T> | Promise<Result<T>>;
 
@@ -71,5 +72,22 @@ export function assistantEntry(changes: Partial<AssistantEntry> = {}): Assistant
     specializationIds: [],
     specializationNames: [],
     ...changes,
+  };
+}
+
+/** A judge's assignment in a court, named after the court. */
+export function courtAssignment(
+  id: number,
+  courtId: number,
+  roleCode: CourtAssignment["roleCode"] = 0,
+): CourtAssignment {
+  return {
+    id,
+    courtId,
+    courtName: `محكمة ${courtId}`,
+    roleLabel: "",
+    roleCode,
+    appealCourtId: null,
+    appealCourtName: null,
   };
 }

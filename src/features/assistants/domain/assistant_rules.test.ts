@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ValidationFailure } from "@/core/network/failures";
-import type { CourtAssignment } from "@/features/context/data/court_assignment";
+import { courtAssignment } from "@/testing/assistants/assistants_repository_double";
 import { signedInJudge } from "@/testing/auth/signed_in_fixture";
 import {
   canManageAssistants,
@@ -12,17 +12,7 @@ import {
   todayDateText,
 } from "./assistant_rules";
 
-function assignment(id: number, courtId: number, roleCode: CourtAssignment["roleCode"] = 0): CourtAssignment {
-  return {
-    id,
-    courtId,
-    courtName: `محكمة ${courtId}`,
-    roleLabel: "",
-    roleCode,
-    appealCourtId: null,
-    appealCourtName: null,
-  };
-}
+const assignment = courtAssignment;
 
 describe("canManageAssistants", () => {
   const manage = ["judge_assistants_manage"];

@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { NetworkFailure, ValidationFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
 import type { SignedInState } from "@/features/auth/state/session_state";
-import type { CourtAssignment } from "@/features/context/data/court_assignment";
-import { AssistantsRepositoryDouble } from "@/testing/assistants/assistants_repository_double";
+import {
+  AssistantsRepositoryDouble,
+  courtAssignment,
+} from "@/testing/assistants/assistants_repository_double";
 import { signedInJudge } from "@/testing/auth/signed_in_fixture";
 import type { CaseTypeChoice } from "../data/assistant_records";
 import { CreateAssistantUseCase, GetSpecializationsUseCase } from "../domain/assistants_repository";
@@ -14,17 +16,7 @@ import {
   NO_RIGHT_MESSAGE,
 } from "./create_assistant_controller";
 
-function assignment(id: number, courtId: number, roleCode: CourtAssignment["roleCode"] = 0): CourtAssignment {
-  return {
-    id,
-    courtId,
-    courtName: `محكمة ${courtId}`,
-    roleLabel: "",
-    roleCode,
-    appealCourtId: null,
-    appealCourtName: null,
-  };
-}
+const assignment = courtAssignment;
 
 const manager = (changes: Partial<SignedInState> = {}) =>
   signedInJudge({

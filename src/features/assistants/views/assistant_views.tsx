@@ -74,56 +74,105 @@ export function AssistantFormField(props: AssistantFormFieldProps) {
   const { label, controller, errorText, keyboard = "text", formatters = [], readOnly = false, onTap } = props;
   const text = useText(controller);
   const id = useId();
-  const errorId = `${id}-error`;
+  return (
+    <FieldFrame id={id} label={label} errorText={errorText}>
+      <input
+        id={id}
+        className="asst-field-input"
+        value={text}
+        readOnly={readOnly}
+        disabled={props.disabled}
+        type={keyboard === "email" ? "email" : "text"}
+        inputMode={keyboard === "tel" ? "tel" : keyboard === "email" ? "email" : undefined}
+        dir={keyboard === "text" ? undefined : "ltr"}
+        aria-invalid={errorText !== null}
+        {...(errorText !== null ? { "aria-describedby": `${id}-error` } : {})}
+        onClick={onTap}
+        onKeyDown={(event) => {
+          if (onTap !== undefined && (event.key === "Enter" || event.key === " ")) {
+            event.preventDefault();
+            onTap();
+          }
+        }}
+        onChange={(event) => {
+          const target = event.currentTarget;
+          const old = {
+            text: controller.text,
+            selectionStart: controller.text.length,
+            selectionEnd: controller.text.length,
+          };
+          const proposed = {
+            text: target.value,
+            selectionStart: target.selectionStart ?? target.value.length,
+            selectionEnd: target.selectionEnd ?? target.value.length,
+          };
+          controller.text = applyFormatters(formatters, old, proposed).text;
+        }}
+      />
+      {props.suffixIcon !== undefined && (
+        <Icon codePoint={props.suffixIcon} size={20} className="asst-field-suffix" />
+      )}
+    </FieldFrame>
+  );
+}
+
+/** The outlined box of a form control: its label inside, its error under it (the control's description). */
+function FieldFrame({
+  id,
+  label,
+  errorText,
+  children,
+}: {
+  id: string;
+  label: string;
+  errorText: string | null;
+  children: ReactNode;
+}) {
   return (
     <div className="asst-field">
       <div className={errorText === null ? "asst-field-box" : "asst-field-box asst-field-invalid"}>
         <label htmlFor={id} className="asst-field-label">
           {label}
         </label>
-        <input
-          id={id}
-          className="asst-field-input"
-          value={text}
-          readOnly={readOnly}
-          disabled={props.disabled}
-          type={keyboard === "email" ? "email" : "text"}
-          inputMode={keyboard === "tel" ? "tel" : keyboard === "email" ? "email" : undefined}
-          dir={keyboard === "text" ? undefined : "ltr"}
-          aria-invalid={errorText !== null}
-          {...(errorText !== null ? { "aria-describedby": errorId } : {})}
-          onClick={onTap}
-          onKeyDown={(event) => {
-            if (onTap !== undefined && (event.key === "Enter" || event.key === " ")) {
-              event.preventDefault();
-              onTap();
-            }
-          }}
-          onChange={(event) => {
-            const target = event.currentTarget;
-            const old = {
-              text: controller.text,
-              selectionStart: controller.text.length,
-              selectionEnd: controller.text.length,
-            };
-            const proposed = {
-              text: target.value,
-              selectionStart: target.selectionStart ?? target.value.length,
-              selectionEnd: target.selectionEnd ?? target.value.length,
-            };
-            controller.text = applyFormatters(formatters, old, proposed).text;
-          }}
-        />
-        {props.suffixIcon !== undefined && (
-          <Icon codePoint={props.suffixIcon} size={20} className="asst-field-suffix" />
-        )}
+        {children}
       </div>
       {errorText !== null && (
-        <p id={errorId} className="asst-field-error">
+        <p id={`${id}-error`} className="asst-field-error">
           {errorText}
         </p>
       )}
     </div>
+  );
+}
+
+export interface CourtDropdownProps {
+  readonly courts: readonly { readonly courtId: number; readonly courtName: string }[];
+  readonly courtId: number;
+  readonly errorText: string | null;
+  readonly disabled: boolean;
+  readonly onSelect: (courtId: number) => void;
+}
+
+export function CourtDropdown({ courts, courtId, errorText, disabled, onSelect }: CourtDropdownProps) {
+  const id = useId();
+  return (
+    <FieldFrame id={id} label="المحكمة" errorText={errorText}>
+      <select
+        id={id}
+        className="asst-field-input asst-select"
+        value={courtId}
+        disabled={disabled}
+        aria-invalid={errorText !== null}
+        {...(errorText !== null ? { "aria-describedby": `${id}-error` } : {})}
+        onChange={(event) => onSelect(Number(event.currentTarget.value))}
+      >
+        {courts.map((court) => (
+          <option key={court.courtId} value={court.courtId}>
+            {court.courtName}
+          </option>
+        ))}
+      </select>
+    </FieldFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import { icons } from "@/core/ui/icons";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { LoadingView } from "@/core/ui/shared_views";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
+import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { useBottomBarExtent, useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn } from "@/features/auth/state/session_state";
@@ -24,8 +25,6 @@ import { SpecialisationsEditor } from "./specialisations_editor";
 export const CREATE_ASSISTANT_PATH = "/judge/assistants/create";
 /** Marks the create page as opened from this page, so that it can return here. */
 export const FROM_ASSISTANTS = { handOver: "AssistantsPage" } as const;
-
-const PULL_TO_REFRESH_PX = 72;
 
 export function OnlineStatusBadge({ isOnline }: { isOnline: boolean | null }) {
   const [text, tone] =
@@ -278,20 +277,6 @@ function Section({
       )}
     </section>
   );
-}
-
-/** A drag down from the top of the list reloads it. */
-function usePullToRefresh(onRefresh: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onPointerDown: (event: React.PointerEvent<HTMLElement>) => {
-      start.current = event.currentTarget.scrollTop <= 0 ? event.clientY : null;
-    },
-    onPointerUp: (event: React.PointerEvent<HTMLElement>) => {
-      if (start.current !== null && event.clientY - start.current >= PULL_TO_REFRESH_PX) onRefresh();
-      start.current = null;
-    },
-  };
 }
 
 export function AssistantsPage() {

@@ -20,6 +20,7 @@ import { choicesForCourt, todayDateText } from "../domain/assistant_rules";
 import { CreateAssistantController, type CreateAssistantState } from "../state/create_assistant_controller";
 import {
   AssistantFormField,
+  CourtDropdown,
   FormSectionCard,
   SpecialisationChecklist,
   WideActionButton,
@@ -230,7 +231,7 @@ export function CreateAssistantPage(): ReactNode {
           <CourtDropdown
             courts={state.courts}
             courtId={state.courtId}
-            error={errors.court_id ?? null}
+            errorText={errors.court_id ?? null}
             disabled={state.saving}
             onSelect={(id) => void controller.selectCreateCourt(id)}
           />
@@ -259,46 +260,6 @@ export function CreateAssistantPage(): ReactNode {
     <div className="asst-page asst-form-page" dir="rtl">
       {body}
       {dialog}
-    </div>
-  );
-}
-
-function CourtDropdown({
-  courts,
-  courtId,
-  error,
-  disabled,
-  onSelect,
-}: {
-  courts: readonly { readonly id: number; readonly courtId: number; readonly courtName: string }[];
-  courtId: number;
-  error: string | null;
-  disabled: boolean;
-  onSelect: (courtId: number) => void;
-}) {
-  const id = useId();
-  return (
-    <div className="asst-field">
-      <div className={error === null ? "asst-field-box" : "asst-field-box asst-field-invalid"}>
-        <label htmlFor={id} className="asst-field-label">
-          المحكمة
-        </label>
-        <select
-          id={id}
-          className="asst-field-input asst-select"
-          value={courtId}
-          disabled={disabled}
-          aria-invalid={error !== null}
-          onChange={(event) => onSelect(Number(event.currentTarget.value))}
-        >
-          {courts.map((court) => (
-            <option key={court.courtId} value={court.courtId}>
-              {court.courtName}
-            </option>
-          ))}
-        </select>
-      </div>
-      {error !== null && <p className="asst-field-error">{error}</p>}
     </div>
   );
 }
