@@ -138,9 +138,7 @@ test.describe("assistants", () => {
       await expect(isolated).not.toContainText("آخر دخول");
 
       // The assistant's next request is refused, and that ends its session.
-      await openSideMenu(assistantPage);
-      await assistantPage.keyboard.press("Escape");
-      await assistantPage.reload();
+      await openFromMenu(assistantPage, "إدارة الأجهزة");
       await expect(assistantPage).toHaveURL(/\/login$/);
 
       await isolated.getByRole("button", { name: "إعادة تفعيل الربط" }).click();
