@@ -14,7 +14,7 @@ import { LoadingView } from "@/core/ui/shared_views";
 import { TextController } from "@/core/ui/text_controller";
 import { phoneNumberFormatter, type TextInputFormatter } from "@/core/ui/text_input_formatter";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
-import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
+import { useBottomBarExtent, useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { announce } from "@/platform/announcer";
 import { choicesForCourt, todayDateText } from "../domain/assistant_rules";
 import { CreateAssistantController, type CreateAssistantState } from "../state/create_assistant_controller";
@@ -105,6 +105,7 @@ export function CreateAssistantPage(): ReactNode {
   const location = useLocation();
   const signal = usePageSignal();
   const metrics = useScreenMetrics();
+  const bottomBar = useBottomBarExtent();
   const { pickDate, dialog } = useDatePicker();
   const [fields] = useState(() => ({
     fullName: new TextController(),
@@ -257,7 +258,7 @@ export function CreateAssistantPage(): ReactNode {
   }
 
   return (
-    <div className="asst-page asst-form-page" dir="rtl">
+    <div className="asst-page asst-form-page" dir="rtl" style={{ paddingBottom: `${bottomBar + 16}px` }}>
       {body}
       {dialog}
     </div>
