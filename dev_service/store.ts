@@ -36,6 +36,22 @@ export interface AssistantLinkRecord {
   judge_id: number;
   court_id: number;
   is_active: boolean;
+  /** The day the link started and, once isolated, the day it ended ("YYYY-MM-DD HH:mm:ss"). */
+  link_date?: string | null;
+  cancel_date?: string | null;
+}
+
+/** A case type of a court (none: of every court). */
+export interface CaseTypeRecord {
+  id: number;
+  name: string;
+  court_id: number | null;
+}
+
+/** One case type an assistant handles. */
+export interface AssistantSpecializationRecord {
+  assistant_id: number;
+  case_type_id: number;
 }
 
 export interface AccountRecord {
@@ -57,6 +73,9 @@ export interface AccountRecord {
   /** The assignment whose statistics a judge browses; none means the current assignment. */
   statistics_browse_assignment_id?: number | null;
   active_assistant_link_id?: number | null;
+  email?: string | null;
+  /** Accounts created by a judge keep the birth date they were registered with. */
+  date_of_birth?: string | null;
 }
 
 export interface AppStatusRecord {
@@ -84,6 +103,8 @@ export interface DevData {
   assignments: AssignmentRecord[];
   assistantLinks: AssistantLinkRecord[];
   accounts: AccountRecord[];
+  caseTypes: CaseTypeRecord[];
+  assistantSpecializations: AssistantSpecializationRecord[];
 }
 
 export interface SessionRecord {
@@ -129,6 +150,10 @@ function readFixture<T>(name: string): T {
 const accountsFixture = readFixture<{ development_password: string; accounts: AccountRecord[] }>(
   "accounts.json",
 );
+const caseTypesFixture = readFixture<{
+  case_types: CaseTypeRecord[];
+  assistant_specializations: AssistantSpecializationRecord[];
+}>("case_types.json");
 const seed: DevData = {
   courts: readFixture<{ courts: CourtRecord[] }>("courts.json").courts,
   assignments: readFixture<{ judicial_assignments: AssignmentRecord[] }>("judicial_assignments.json")
@@ -136,6 +161,8 @@ const seed: DevData = {
   assistantLinks: readFixture<{ assistant_links: AssistantLinkRecord[] }>("assistant_links.json")
     .assistant_links,
   accounts: accountsFixture.accounts,
+  caseTypes: caseTypesFixture.case_types,
+  assistantSpecializations: caseTypesFixture.assistant_specializations,
 };
 const appInfoSeed = readFixture<AppInfoFixture>("app_info.json");
 

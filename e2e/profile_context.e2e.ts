@@ -141,9 +141,10 @@ test.describe("work context", () => {
     await expect(page.getByRole("region", { name: "أرقام الهاتف" })).toHaveCount(0);
     await page.getByRole("button", { name: "تبديل القاضي / المحكمة" }).click();
     await expect(page).toHaveURL(/\/assistant\/switch-context$/);
-    await expect(
-      page.getByRole("button", { name: "ماجد سالم الحربي — الجنوب (ابتدائية)" }),
-    ).toHaveAttribute("aria-current", "true");
+    await expect(page.getByRole("button", { name: "ماجد سالم الحربي — الجنوب (ابتدائية)" })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
   });
 });
 

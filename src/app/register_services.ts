@@ -64,6 +64,7 @@ import {
 import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
+import { registerAssistantServices } from "./register_assistant_services";
 import { registerPasswordServices } from "./register_password_services";
 import { registerProfileServices } from "./register_profile_services";
 import type { ServiceLocator } from "./service_locator";
@@ -232,7 +233,7 @@ export function registerDeviceServices(locator: ServiceLocator): void {
       ),
   );
 }
-export function registerAssistantServices(_locator: ServiceLocator): void {}
+export { registerAssistantServices };
 export function registerStatisticsServices(locator: ServiceLocator): void {
   locator.lazySingleton(
     StatisticsRemoteDataSource,

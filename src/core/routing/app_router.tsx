@@ -36,15 +36,6 @@ function RootLayout({ wrappers }: { wrappers: PageWrapperParts }): ReactNode {
   return wrapPage(wrappers, <Outlet />);
 }
 
-/** A stand-in outside the shell is the page's own main landmark. */
-function StandalonePending({ title, detail }: { title: string; detail?: string }): ReactNode {
-  return (
-    <main className="pending-page-frame">
-      <PendingPage title={title} {...(detail !== undefined ? { detail } : {})} />
-    </main>
-  );
-}
-
 function ParamPending({ title, names }: { title: string; names: readonly [string, string][] }): ReactNode {
   const params = useParams();
   const detail = names.map(([name, label]) => `${label}: ${pathIntParam(params, name)}`).join("، ");
@@ -142,6 +133,12 @@ function statisticsListPage(
     return { element: <StatisticsListHost actor={actor} listKind={listKind} /> };
   };
 }
+const assistantsPage: LazyRoute = async () => ({
+  Component: (await import("@/features/assistants/views/assistants_page")).AssistantsPage,
+});
+const createAssistantPage: LazyRoute = async () => ({
+  Component: (await import("@/features/assistants/views/create_assistant_page")).CreateAssistantPage,
+});
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
 const YEAR_MONTH: readonly [string, string][] = [
@@ -211,6 +208,13 @@ export function judgeRoutes(): RouteObject[] {
       "إحصائيات الاستئناف",
       statisticsListPage("courtAggregate", "appeal"),
     ),
+    withIndex("/account/user-guide", "دليل المستخدم", userGuideRoutes()),
+    page("/account/switch-context", "تبديل جهة العمل"),
+    lazyPage("/judge/assistants", "مساعديّ", assistantsPage),
+    lazyPage("/judge/assistants/create", "إضافة مساعد", createAssistantPage),
+    page("/judge/statistics", "الإحصائيات"),
+    page("/judge/statistics/court-aggregate", "إحصائيات المحكمة"),
+    page("/judge/statistics/appeal-aggregate", "إحصائيات الاستئناف"),
     page("/judge/statistics/approvals/judges", "اعتماد إحصائيات القضاة"),
     page("/judge/statistics/approvals/judges/month/:year/:monthId", "قضاة الشهر", <JudgesOfMonthPending />),
     page(

@@ -112,6 +112,12 @@ const MEANT: Record<IconName, string> = {
   videoFullScreen: "fullscreen",
   videoFullScreenExit: "fullscreen_exit",
   videoUnavailable: "videocam_off",
+  personAdd: "person_add",
+  personRemove: "person_remove",
+  restore: "restore",
+  save: "save",
+  statusDot: "fiber_manual_record",
+  court: "account_balance",
 };
 
 describe("icon glyphs in the shipped font", () => {

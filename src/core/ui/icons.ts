@@ -117,6 +117,13 @@ export const icons = {
   videoFullScreen: 0xe5d0,
   videoFullScreenExit: 0xe5d1,
   videoUnavailable: 0xe04c,
+  // assistants
+  personAdd: 0xe7fe,
+  personRemove: 0xef66,
+  restore: 0xe8b3,
+  save: 0xe161,
+  statusDot: 0xe061,
+  court: 0xe84f,
 } as const;
 
 export type IconName = keyof typeof icons;

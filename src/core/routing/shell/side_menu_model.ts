@@ -2,6 +2,7 @@
 // permission names the service granted. The keys are what the menu actions dispatch on.
 
 import { icons } from "@/core/ui/icons";
+import { canManageAssistants } from "@/features/assistants/domain/assistant_rules";
 import { isSignedIn, type SessionState, type SignedInState } from "@/features/auth/state/session_state";
 import { currentAssignmentOf, type ShellHeaderInfo } from "./shell_header";
 
@@ -69,14 +70,8 @@ export function assistantMenuSections(state: SignedInState, header: ShellHeaderI
   return sections;
 }
 
-export function canManageAssistants(state: SignedInState): boolean {
-  const current = currentAssignmentOf(state);
-  return (
-    state.userType === "judge" &&
-    state.permissionNames.includes("judge_assistants_manage") &&
-    (current === null || current.roleCode !== 4)
-  );
-}
+// The assistants pages decide with the same rule, so it lives with them.
+export { canManageAssistants };
 
 export function canSwitchCourt(state: SignedInState): boolean {
   if (state.requiresCourtSelection || state.assignments.length > 1) return true;
