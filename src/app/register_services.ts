@@ -62,6 +62,8 @@ import {
   StatisticsRepositoryImpl,
 } from "@/features/statistics/entry/domain/statistics_use_cases";
 import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
+import { WizardRemoteDataSource } from "@/features/statistics/entry/data/wizard_remote_data_source";
+import { StatisticsWizardController } from "@/features/statistics/entry/state/statistics_wizard_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
 import { registerPasswordServices } from "./register_password_services";
@@ -271,6 +273,21 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
         deleteMonthStatistics: (options) => locator.get(DeleteMonthStatisticsUseCase).call(options),
       }),
   );
+  locator.lazySingleton(WizardRemoteDataSource, () => new WizardRemoteDataSource(locator.get(ApiClient)));
+  locator.factory(StatisticsWizardController, () => {
+    const wizard = locator.get(WizardRemoteDataSource);
+    return new StatisticsWizardController({
+      session: locator.get(SessionController),
+      fetchStatisticsBrowseAssignments: () => locator.get(AccountRepository).fetchStatisticsBrowseAssignments(),
+      fetchEntryRules: (options) => locator.get(FetchEntryRulesUseCase).call(options),
+      listStatistics: (options) => locator.get(ListStatisticsUseCase).call(options),
+      listAssistantStatistics: (judgeId) => locator.get(ListAssistantStatisticsUseCase).call(judgeId),
+      fetchEntryForm: (year) => wizard.fetchEntryForm(year),
+      fetchMonthDrafts: (query) => wizard.fetchMonthDrafts(query),
+      fetchEntryCarry: (query) => wizard.fetchEntryCarry(query),
+      submitStatisticsBatch: (body) => wizard.submitStatisticsBatch(body),
+    });
+  });
 }
 export function registerHomeServices(_locator: ServiceLocator): void {}
 export function registerNotificationServices(_locator: ServiceLocator): void {}
