@@ -49,6 +49,7 @@ import { AccountRemoteDataSource } from "@/features/context/data/account_remote_
 import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { StatisticsRemoteDataSource } from "@/features/statistics/entry/data/statistics_remote_data_source";
+import { WizardRemoteDataSource } from "@/features/statistics/entry/data/wizard_remote_data_source";
 import type {
   StatisticsActor,
   StatisticsCourtAggregateListKind,
@@ -62,7 +63,6 @@ import {
   StatisticsRepositoryImpl,
 } from "@/features/statistics/entry/domain/statistics_use_cases";
 import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
-import { WizardRemoteDataSource } from "@/features/statistics/entry/data/wizard_remote_data_source";
 import { StatisticsWizardController } from "@/features/statistics/entry/state/statistics_wizard_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
@@ -278,7 +278,8 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
     const wizard = locator.get(WizardRemoteDataSource);
     return new StatisticsWizardController({
       session: locator.get(SessionController),
-      fetchStatisticsBrowseAssignments: () => locator.get(AccountRepository).fetchStatisticsBrowseAssignments(),
+      fetchStatisticsBrowseAssignments: () =>
+        locator.get(AccountRepository).fetchStatisticsBrowseAssignments(),
       fetchEntryRules: (options) => locator.get(FetchEntryRulesUseCase).call(options),
       listStatistics: (options) => locator.get(ListStatisticsUseCase).call(options),
       listAssistantStatistics: (judgeId) => locator.get(ListAssistantStatisticsUseCase).call(judgeId),

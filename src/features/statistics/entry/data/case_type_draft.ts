@@ -186,7 +186,12 @@ export function parseMonthDrafts(object: JsonObject): MonthDrafts {
     }
     const earlier = keyTexts.get(key.caseTypeId);
     const earlierDraft = drafts.get(key.caseTypeId);
-    if (earlier !== undefined && earlierDraft !== undefined && earlier !== key.text && key.text.startsWith("t")) {
+    if (
+      earlier !== undefined &&
+      earlierDraft !== undefined &&
+      earlier !== key.text &&
+      key.text.startsWith("t")
+    ) {
       otherJudgeDrafts.set(earlier, earlierDraft);
     }
     otherJudgeDrafts.delete(key.text);

@@ -41,7 +41,10 @@ export function parseIdNameList(value: unknown): IdName[] {
     if (!isJsonObject(element)) continue;
     const id = jsonIntOrZero(element.id);
     if (id < 1) continue;
-    list.push({ id, name: element.name === undefined || element.name === null ? "" : jsonText(element.name) });
+    list.push({
+      id,
+      name: element.name === undefined || element.name === null ? "" : jsonText(element.name),
+    });
   }
   return list;
 }
@@ -87,9 +90,16 @@ export function parseEntryForm(data: JsonObject): StatisticsEntryForm {
 }
 
 /** The period part from the rules where they have it; each part is taken whole from one side. */
-export function mergeFormWithRules(form: StatisticsEntryForm, rules: StatisticsEntryRules): StatisticsEntryForm {
+export function mergeFormWithRules(
+  form: StatisticsEntryForm,
+  rules: StatisticsEntryRules,
+): StatisticsEntryForm {
   const year =
-    rules.hijriYearForLabels >= 1 ? rules.hijriYearForLabels : rules.year >= 1 ? rules.year : form.hijriYearForLabels;
+    rules.hijriYearForLabels >= 1
+      ? rules.hijriYearForLabels
+      : rules.year >= 1
+        ? rules.year
+        : form.hijriYearForLabels;
   return {
     ...form,
     hijriYearForLabels: year,

@@ -1,8 +1,8 @@
 // What the entry wizard reads besides the rules (the entry form, a month's drafts, the carried counts)
 // and the one batch that saves a month. None of these calls throws: every error becomes a failure here.
 
-import { isJsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import type { RequestOptions } from "@/core/network/api_client";
+import { isJsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
 import { isApiClientError } from "@/core/network/api_request";
 import { type Failure, ServerFailure } from "@/core/network/failures";
@@ -99,7 +99,8 @@ export class WizardRemoteDataSource {
         ? { failure: null, drafts: result.value }
         : { failure: result.failure, drafts: NO_MONTH_DRAFTS };
     } catch (error) {
-      if (isApiClientError(error) && error.reply?.status === 404) return { failure: null, drafts: NO_MONTH_DRAFTS };
+      if (isApiClientError(error) && error.reply?.status === 404)
+        return { failure: null, drafts: NO_MONTH_DRAFTS };
       return { failure: mapResponseReadError(error), drafts: NO_MONTH_DRAFTS };
     }
   }

@@ -92,7 +92,8 @@ export function buildBatchPayload(request: BatchRequest): Record<string, unknown
   if (request.reserved && !request.initialization) body.reserved_only = true;
   if (request.initialization) body.closeout_mode = "system_initialization";
   else if (request.reserved) body.closeout_mode = "ended_reserved_followup";
-  if (request.assignmentId !== null && request.assignmentId > 0) body.judicial_assignment_id = request.assignmentId;
+  if (request.assignmentId !== null && request.assignmentId > 0)
+    body.judicial_assignment_id = request.assignmentId;
   if (request.courtAccount) body.judge_id = null;
   else if (request.judgeId !== null && request.judgeId > 0) body.judge_id = request.judgeId;
   return body;

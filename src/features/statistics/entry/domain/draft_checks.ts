@@ -50,7 +50,8 @@ export function checkDraftBalance(
   const failing: string[] = [];
   const messages: string[] = [];
   for (const key of PERIOD_KEYS) {
-    const remaining = carriedOf(carry, draft, key) + draft.transFrom[key] - draft.transTo[key] - doneOf(draft, key);
+    const remaining =
+      carriedOf(carry, draft, key) + draft.transFrom[key] - draft.transTo[key] - doneOf(draft, key);
     if (remaining < 0) {
       if (!failing.includes(key)) failing.push(key);
       messages.push(negative(form, key, remaining));
@@ -106,12 +107,16 @@ export function checkReservedFollowup(
 }
 
 /** In the follow-up only finished reserved cases are typed; what is left stays reserved. Returns a copy. */
-export function applyReservedModeDraft(draft: CaseTypeDraft, reserved: PeriodCountMap | undefined): CaseTypeDraft {
+export function applyReservedModeDraft(
+  draft: CaseTypeDraft,
+  reserved: PeriodCountMap | undefined,
+): CaseTypeDraft {
   const done: Record<string, PeriodCounts> = {};
   for (const [id, counts] of Object.entries(draft.done)) done[id] = { ...counts, incoming: 0 };
   const withDone = { ...draft, done };
   const waitReserved = { ...EMPTY_PERIOD_COUNTS };
-  for (const key of PERIOD_KEYS) waitReserved[key] = Math.max(0, (reserved?.[key] ?? 0) - doneOf(withDone, key));
+  for (const key of PERIOD_KEYS)
+    waitReserved[key] = Math.max(0, (reserved?.[key] ?? 0) - doneOf(withDone, key));
   return {
     incomingMonth: 0,
     transFrom: EMPTY_PERIOD_COUNTS,

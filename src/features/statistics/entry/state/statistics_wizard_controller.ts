@@ -11,7 +11,12 @@ import { isSignedIn, type SessionState } from "@/features/auth/state/session_sta
 import type { StatisticsBrowseContext } from "@/features/context/data/statistics_browse";
 import { resolveAssignmentIdForCourt } from "@/features/context/domain/work_context_navigation";
 import { type CaseTypeDraft, copyDraft, hasNonZeroCount, type MonthDrafts } from "../data/case_type_draft";
-import { caseTypeName, draftsForCaseTypes, mergeFormWithRules, type StatisticsEntryForm } from "../data/entry_form";
+import {
+  caseTypeName,
+  draftsForCaseTypes,
+  mergeFormWithRules,
+  type StatisticsEntryForm,
+} from "../data/entry_form";
 import { type StatisticsEntryRules, withEntryRules } from "../data/entry_rules";
 import { type HijriMonth, isValidHijriMonth } from "../data/hijri_month";
 import type { PeriodCountMap } from "../data/period_counts";
@@ -144,7 +149,20 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
   // ---- opening -------------------------------------------------------------------------------
 
   async openEntryWizard(launch: StatisticsEntryLaunch | null): Promise<void> {
-    const given = launch ?? entryLaunch("current", "judge");
+    // A launch from the browser's history may lack the fields a launch built here carries.
+    const given: StatisticsEntryLaunch =
+      launch === null
+        ? entryLaunch("current", "judge")
+        : {
+            ...entryLaunch(launch.kind, launch.actor, {
+              year: launch.year,
+              monthId: launch.monthId,
+              judgeId: launch.judgeId,
+              title: launch.title,
+              rules: launch.rules,
+            }),
+            presetRecords: Array.isArray(launch.presetRecords) ? launch.presetRecords : [],
+          };
     this.#launch = given;
     this.emit({ kind: "StatisticsWizardLoading" });
     try {
@@ -152,7 +170,8 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       if (this.isClosed) return;
       this.emit(applyDraftValidation(ready));
       if (ready.step === "dataEntry" && ready.reservedMode) void this.#loadReservedCounts();
-      else if (ready.step === "dataEntry" && !isInitializationWizard(ready)) void this.#loadCarryForSelected();
+      else if (ready.step === "dataEntry" && !isInitializationWizard(ready))
+        void this.#loadCarryForSelected();
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       this.emit({ kind: "StatisticsWizardError", message: error.message });
@@ -183,7 +202,8 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     const initEdit = kind === "systemInitialization" && launchYear >= 1 && launchMonth >= 1;
     const freshInit = kind === "systemInitialization" && !initEdit;
     const courtAccount = actor === "courtAggregate";
-    const pickMonth = (kind === "retro" && (launchYear < 1 || launchMonth < 1)) || kind === "reservedFollowupPrior";
+    const pickMonth =
+      (kind === "retro" && (launchYear < 1 || launchMonth < 1)) || kind === "reservedFollowupPrior";
     const scope = courtAccount ? COURT_AGGREGATE : null;
     const requestJudgeId = actor === "assistant" ? (launch.judgeId ?? context.judgeId) : null;
     const courtId = context.courtId;
@@ -234,7 +254,9 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       farewell.targetMonthId > 0 &&
       (farewell.targetYear !== rules.year || farewell.targetMonthId !== rules.monthId);
     if (!initEdit && kind !== "editMonth" && farewellElsewhere && farewell !== null) {
-      rules = await this.#rulesFor(rulesQuery({ year: farewell.targetYear, monthId: farewell.targetMonthId }));
+      rules = await this.#rulesFor(
+        rulesQuery({ year: farewell.targetYear, monthId: farewell.targetMonthId }),
+      );
     }
 
     // The gates, in their order.
@@ -251,8 +273,14 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       (farewellTarget.targetYear !== rules.year || farewellTarget.targetMonthId !== rules.monthId)
     )
       throw new Refusal("التعيين منتهٍ — يُسمح بإحصائية الوداع لشهر نهاية العمل فقط.");
-    if (courtAccount && rules.scope !== COURT_AGGREGATE) throw new Refusal("مسار المحكمة ككل غير متاح لهذا الحساب.");
-    if (courtAccount && kind === "current" && !rules.allowedForCurrentHijriMonth && !rules.targetMonthHasStatistics)
+    if (courtAccount && rules.scope !== COURT_AGGREGATE)
+      throw new Refusal("مسار المحكمة ككل غير متاح لهذا الحساب.");
+    if (
+      courtAccount &&
+      kind === "current" &&
+      !rules.allowedForCurrentHijriMonth &&
+      !rules.targetMonthHasStatistics
+    )
       throw new Refusal(
         rules.hijriSubmissionMessage ?? "إدخال حساب المحكمه الخاص برئيس المحكمه غير متاح حالياً (إقفال هجري).",
       );
@@ -265,7 +293,11 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       throw new Refusal("مسار متابعة المحجوز للحكم غير متاح حالياً.");
     if (!courtAccount && kind === "retro" && pickMonth && !canAddPreviousMonth(rules))
       throw new Refusal("إضافة إحصائية لشهر سابق غير متاحة حالياً.");
-    if (!courtAccount && kind === "reservedFollowupPrior" && actions?.showReservedFollowupRetroEntryButton !== true)
+    if (
+      !courtAccount &&
+      kind === "reservedFollowupPrior" &&
+      actions?.showReservedFollowupRetroEntryButton !== true
+    )
       throw new Refusal("إدخال محجوزات شهر سابق غير متاح حالياً.");
 
     // Reserved follow-up.
@@ -284,7 +316,9 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
         throw new Refusal("مسار متابعة المحجوز للحكم غير متاح حالياً.");
       reservedTypes = [...(block?.caseTypeIdsWithReserved ?? [])];
       if (reservedTypes.length === 0) throw new Refusal("لا توجد أنواع قضايا محجوزة للمتابعة.");
-      rules = await this.#rulesFor(rulesQuery({ year: month.year, monthId: month.monthId, reservedOnly: true }));
+      rules = await this.#rulesFor(
+        rulesQuery({ year: month.year, monthId: month.monthId, reservedOnly: true }),
+      );
       reservedMode = true;
     } else if (priorReserved) {
       reservedTypes = [...(block?.caseTypeIdsWithReserved ?? [])];
@@ -298,9 +332,14 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     if (!courtAccount && (judgeId === null || judgeId < 1))
       throw new Refusal("تعذر تحديد معرّف القاضي من الخادم. أعد المحاولة أو تواصل مع الدعم.");
     if (kind === "current" && !courtAccount && !thisMonthReserved && !rules.allowedForCurrentHijriMonth)
-      throw new Refusal(rules.hijriSubmissionMessage ?? "إدخال إحصائية الشهر الحالي غير متاح حالياً (إقفال هجري).");
+      throw new Refusal(
+        rules.hijriSubmissionMessage ?? "إدخال إحصائية الشهر الحالي غير متاح حالياً (إقفال هجري).",
+      );
     if (kind === "retro") {
-      if (!pickMonth && !rules.eligibleRetroMonths.some((m) => m.year === launchYear && m.monthId === launchMonth))
+      if (
+        !pickMonth &&
+        !rules.eligibleRetroMonths.some((m) => m.year === launchYear && m.monthId === launchMonth)
+      )
         throw new Refusal("الشهر المختار غير مسموح لإدخال إحصائية");
       if (pickMonth && rules.eligibleRetroMonths.length === 0)
         throw new Refusal("لا توجد أشهر سابقة مسموحة للإدخال");
@@ -308,7 +347,11 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     if (kind === "editMonth" && (launchYear < 1 || launchMonth < 1))
       throw new Refusal("بيانات الشهر غير مكتملة للتعديل");
     if (kind === "editMonth") {
-      rules = withEntryRules(rules, { year: launchYear, monthId: launchMonth, targetMonthHasStatistics: true });
+      rules = withEntryRules(rules, {
+        year: launchYear,
+        monthId: launchMonth,
+        targetMonthHasStatistics: true,
+      });
     } else if (initEdit) {
       rules = withEntryRules(rules, { year: launchYear, monthId: launchMonth });
     }
@@ -348,7 +391,9 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     const drafts = new Map<number, CaseTypeDraft>();
     for (const [id, draft] of monthDrafts.drafts) drafts.set(id, copyDraft(draft));
     if (initEdit) {
-      const ofMonth = this.#records.filter((r) => r.year === year && r.monthId === monthId && r.caseTypeId >= 1);
+      const ofMonth = this.#records.filter(
+        (r) => r.year === year && r.monthId === monthId && r.caseTypeId >= 1,
+      );
       const initRecords =
         ofMonth.length > 0
           ? ofMonth
@@ -389,14 +434,25 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     } else if (reservedMode) {
       caseTypeIds = unique(reservedTypes);
     } else if (courtAccount) {
-      caseTypeIds = unique([...rules.mandatoryCaseTypeIds, ...rules.allowedForCreate, ...draftTypes, ...monthRecordTypes]);
+      caseTypeIds = unique([
+        ...rules.mandatoryCaseTypeIds,
+        ...rules.allowedForCreate,
+        ...draftTypes,
+        ...monthRecordTypes,
+      ]);
     } else {
-      caseTypeIds = unique([...rules.mandatoryCaseTypeIds, ...(pickMonth ? [] : draftTypes), ...monthRecordTypes]);
+      caseTypeIds = unique([
+        ...rules.mandatoryCaseTypeIds,
+        ...(pickMonth ? [] : draftTypes),
+        ...monthRecordTypes,
+      ]);
     }
     let carry: Map<number, PeriodCountMap> = new Map();
     if (!pickMonth && !reservedMode && kind !== "systemInitialization") {
       const ids =
-        caseTypeIds.length > 0 ? caseTypeIds : unique([...rules.mandatoryCaseTypeIds, ...rules.allowedForCreate]);
+        caseTypeIds.length > 0
+          ? caseTypeIds
+          : unique([...rules.mandatoryCaseTypeIds, ...rules.allowedForCreate]);
       const fetched = await this.#deps.fetchEntryCarry({ caseTypeIds: ids, courtId, judgeId, monthId, year });
       carry = mergedCarry(rules.carryByCaseType, fetched.carry);
     }
@@ -447,7 +503,10 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     };
   }
 
-  async #loadRecords(actor: StatisticsEntryLaunch["actor"], judgeId: number | null): Promise<StatisticRecord[]> {
+  async #loadRecords(
+    actor: StatisticsEntryLaunch["actor"],
+    judgeId: number | null,
+  ): Promise<StatisticRecord[]> {
     const result =
       actor === "assistant"
         ? await this.#deps.listAssistantStatistics(judgeId)
@@ -477,10 +536,16 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     );
     const drafts = new Map(now.drafts);
     for (const [id, draft] of drafts) drafts.set(id, applyReservedModeDraft(draft, reserved.get(id)));
-    this.emit(applyDraftValidation(copyWizardState(now, { reservedByCaseType: reserved, drafts, busy: false })));
+    this.emit(
+      applyDraftValidation(copyWizardState(now, { reservedByCaseType: reserved, drafts, busy: false })),
+    );
   }
 
-  async #loadCarry(state: StatisticsWizardReady, ids: readonly number[], existing: CarryMap | null): Promise<CarryMap> {
+  async #loadCarry(
+    state: StatisticsWizardReady,
+    ids: readonly number[],
+    existing: CarryMap | null,
+  ): Promise<CarryMap> {
     const base = mergedCarry(existing ?? undefined, state.rules.carryByCaseType);
     if (ids.length === 0) return base;
     const fetched = await this.#deps.fetchEntryCarry({
@@ -498,14 +563,16 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     if (state === null || state.caseTypeIds.length === 0) return;
     const carry = await this.#loadCarry(state, state.caseTypeIds, null);
     const now = this.#ready();
-    if (now !== null && now.step === "dataEntry") this.emit(applyDraftValidation(copyWizardState(now, { carry })));
+    if (now !== null && now.step === "dataEntry")
+      this.emit(applyDraftValidation(copyWizardState(now, { carry })));
   }
 
   // ---- step 1 --------------------------------------------------------------------------------
 
   toggleCaseType(id: number): void {
     const state = this.#ready();
-    if (state === null || state.reservedMode || state.step !== "caseTypes" || isFixedCaseType(state, id)) return;
+    if (state === null || state.reservedMode || state.step !== "caseTypes" || isFixedCaseType(state, id))
+      return;
     let ids: number[];
     if (state.caseTypeIds.includes(id)) ids = state.caseTypeIds.filter((x) => x !== id);
     else if (isTakenCaseType(state, id)) return;
@@ -522,8 +589,12 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     this.#retroLoad = { generation, month, done: this.#loadChosenMonth(month, generation) };
   }
 
-  #chosen: { generation: number; rules: StatisticsEntryRules; form: StatisticsEntryForm; drafts: MonthDrafts } | null =
-    null;
+  #chosen: {
+    generation: number;
+    rules: StatisticsEntryRules;
+    form: StatisticsEntryForm;
+    drafts: MonthDrafts;
+  } | null = null;
 
   async #loadChosenMonth(month: HijriMonth, generation: number): Promise<string | null> {
     const state = this.#ready();
@@ -541,17 +612,33 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       reservedOnly: state.reservedMode,
     });
     if (generation !== this.#generation) return null;
-    if (rulesResult.failure !== null || rulesResult.value === null) return failureMessage(rulesResult.failure ?? ServerFailure());
-    const offered = offeredRetroMonths(state.rules).some((m) => m.year === month.year && m.monthId === month.monthId);
+    if (rulesResult.failure !== null || rulesResult.value === null)
+      return failureMessage(rulesResult.failure ?? ServerFailure());
+    const offered = offeredRetroMonths(state.rules).some(
+      (m) => m.year === month.year && m.monthId === month.monthId,
+    );
     if (!offered)
-      return state.reservedMode ? "الشهر المختار غير مسموح لإدخال المحجوز للحكم" : "الشهر المختار غير مسموح لإدخال إحصائية";
+      return state.reservedMode
+        ? "الشهر المختار غير مسموح لإدخال المحجوز للحكم"
+        : "الشهر المختار غير مسموح لإدخال إحصائية";
     const [form, drafts] = await Promise.all([
       this.#deps.fetchEntryForm(month.year),
-      this.#deps.fetchMonthDrafts({ year: month.year, monthId: month.monthId, scope, judgeId: requestJudgeId, assignmentId: state.assignmentId }),
+      this.#deps.fetchMonthDrafts({
+        year: month.year,
+        monthId: month.monthId,
+        scope,
+        judgeId: requestJudgeId,
+        assignmentId: state.assignmentId,
+      }),
     ]);
     if (generation !== this.#generation) return null;
     if (form.failure !== null || form.value === null) return failureMessage(form.failure ?? ServerFailure());
-    this.#chosen = { generation, rules: rulesResult.value, form: mergeFormWithRules(form.value, rulesResult.value), drafts: drafts.drafts };
+    this.#chosen = {
+      generation,
+      rules: rulesResult.value,
+      form: mergeFormWithRules(form.value, rulesResult.value),
+      drafts: drafts.drafts,
+    };
     return null;
   }
 
@@ -582,7 +669,10 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     if (taken !== undefined) {
       this.emit(copyWizardState(now, { busy: false }));
       const probe = copyWizardState(now, { rules });
-      return rules.duplicateMessage ?? `يوجد إحصاء مسبق لـ ${caseTypeName(probe.form, taken) ?? "هذا النوع"} في هذا الشهر`;
+      return (
+        rules.duplicateMessage ??
+        `يوجد إحصاء مسبق لـ ${caseTypeName(probe.form, taken) ?? "هذا النوع"} في هذا الشهر`
+      );
     }
     const ids = unique([...now.caseTypeIds, ...rules.mandatoryCaseTypeIds, ...chosen.drafts.drafts.keys()]);
     const drafts = draftsForCaseTypes(ids, chosen.drafts.drafts, chosen.form);
@@ -630,7 +720,11 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       );
       return;
     }
-    const next = copyWizardState(state, { index: 0, step: "dataEntry", periodGuideDone: true }, { clearNotice: true });
+    const next = copyWizardState(
+      state,
+      { index: 0, step: "dataEntry", periodGuideDone: true },
+      { clearNotice: true },
+    );
     this.emit(applyDraftValidation(next));
   }
 
@@ -639,7 +733,9 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
   updateDraft(id: number, draft: CaseTypeDraft): void {
     const state = this.#ready();
     if (state === null || !state.caseTypeIds.includes(id)) return;
-    const stored = state.reservedMode ? applyReservedModeDraft(draft, state.reservedByCaseType.get(id)) : copyDraft(draft);
+    const stored = state.reservedMode
+      ? applyReservedModeDraft(draft, state.reservedByCaseType.get(id))
+      : copyDraft(draft);
     const drafts = new Map(state.drafts);
     drafts.set(id, stored);
     const checked = validateDraft(copyWizardState(state, { drafts }), id, stored);
@@ -673,7 +769,8 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
         ? await this.#loadCarry(state, [target], state.carry)
         : state.carry;
     const now = this.#ready();
-    if (now !== null) this.emit(applyDraftValidation(copyWizardState(now, { carry, index }, { clearNotice: true })));
+    if (now !== null)
+      this.emit(applyDraftValidation(copyWizardState(now, { carry, index }, { clearNotice: true })));
     return null;
   }
 
@@ -686,12 +783,17 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
 
   async addCaseTypeDuringEntry(id: number): Promise<void> {
     const state = this.#ready();
-    if (state === null || state.reservedMode || state.caseTypeIds.includes(id) || isTakenCaseType(state, id)) return;
+    if (state === null || state.reservedMode || state.caseTypeIds.includes(id) || isTakenCaseType(state, id))
+      return;
     this.flushEditor();
     const ids = [...state.caseTypeIds, id];
     const drafts = draftsForCaseTypes(ids, state.drafts, state.form);
     let carry: CarryMap = state.carry;
-    if (state.step === "dataEntry" && !hasNonZeroCount(state.carry.get(id)) && !isInitializationWizard(state)) {
+    if (
+      state.step === "dataEntry" &&
+      !hasNonZeroCount(state.carry.get(id)) &&
+      !isInitializationWizard(state)
+    ) {
       this.emit(copyWizardState(state, { busy: true }, { clearNotice: true }));
       carry = await this.#loadCarry(state, [id], state.carry);
       if (this.#ready() === null) return;
@@ -716,7 +818,11 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     const drafts = new Map(state.drafts);
     drafts.delete(id);
     const index = Math.min(state.index, ids.length - 1);
-    this.emit(applyDraftValidation(copyWizardState(state, { caseTypeIds: ids, drafts, index }, { clearNotice: true })));
+    this.emit(
+      applyDraftValidation(
+        copyWizardState(state, { caseTypeIds: ids, drafts, index }, { clearNotice: true }),
+      ),
+    );
   }
 
   /** The save bar's action: on to the next case type, or the save on the last. */
@@ -734,7 +840,12 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
 
   // ---- saving --------------------------------------------------------------------------------
 
-  #batch(state: StatisticsWizardReady, ids: readonly number[], replaceMonth: boolean, init: boolean): BatchRequest {
+  #batch(
+    state: StatisticsWizardReady,
+    ids: readonly number[],
+    replaceMonth: boolean,
+    init: boolean,
+  ): BatchRequest {
     return {
       carry: init ? new Map() : state.carry,
       caseTypeIds: ids,
@@ -766,7 +877,8 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     let state = start;
     if (state.reservedMode) {
       const drafts = new Map(state.drafts);
-      for (const [id, draft] of drafts) drafts.set(id, applyReservedModeDraft(draft, state.reservedByCaseType.get(id)));
+      for (const [id, draft] of drafts)
+        drafts.set(id, applyReservedModeDraft(draft, state.reservedByCaseType.get(id)));
       state = copyWizardState(state, { drafts });
     }
     for (const id of state.caseTypeIds) {
@@ -780,11 +892,15 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     }
     this.emit(copyWizardState(state, { busy: true }, { clearNotice: true }));
     if (init && !state.initializationEdit && state.caseTypeIds.length > 1) {
-      return this.#savedInParts ? this.#saveInitializationInChunks(state) : this.#saveInitializationBatch(state);
+      return this.#savedInParts
+        ? this.#saveInitializationInChunks(state)
+        : this.#saveInitializationBatch(state);
     }
     const replaceMonth = init
       ? state.initializationEdit
-      : state.launchKind === "editMonth" || isCurrentMonthEntryBlocked(state.rules) || state.rules.targetMonthHasStatistics;
+      : state.launchKind === "editMonth" ||
+        isCurrentMonthEntryBlocked(state.rules) ||
+        state.rules.targetMonthHasStatistics;
     const result = await this.#deps.submitStatisticsBatch(
       buildBatchPayload(this.#batch(state, state.caseTypeIds, replaceMonth, init)),
     );

@@ -131,7 +131,11 @@ export function mergedForm(state: StatisticsWizardReady): StatisticsEntryForm {
   return mergeFormWithRules(state.form, state.rules);
 }
 
-export function validateDraft(state: StatisticsWizardReady, id: number, draft: CaseTypeDraft): DraftValidation {
+export function validateDraft(
+  state: StatisticsWizardReady,
+  id: number,
+  draft: CaseTypeDraft,
+): DraftValidation {
   if (isInitializationWizard(state)) return ALWAYS_VALID;
   const form = mergedForm(state);
   if (state.reservedMode) return checkReservedFollowup(draft, form, state.reservedByCaseType.get(id));
