@@ -17,7 +17,7 @@ export interface CourtRecord {
   id: number;
   name: string;
   display_name: string;
-  kind: "appeal" | "first_instance" | "chamber";
+  kind: "appeal" | "first_instance" | "chamber" | "comprehensive";
   appeal_court_id: number;
 }
 

@@ -8,6 +8,7 @@ import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 import { statisticsRoutes } from "./statistics";
+import { statisticsWizardRoutes } from "./statistics_wizard";
 
 // Every endpoint family of the service; a new family adds its module here.
 export const routeModules: readonly RouteModule[] = [
@@ -20,4 +21,5 @@ export const routeModules: readonly RouteModule[] = [
   devicesRoutes,
   passwordRoutes,
   statisticsRoutes,
+  statisticsWizardRoutes,
 ];

@@ -199,7 +199,8 @@ function WizardSaveBar({
         aria-disabled={state.busy || undefined}
         onClick={() => void press()}
       >
-        {progress ?? (state.busy ? <span className="wz-spinner" role="img" aria-label="جاري الحفظ" /> : label)}
+        {progress ??
+          (state.busy ? <span className="wz-spinner" role="img" aria-label="جاري الحفظ" /> : label)}
       </button>
       {progress !== null && (
         <progress
