@@ -33,8 +33,8 @@ import type { RouteModule } from "./route_module";
 // checks what it stores as the service does: balances, duplicates, the Hijri calendar and the edit lock.
 //
 // Control route (development service only):
-//   POST /__dev/statistics/batch-behaviour {mode, n?}: "normal"; "drop" stores the batch and then closes
-//        the connection without an answer, as a request that timed out on its way back; "not_json"
+//   POST /__dev/statistics/batch-behaviour {mode, n?}: "normal"; "drop" stores the next batch and then
+//        breaks its answer off, as a request whose answer never arrived (once); "not_json"
 //        answers 200 with a text body; "fail_nth" answers 500 to the n-th batch from now (1-based).
 
 const EDIT_LOCK_MS = 12 * 3600 * 1000;
@@ -44,6 +44,8 @@ export interface BatchBehaviour {
   mode: "normal" | "drop" | "not_json" | "fail_nth";
   n: number;
   seen: number;
+  /** The body of the dropped batch: the browser may send it again by itself, and that gets no answer either. */
+  dropped: string | null;
 }
 
 // Keyed by the store's data, which a reset replaces, so a reset also ends a behaviour.
@@ -51,7 +53,7 @@ const behaviours = new WeakMap<object, BatchBehaviour>();
 function behaviourOf(store: DevStore): BatchBehaviour {
   let found = behaviours.get(store.data);
   if (found === undefined) {
-    found = { mode: "normal", n: 0, seen: 0 };
+    found = { mode: "normal", n: 0, seen: 0, dropped: null };
     behaviours.set(store.data, found);
   }
   return found;
@@ -179,6 +181,15 @@ function reportOf(store: DevStore, rows: StatisticRow[], month: HijriYearMonth) 
       };
     }),
   };
+}
+
+/** An answer that starts and breaks off: the client sees a request that never got its answer. */
+function breakOff(reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  reply.raw.writeHead(200, { "content-type": "application/json", "content-length": "1000" });
+  reply.raw.write("{");
+  reply.raw.destroy();
+  return reply;
 }
 
 export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
@@ -318,6 +329,9 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     const body = bodyObject(request.body);
     const behaviour = behaviourOf(store);
     behaviour.seen += 1;
+    const text = JSON.stringify(body);
+    if (behaviour.dropped === text) return breakOff(reply);
+    behaviour.dropped = null;
     if (behaviour.mode === "not_json") return reply.code(200).type("text/plain").send("OK");
     if (behaviour.mode === "fail_nth" && behaviour.seen === behaviour.n)
       return sendFailure(reply, 500, "SERVER_ERROR", "خطأ في الخادم.");
@@ -445,8 +459,8 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     }
     if (behaviour.mode === "drop") {
       behaviour.mode = "normal";
-      request.raw.socket.destroy();
-      return reply;
+      behaviour.dropped = text;
+      return breakOff(reply);
     }
     return sendOk(reply, { ids }, "تم حفظ الإحصائيات");
   });
@@ -459,6 +473,7 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     behaviour.mode = mode;
     behaviour.n = typeof n === "number" && Number.isInteger(n) && n > 0 ? n : 1;
     behaviour.seen = 0;
+    behaviour.dropped = null;
     return reply.send({ ok: true });
   });
 };
