@@ -190,7 +190,7 @@ describe("the batch", () => {
     const body = buildBatchPayload({ ...base, ...changes });
     expect(body).toMatchObject(expected);
     expect(Object.keys(body.drafts as object).sort()).toEqual([...keys].sort());
-    if (changes.initialization) {
+    if ("initialization" in changes) {
       expect(body).not.toHaveProperty("reserved_only");
       expect((body.drafts as Record<string, unknown>)["5"]).toEqual({
         trans_to: EMPTY_PERIOD_COUNTS,
