@@ -28,6 +28,7 @@ beforeAll(async () => {
     import("@/features/account_security/views/policies_page"),
     import("@/features/auth/views/recovery_reset_page"),
     import("@/features/statistics/entry/views/statistics_list_host"),
+    import("./entry_wizard_route"),
   ]);
 });
 
