@@ -17,7 +17,7 @@ export interface CourtRecord {
   id: number;
   name: string;
   display_name: string;
-  kind: "appeal" | "first_instance" | "chamber";
+  kind: "appeal" | "first_instance" | "chamber" | "comprehensive";
   appeal_court_id: number;
 }
 
@@ -39,13 +39,6 @@ export interface AssistantLinkRecord {
   /** The day the link started and, once isolated, the day it ended ("YYYY-MM-DD HH:mm:ss"). */
   link_date?: string | null;
   cancel_date?: string | null;
-}
-
-/** A case type of a court (none: of every court). */
-export interface CaseTypeRecord {
-  id: number;
-  name: string;
-  court_id: number | null;
 }
 
 /** One case type an assistant handles. */
@@ -103,7 +96,6 @@ export interface DevData {
   assignments: AssignmentRecord[];
   assistantLinks: AssistantLinkRecord[];
   accounts: AccountRecord[];
-  caseTypes: CaseTypeRecord[];
   assistantSpecializations: AssistantSpecializationRecord[];
 }
 
@@ -150,10 +142,9 @@ function readFixture<T>(name: string): T {
 const accountsFixture = readFixture<{ development_password: string; accounts: AccountRecord[] }>(
   "accounts.json",
 );
-const caseTypesFixture = readFixture<{
-  case_types: CaseTypeRecord[];
+const specializationsFixture = readFixture<{
   assistant_specializations: AssistantSpecializationRecord[];
-}>("case_types.json");
+}>("assistant_specializations.json");
 const seed: DevData = {
   courts: readFixture<{ courts: CourtRecord[] }>("courts.json").courts,
   assignments: readFixture<{ judicial_assignments: AssignmentRecord[] }>("judicial_assignments.json")
@@ -161,8 +152,7 @@ const seed: DevData = {
   assistantLinks: readFixture<{ assistant_links: AssistantLinkRecord[] }>("assistant_links.json")
     .assistant_links,
   accounts: accountsFixture.accounts,
-  caseTypes: caseTypesFixture.case_types,
-  assistantSpecializations: caseTypesFixture.assistant_specializations,
+  assistantSpecializations: specializationsFixture.assistant_specializations,
 };
 const appInfoSeed = readFixture<AppInfoFixture>("app_info.json");
 

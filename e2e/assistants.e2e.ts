@@ -164,10 +164,10 @@ test.describe("assistants", () => {
     });
     await card(page, "نورة عبدالعزيز السبيعي").getByRole("button", { name: "تعديل" }).click();
     const editor = page.getByRole("dialog", { name: "تعديل الاختصاصات" });
-    await expect(editor.getByRole("checkbox", { name: "القضايا المدنية" })).toBeChecked();
+    await expect(editor.getByRole("checkbox", { name: "مدني" })).toBeChecked();
     await editor.getByRole("checkbox", { name: "الأحوال الشخصية" }).check();
-    await editor.getByRole("checkbox", { name: "القضايا التجارية" }).check();
-    await editor.getByRole("checkbox", { name: "القضايا المدنية" }).uncheck();
+    await editor.getByRole("checkbox", { name: "تجاري" }).check();
+    await editor.getByRole("checkbox", { name: "مدني" }).uncheck();
     await editor.getByRole("button", { name: "حفظ الاختصاصات" }).click();
     await expect(bannerMessage(page)).toHaveText("تم تحديث الاختصاصات.");
     await expect(editor).toHaveCount(0);
@@ -178,7 +178,7 @@ test.describe("assistants", () => {
 
     await card(page, "نورة عبدالعزيز السبيعي").locator(".asst-card-open").click();
     const profile = page.getByRole("dialog", { name: "بيانات نورة عبدالعزيز السبيعي" });
-    await expect(profile).toContainText("القضايا الجزائية، الأحوال الشخصية، القضايا التجارية");
+    await expect(profile).toContainText("جزائي، أحوال شخصية، تجاري");
   });
 
   test("a judge without the right sees the lists but no action, and no menu entry", async ({ page, dev }) => {

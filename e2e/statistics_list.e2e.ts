@@ -84,10 +84,10 @@ test("the add buttons stop at the entry wizard with the launch they were asked f
   await openList(page, "judge1", dev.password, "/judge/statistics");
   await page.getByRole("button", { name: "إضافة إحصائية لشهر سابق" }).click();
   await expect(page).toHaveURL(/\/judge\/statistics\/entry$/);
-  await expect(page.getByText("الإدخال: retro")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "إحصائية شهر سابق" })).toBeVisible();
   await page.goBack();
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await expect(page.getByText("الإدخال: current")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "إحصائية الشهر الحالي" })).toBeVisible();
 });
 
 test("a month's report opens from the list with its month in the location", async ({ page, dev }) => {

@@ -42,7 +42,7 @@ describe("assistants", () => {
     const res = await svc.call({
       path: "/api/assistants",
       token: judge,
-      body: { ...NEW_ASSISTANT, specializations: [3, 10] },
+      body: { ...NEW_ASSISTANT, specializations: [3, 7] },
     });
     expect(res.status).toBe(200);
     const data = (res.body as Data).data;
@@ -162,11 +162,11 @@ describe("assistants", () => {
     expect((await svc.call({ path: "/api/assistants", token: assistant })).status).toBe(403);
   });
 
-  it("offers a court's own case types and those of every court", async () => {
+  it("offers the case types of the court it is asked for, and refuses an unknown court", async () => {
     const token = await svc.login("judge1");
     const res = await svc.call({ path: "/api/statistics/entry-meta?court_id=3", token });
     expect(res.status).toBe(200);
-    expect((res.body as Data).data.case_types.map((c: Data) => c.id)).toEqual([5, 6, 7, 10]);
+    expect((res.body as Data).data.case_types.map((c: Data) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     const unknown = await svc.call({ path: "/api/statistics/entry-meta?court_id=99", token });
     expect(unknown.status).toBe(422);
   });

@@ -12,6 +12,7 @@ import {
   sendValidation,
   type ValidationErrors,
 } from "../envelope";
+import { caseTypeName, caseTypesOfCourt as catalogCaseTypes } from "../statistics/catalog";
 import type { AccountRecord, AssistantLinkRecord, DevStore } from "../store";
 import type { RouteModule } from "./route_module";
 
@@ -97,9 +98,7 @@ function managingJudge(store: DevStore, request: FastifyRequest, reply: FastifyR
 function specializationsOf(store: DevStore, assistantId: number) {
   return store.data.assistantSpecializations
     .filter((s) => s.assistant_id === assistantId)
-    .map((s) => store.data.caseTypes.find((c) => c.id === s.case_type_id))
-    .filter((c) => c !== undefined)
-    .map((c) => ({ id: c.id, name: c.name, court_id: c.court_id }));
+    .map((s) => ({ id: s.case_type_id, name: caseTypeName(s.case_type_id), court_id: null }));
 }
 
 function linkRow(store: DevStore, link: AssistantLinkRecord) {
@@ -136,10 +135,16 @@ function linksOfJudge(store: DevStore, judgeId: number, assistantId?: number): A
 }
 
 /** The case types offered in a court: its own and those of every court. */
+/** The case types of the statistics catalogue: of one court, or of every court when none is named. */
 function caseTypesOfCourt(store: DevStore, courtId: number | null) {
-  return store.data.caseTypes.filter(
-    (c) => courtId === null || c.court_id === null || c.court_id === courtId,
-  );
+  const courts = courtId === null ? store.data.courts : store.data.courts.filter((c) => c.id === courtId);
+  const seen = new Map<number, { id: number; name: string; court_id: number | null }>();
+  for (const court of courts) {
+    for (const type of catalogCaseTypes(court)) {
+      if (!seen.has(type.id)) seen.set(type.id, { id: type.id, name: type.name, court_id: courtId });
+    }
+  }
+  return [...seen.values()];
 }
 
 function idList(value: unknown): number[] | null {
@@ -371,7 +376,7 @@ export const assistantsRoutes: RouteModule = (app, ctx) => {
     if (
       ids === null ||
       ids.length === 0 ||
-      ids.some((id) => !store.data.caseTypes.some((c) => c.id === id))
+      ids.some((id) => !caseTypesOfCourt(store, null).some((c) => c.id === id))
     ) {
       return sendValidation(reply, { case_type_ids: ["اختر اختصاصات صحيحة."] });
     }
@@ -394,23 +399,4 @@ export const assistantsRoutes: RouteModule = (app, ctx) => {
       return sendOk(reply, { specializations: specializationsOf(store, assistant.id) }, "تم حذف الاختصاص");
     },
   );
-
-  // The case types of the statistics entry, as the assistant form reads them. When the statistics entry
-  // brings its own entry-meta, this answer is the part of it that the assistants pages rely on.
-  app.get<{ Querystring: { court_id?: string } }>("/api/statistics/entry-meta", async (request, reply) => {
-    const auth = requireReadySession(store, request, reply);
-    if (auth === null) return reply;
-    const courtId = positiveId(request.query.court_id);
-    if (request.query.court_id !== undefined && (courtId === null || store.court(courtId) === undefined)) {
-      return sendValidation(reply, { court_id: ["المحكمة غير موجودة."] });
-    }
-    return sendOk(reply, {
-      court_id: courtId,
-      case_types: caseTypesOfCourt(store, courtId).map((c) => ({
-        id: c.id,
-        name: c.name,
-        court_id: c.court_id,
-      })),
-    });
-  });
 };

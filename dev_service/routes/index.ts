@@ -9,6 +9,7 @@ import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 import { statisticsRoutes } from "./statistics";
+import { statisticsWizardRoutes } from "./statistics_wizard";
 import { userGuideRoutes } from "./user_guide";
 
 // Every endpoint family of the service; a new family adds its module here.
@@ -24,4 +25,5 @@ export const routeModules: readonly RouteModule[] = [
   statisticsRoutes,
   userGuideRoutes,
   assistantsRoutes,
+  statisticsWizardRoutes,
 ];

@@ -31,6 +31,12 @@ const APPEAL_TYPES: readonly CaseType[] = [
   { id: 11, name: "استئناف أحوال شخصية" },
 ];
 
+/** A court that hears every kind of case: its opening balance spans many case types. */
+const COMPREHENSIVE_TYPES: readonly CaseType[] = Array.from({ length: 31 }, (_, i) => ({
+  id: 101 + i,
+  name: `قضايا الدائرة ${i + 1}`,
+}));
+
 export const COMPLETION_TYPES: readonly CaseType[] = [
   { id: 1, name: "فصل بحكم" },
   { id: 2, name: "صلح" },
@@ -50,11 +56,15 @@ export const COMPUTED_STATUS_NAME = "منظورة";
 
 export function caseTypesOfCourt(court: CourtRecord | undefined): readonly CaseType[] {
   if (court === undefined) return [];
+  if (court.kind === "comprehensive") return COMPREHENSIVE_TYPES;
   return court.kind === "first_instance" ? FIRST_INSTANCE_TYPES : APPEAL_TYPES;
 }
 
 export function caseTypeName(id: number): string {
-  return [...FIRST_INSTANCE_TYPES, ...APPEAL_TYPES].find((t) => t.id === id)?.name ?? `نوع ${id}`;
+  return (
+    [...FIRST_INSTANCE_TYPES, ...APPEAL_TYPES, ...COMPREHENSIVE_TYPES].find((t) => t.id === id)?.name ??
+    `نوع ${id}`
+  );
 }
 
 /** The labels of the periods for a Hijri year: the ages are named by the year the cases came in. */

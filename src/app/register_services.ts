@@ -49,6 +49,7 @@ import { AccountRemoteDataSource } from "@/features/context/data/account_remote_
 import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { StatisticsRemoteDataSource } from "@/features/statistics/entry/data/statistics_remote_data_source";
+import { WizardRemoteDataSource } from "@/features/statistics/entry/data/wizard_remote_data_source";
 import type {
   StatisticsActor,
   StatisticsCourtAggregateListKind,
@@ -62,6 +63,7 @@ import {
   StatisticsRepositoryImpl,
 } from "@/features/statistics/entry/domain/statistics_use_cases";
 import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
+import { StatisticsWizardController } from "@/features/statistics/entry/state/statistics_wizard_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
 import { registerAssistantServices } from "./register_assistant_services";
@@ -272,6 +274,22 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
         deleteMonthStatistics: (options) => locator.get(DeleteMonthStatisticsUseCase).call(options),
       }),
   );
+  locator.lazySingleton(WizardRemoteDataSource, () => new WizardRemoteDataSource(locator.get(ApiClient)));
+  locator.factory(StatisticsWizardController, () => {
+    const wizard = locator.get(WizardRemoteDataSource);
+    return new StatisticsWizardController({
+      session: locator.get(SessionController),
+      fetchStatisticsBrowseAssignments: () =>
+        locator.get(AccountRepository).fetchStatisticsBrowseAssignments(),
+      fetchEntryRules: (options) => locator.get(FetchEntryRulesUseCase).call(options),
+      listStatistics: (options) => locator.get(ListStatisticsUseCase).call(options),
+      listAssistantStatistics: (judgeId) => locator.get(ListAssistantStatisticsUseCase).call(judgeId),
+      fetchEntryForm: (year) => wizard.fetchEntryForm(year),
+      fetchMonthDrafts: (query) => wizard.fetchMonthDrafts(query),
+      fetchEntryCarry: (query) => wizard.fetchEntryCarry(query),
+      submitStatisticsBatch: (body) => wizard.submitStatisticsBatch(body),
+    });
+  });
 }
 export function registerHomeServices(_locator: ServiceLocator): void {}
 export function registerNotificationServices(_locator: ServiceLocator): void {}

@@ -29,12 +29,12 @@ beforeAll(async () => {
     import("@/features/auth/views/recovery_reset_page"),
     import("@/features/statistics/entry/views/statistics_list_host"),
     import("@/features/user_guide/views/tutorial_video_page"),
+    import("./entry_wizard_route"),
   ]);
 });
 
 describe("route table", () => {
   it.each([
-    ["/judge/statistics/entry", "إدخال الإحصائية", null],
     ["/judge/statistics/approvals/chambers", "اعتماد الشعب", null],
     ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
     ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],

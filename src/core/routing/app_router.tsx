@@ -58,14 +58,16 @@ function MonthViewPending({ area }: { area: "judge" | "assistant" }): ReactNode 
   );
 }
 
-function EntryPending({ area }: { area: "judge" | "assistant" }): ReactNode {
-  const launch = entryLaunchOf(area, useLocation().state);
-  return (
-    <PendingPage
-      title="إدخال الإحصائية"
-      {...(launch !== null ? { detail: `الإدخال: ${launch.kind}` } : {})}
-    />
-  );
+/** The entry wizard loads with its route, so the start page carries none of its code. */
+function entryWizardPage(path: string, area: "judge" | "assistant"): RouteObject {
+  return {
+    path,
+    handle: { title: "إدخال الإحصائية", shellPage: "entryWizard" },
+    lazy: async () => {
+      const { EntryWizardRoute } = await import("./entry_wizard_route");
+      return { element: <EntryWizardRoute area={area} /> };
+    },
+  };
 }
 
 function JudgesOfMonthPending(): ReactNode {
@@ -246,9 +248,7 @@ export function judgeRoutes(): RouteObject[] {
       <ParamPending title="ملخص الشعبة" names={[["courtId", "الشعبة"], ...YEAR_MONTH]} />,
     ),
     page("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", <MonthViewPending area="judge" />),
-    page("/judge/statistics/entry", "إدخال الإحصائية", <EntryPending area="judge" />, {
-      shellPage: "entryWizard",
-    }),
+    entryWizardPage("/judge/statistics/entry", "judge"),
     page("/judge/statistics/:id", "الإحصائية", <ParamPending title="الإحصائية" names={[["id", "المعرّف"]]} />),
     page(
       "/judge/statistics/:id/edit",
@@ -273,9 +273,7 @@ export function assistantRoutes(): RouteObject[] {
       "إحصائيات الشهر",
       <MonthViewPending area="assistant" />,
     ),
-    page("/assistant/statistics/entry", "إدخال الإحصائية", <EntryPending area="assistant" />, {
-      shellPage: "entryWizard",
-    }),
+    entryWizardPage("/assistant/statistics/entry", "assistant"),
     page(
       "/assistant/statistics/:id",
       "الإحصائية",
