@@ -9,6 +9,7 @@ import { envelope, failureReply } from "@/testing/network/scripted_service_clien
 import { mountAppRoutes } from "@/testing/routing/app_routes_fixture";
 import { redirectLoader } from "./app_router";
 import { RouteErrorPage } from "./route_error_page";
+import { setStartUpMoment } from "./splash_page";
 
 const judgeSession = judgeAuthSession();
 
@@ -115,11 +116,23 @@ describe("splash page", () => {
     const h = await sessionHarness();
     h.client.on("GET", "/auth/login-form", envelope({}));
     const started = performance.now();
+    setStartUpMoment(started);
     const router = mountAppRoutes(h, "/");
     await waitFor(() => expect(h.session.state.kind).toBe("SignedOutState"));
     expect(router.state.location.pathname).toBe("/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
     expect(performance.now() - started).toBeGreaterThanOrEqual(850);
+  });
+
+  it("counts the minimum time from start-up, not from the moment the page was drawn", async () => {
+    const h = await sessionHarness();
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    // The launch screen has already been showing for 700 ms when the splash appears.
+    setStartUpMoment(performance.now() - 700);
+    const mounted = performance.now();
+    const router = mountAppRoutes(h, "/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
+    expect(performance.now() - mounted).toBeLessThan(650);
   });
 
   it("goes to the start destination of a restored session", async () => {
