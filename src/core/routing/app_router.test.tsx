@@ -78,6 +78,19 @@ describe("redirects", () => {
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
   });
 
+  it("puts a redirect in the place of the refused location, so back never returns to it", async () => {
+    const h = await signedInHarness();
+    h.client.on("POST", "/auth/logout", envelope(null));
+    const router = mountAppRoutes(h, "/judge/home");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
+    await act(async () => router.navigate("/assistant/settings"));
+    expect([router.state.location.pathname, router.state.historyAction]).toEqual(["/judge/home", "REPLACE"]);
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    await act(async () => h.session.logout());
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+    expect(router.state.historyAction).toBe("REPLACE");
+  });
+
   it("stops a chain of more than five redirects in a row as an error, and counts afresh after a stop", async () => {
     const signedOut = { state: signedOutState, subscribe: () => () => {} };
     const loader = redirectLoader(signedOut);

@@ -7,7 +7,7 @@ import {
   Navigate,
   Outlet,
   type RouteObject,
-  redirect,
+  replace,
   useLocation,
   useParams,
   useSearchParams,
@@ -266,7 +266,8 @@ export function redirectLoader(
       redirectsInARow = 0;
       throw new Error("too many redirects in a row");
     }
-    throw redirect(target);
+    // A redirect takes the place of the location it refuses; it never adds a page to the stack.
+    throw replace(target);
   };
 }
 
