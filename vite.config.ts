@@ -3,6 +3,7 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { configDefaults, defineConfig } from "vitest/config";
+import { compressedCopies, fontPreloads, ICON_FONT_DIR, iconFontSubset } from "./scripts/start_road_build";
 
 // The pin public key is an application asset at a fixed path; which PEM file becomes that asset is a
 // build setting, so a release build can point at its own key without touching the sources.
@@ -21,12 +22,34 @@ function pinPublicKeyAsset(): Plugin {
     generateBundle() {
       this.emitFile({ type: "asset", fileName: PIN_ASSET, source: readFileSync(source()) });
     },
+    // Start-up reads the key before anything is drawn: its download starts with the page's, not after
+    // the scripts have run.
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "preload", href: `/${PIN_ASSET}`, as: "fetch", crossorigin: "" },
+        injectTo: "head",
+      },
+    ],
   };
 }
 
-export default defineConfig({
-  plugins: [react(), pinPublicKeyAsset()],
-  resolve: { alias: { "@": path.resolve(import.meta.dirname, "src") } },
+// The package resolves to its development build under every condition; a production bundle takes the
+// production build, which leaves out the development checks and warnings.
+const REACT_ROUTER_PRODUCTION = path.resolve(
+  import.meta.dirname,
+  "node_modules/react-router/dist/production/index.mjs",
+);
+
+export default defineConfig(({ command }) => ({
+  plugins: [react(), pinPublicKeyAsset(), iconFontSubset(), fontPreloads(), compressedCopies()],
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: `${path.resolve(import.meta.dirname, "src")}/` },
+      { find: /^@icon-font\//, replacement: `${ICON_FONT_DIR}/` },
+      ...(command === "build" ? [{ find: /^react-router$/, replacement: REACT_ROUTER_PRODUCTION }] : []),
+    ],
+  },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     exclude: [...configDefaults.exclude, "e2e/**"],
@@ -51,4 +74,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

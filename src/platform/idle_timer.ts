@@ -4,7 +4,7 @@
 // can be frozen, throttled or closed while hidden, so the deadline itself is kept too: a deadline that
 // has passed by the time the page looks again (a later "cancel", or the next start) counts as fired.
 
-import { Preferences } from "@capacitor/preferences";
+import { Preferences } from "./capacitor_preferences";
 import { MethodChannel, type MethodHandler, setWebMethodHandler } from "./method_channel";
 
 export const IDLE_TIMER_CHANNEL = "com.example.zuv/idle_logout";
