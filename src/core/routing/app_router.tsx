@@ -12,6 +12,7 @@ import {
   useParams,
   useSearchParams,
 } from "react-router";
+import { useHideLaunchScreen } from "@/core/ui/launch_screen";
 import type { SessionState } from "@/features/auth/state/session_state";
 import {
   type AppNavigation,
@@ -29,6 +30,7 @@ import { RouteErrorPage } from "./route_error_page";
 import { type SessionStateSource, sessionRefreshListenable } from "./session_refresh_listenable";
 import type { ShellRouteHandle } from "./shell/app_shell";
 import { SplashPage } from "./splash_page";
+import { loadLoginPage } from "./start_pages";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -40,6 +42,7 @@ export interface RouterSession extends SessionStateSource {
 }
 
 function RootLayout({ wrappers }: { wrappers: PageWrapperParts }): ReactNode {
+  useHideLaunchScreen();
   return wrapPage(wrappers, <Outlet />);
 }
 
@@ -288,7 +291,7 @@ export function appRoutes(
         { path: "/", element: <SplashPage /> },
         {
           path: "/login",
-          lazy: async () => ({ Component: (await import("@/features/auth/views/login_page")).LoginPage }),
+          lazy: async () => ({ Component: (await loadLoginPage()).LoginPage }),
         },
         { path: "/forgot-password", element: <StandalonePending title="استعادة كلمة المرور" /> },
         { path: "/forgot-password/verify", element: <RecoveryPending kind="RecoveryCodeRequestedArgs" /> },

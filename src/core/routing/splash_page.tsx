@@ -15,6 +15,7 @@ import { isSignedIn, type SessionState } from "@/features/auth/state/session_sta
 import { useAppNavigation } from "./app_navigation";
 import { resumeMemory, resumeTarget } from "./resume_location";
 import { StartDestinationResolver } from "./start_destination";
+import { loadLoginPage } from "./start_pages";
 import "./splash_page.css";
 
 export const SPLASH_MINIMUM_MS = 900;
@@ -66,6 +67,11 @@ export function SplashPage(): ReactNode {
     failed: false,
     left: false,
   });
+
+  useEffect(() => {
+    // A failure here is the sign-in route's to report when it is opened.
+    loadLoginPage().catch(() => {});
+  }, []);
 
   useEffect(() => {
     document.title = "نيريث";
