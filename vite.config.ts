@@ -3,7 +3,13 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { configDefaults, defineConfig } from "vitest/config";
-import { compressedCopies, fontPreloads, ICON_FONT_DIR, iconFontSubset } from "./scripts/start_road_build";
+import {
+  compressedCopies,
+  fontPreloads,
+  ICON_FONT_DIR,
+  iconFontSubset,
+  reactRouterTreeShaking,
+} from "./scripts/start_road_build";
 
 // The pin public key is an application asset at a fixed path; which PEM file becomes that asset is a
 // build setting, so a release build can point at its own key without touching the sources.
@@ -42,7 +48,14 @@ const REACT_ROUTER_PRODUCTION = path.resolve(
 );
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), pinPublicKeyAsset(), iconFontSubset(), fontPreloads(), compressedCopies()],
+  plugins: [
+    react(),
+    pinPublicKeyAsset(),
+    iconFontSubset(),
+    fontPreloads(),
+    reactRouterTreeShaking(),
+    compressedCopies(),
+  ],
   resolve: {
     alias: [
       { find: /^@\//, replacement: `${path.resolve(import.meta.dirname, "src")}/` },

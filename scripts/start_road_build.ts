@@ -105,3 +105,23 @@ export function compressedCopies(): Plugin {
     },
   };
 }
+
+/**
+ * React Router's production build wraps its components in `forwardRef` and `memo` calls and names them
+ * with top-level `displayName` assignments, neither marked free of side effects, so every component
+ * stays in the bundle whether the application uses it or not (links, forms, scroll restoration and
+ * what they pull in). Marked pure and unnamed, the unused ones drop out; the names only serve the
+ * development tools.
+ */
+export function reactRouterTreeShaking(): Plugin {
+  return {
+    name: "react-router-tree-shaking",
+    apply: "build",
+    transform(code, id) {
+      if (!id.includes("/react-router/dist/production/")) return null;
+      return code
+        .replace(/(=\s*)(React\w*\.(?:forwardRef|memo)\()/g, "$1/* @__PURE__ */ $2")
+        .replace(/^\w+\.displayName = "\w+";$/gm, "");
+    },
+  };
+}

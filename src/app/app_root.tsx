@@ -12,7 +12,7 @@ import { SessionController } from "@/features/auth/state/session_controller";
 import { serviceLocator } from "./service_locator";
 import { SettingsContext } from "./settings/settings_context";
 import { SettingsController } from "./settings/settings_controller";
-import { AppAccessGate } from "./status_gate/app_access_gate";
+import { AppAccessGate } from "./status_gate/access_gate";
 import { AppStatusWatcher } from "./status_gate/app_status_watcher";
 
 interface AppRootState {
