@@ -63,7 +63,13 @@ export default defineConfig(({ command }) => ({
       ...(command === "build" ? [{ find: /^react-router$/, replacement: REACT_ROUTER_PRODUCTION }] : []),
     ],
   },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+  // Every browser the application supports preloads modules itself.
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+  },
   test: {
     exclude: [...configDefaults.exclude, "e2e/**"],
     reporters: ["default", ["json", { outputFile: "reports/vitest.json" }]],

@@ -38,8 +38,11 @@ export function iconFontSubset(): Plugin {
   };
 }
 
-/** Faces the sign-in road draws at once; the others load when a page first uses them. */
-const PRELOADED_FACES = [/^material-icons-.*\.woff2$/, /^cairo-arabic-(400|600|700)-normal-.*\.woff2$/];
+/**
+ * Faces of the first screen, the splash. On a slow network every preload shares the line with the entry
+ * script, so the sign-in page's faces are asked for by the splash instead, once the script has run.
+ */
+const PRELOADED_FACES = [/^material-icons-.*\.woff2$/, /^cairo-arabic-600-normal-.*\.woff2$/];
 
 /** Preloads the first screen's faces, so their download starts with the page instead of after the styles. */
 export function fontPreloads(): Plugin {
