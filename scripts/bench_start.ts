@@ -1,5 +1,6 @@
 import { createHash, X509Certificate } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
+import { loadavg } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
@@ -169,6 +170,8 @@ async function main(): Promise<void> {
     `  runs: local ${cases.local.map(Math.round).join("/")}, first ${cases.firstVisit.map(Math.round).join("/")}, second ${cases.secondVisit.map(Math.round).join("/")}`,
   );
   console.log(lighthouseNote());
+  // Other work on the machine slows every figure; the load shows how far to trust them.
+  console.log(`machine load average over 1 minute at the end: ${loadavg()[0]?.toFixed(1)}`);
 }
 
 await main();

@@ -7,7 +7,7 @@ import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { AppStatusController } from "@/app/status_gate/app_status_controller";
 import { useRequiredContext } from "@/core/state/react_bindings";
-import { warmFontFaces } from "@/core/ui/font_faces";
+import { ARABIC_AND_LATIN_SAMPLE, ARABIC_SAMPLE, type WarmFace, warmFontFaces } from "@/core/ui/font_faces";
 import { FullScreenFrame, SplashLogo } from "@/core/ui/shared_views";
 import { cairoTextStyle } from "@/core/ui/text_styles";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
@@ -22,7 +22,10 @@ import "./splash_page.css";
 export const SPLASH_MINIMUM_MS = 900;
 
 /** The faces of the sign-in page, fetched while the splash shows; the splash's own face is preloaded. */
-const SIGN_IN_FACES = ["400 16px Cairo", "600 16px Cairo", "700 16px Cairo"] as const;
+const SIGN_IN_FACES: readonly WarmFace[] = [
+  { font: "400 16px Cairo", text: ARABIC_AND_LATIN_SAMPLE },
+  { font: "700 16px Cairo", text: ARABIC_SAMPLE },
+];
 
 /**
  * The minimum counts from start-up, not from the page's insertion: the launch screen has been showing
