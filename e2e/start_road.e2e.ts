@@ -79,6 +79,11 @@ test.describe("start road", () => {
     expect(entry, "the entry script was loaded").toBeDefined();
     expect(entry?.[1]["content-encoding"]).toBe("br");
     expect(entry?.[1]["cache-control"]).toContain("immutable");
+    // One connection carries them all.
+    const protocol = await page.evaluate(
+      () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).nextHopProtocol,
+    );
+    expect(protocol).toBe("h2");
     const html = answers.get("/");
     expect(html?.["cache-control"]).toBe("no-cache");
     expect(html?.etag).toBeTruthy();
