@@ -3,6 +3,13 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { configDefaults, defineConfig } from "vitest/config";
+import {
+  compressedCopies,
+  fontPreloads,
+  ICON_FONT_DIR,
+  iconFontSubset,
+  reactRouterTreeShaking,
+} from "./scripts/start_road_build";
 
 // The pin public key is an application asset at a fixed path; which PEM file becomes that asset is a
 // build setting, so a release build can point at its own key without touching the sources.
@@ -21,13 +28,48 @@ function pinPublicKeyAsset(): Plugin {
     generateBundle() {
       this.emitFile({ type: "asset", fileName: PIN_ASSET, source: readFileSync(source()) });
     },
+    // Start-up reads the key before anything is drawn: its download starts with the page's, not after
+    // the scripts have run.
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "preload", href: `/${PIN_ASSET}`, as: "fetch", crossorigin: "" },
+        injectTo: "head",
+      },
+    ],
   };
 }
 
-export default defineConfig({
-  plugins: [react(), pinPublicKeyAsset()],
-  resolve: { alias: { "@": path.resolve(import.meta.dirname, "src") } },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+// The package resolves to its development build under every condition; a production bundle takes the
+// production build, which leaves out the development checks and warnings.
+const REACT_ROUTER_PRODUCTION = path.resolve(
+  import.meta.dirname,
+  "node_modules/react-router/dist/production/index.mjs",
+);
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    react(),
+    pinPublicKeyAsset(),
+    iconFontSubset(),
+    fontPreloads(),
+    reactRouterTreeShaking(),
+    compressedCopies(),
+  ],
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: `${path.resolve(import.meta.dirname, "src")}/` },
+      { find: /^@icon-font\//, replacement: `${ICON_FONT_DIR}/` },
+      ...(command === "build" ? [{ find: /^react-router$/, replacement: REACT_ROUTER_PRODUCTION }] : []),
+    ],
+  },
+  // Every browser the application supports preloads modules itself.
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+  },
   // The image cache's worker loads SQLite as a module; its wasm file must stay beside it, unbundled.
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
@@ -54,4 +96,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

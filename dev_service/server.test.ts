@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "./test_service";
 
 let svc: TestService;
 let parent: string;
+const APP_SCRIPT = `export const text = "${"نص ".repeat(400)}";`;
 beforeAll(async () => {
   parent = mkdtempSync(path.join(tmpdir(), "dev-dist-"));
   const dist = path.join(parent, "dist");
@@ -13,6 +15,9 @@ beforeAll(async () => {
   writeFileSync(path.join(parent, "secret.txt"), "outside the application");
   writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(path.join(dist, "assets", "main-abcdef12.js"), "console.log(1)");
+  writeFileSync(path.join(dist, "assets", "app-0123abcd.js"), APP_SCRIPT);
+  writeFileSync(path.join(dist, "assets", "app-0123abcd.js.br"), brotliCompressSync(APP_SCRIPT));
+  writeFileSync(path.join(dist, "assets", "app-0123abcd.js.gz"), gzipSync(APP_SCRIPT));
   svc = await startTestService({ distDir: dist });
 });
 afterAll(async () => {
@@ -147,6 +152,52 @@ describe("serving the application", () => {
   it("sends the page with a content security policy and the hashed assets as immutable", async () => {
     expect((await get("/judge/home")).headers["content-security-policy"]).toContain("default-src 'self'");
     expect((await get("/assets/main-abcdef12.js")).headers["cache-control"]).toContain("immutable");
+  });
+
+  it.each([
+    ["br, gzip, deflate", "br"],
+    ["gzip;q=1.0, br;q=0", "gzip"],
+    ["identity", undefined],
+    ["", undefined],
+  ])("with Accept-Encoding %j sends the stored copy %s", async (accept, encoding) => {
+    const res = await svc.call({ path: "/assets/app-0123abcd.js", headers: { "Accept-Encoding": accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers.vary).toBe("Accept-Encoding");
+    expect(String(res.headers["content-type"])).toContain("text/javascript");
+    const decoded =
+      encoding === "br"
+        ? brotliDecompressSync(res.bytes)
+        : encoding === "gzip"
+          ? gunzipSync(res.bytes)
+          : res.bytes;
+    expect(decoded.toString("utf8")).toBe(APP_SCRIPT);
+  });
+
+  it("answers a page the browser holds with 304, by its tag or its date, and a stale tag in full", async () => {
+    const first = await get("/judge/home");
+    const tag = String(first.headers.etag);
+    expect(first.headers["cache-control"]).toBe("no-cache");
+    expect(first.headers["last-modified"]).toBeDefined();
+    const byTag = await svc.call({ path: "/login", headers: { "If-None-Match": tag } });
+    expect(byTag.status).toBe(304);
+    expect(byTag.bytes.length).toBe(0);
+    const byDate = await svc.call({
+      path: "/",
+      headers: { "If-Modified-Since": String(first.headers["last-modified"]) },
+    });
+    expect(byDate.status).toBe(304);
+    const stale = await svc.call({ path: "/", headers: { "If-None-Match": '"0-0"' } });
+    expect(stale.status).toBe(200);
+    expect(stale.body).toContain("<title>app</title>");
+  });
+
+  it("tags each stored copy apart, so a cache never answers one encoding with another", async () => {
+    const tagOf = async (accept: string) =>
+      (await svc.call({ path: "/assets/app-0123abcd.js", headers: { "Accept-Encoding": accept } })).headers
+        .etag;
+    const tags = new Set([await tagOf("br"), await tagOf("gzip"), await tagOf("identity")]);
+    expect(tags.size).toBe(3);
   });
 
   it("answers an unknown API path with a 404 envelope, not the page", async () => {

@@ -26,7 +26,7 @@
  *   POST   /__dev/photos-offline   {offline}: while true, the profile photo files answer 503.
  */
 import multipart from "@fastify/multipart";
-import Fastify, { type FastifyError, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import {
   DEFAULT_DIST_DIR,
   DEFAULT_TOKEN_LIFETIME_SECONDS,
@@ -96,12 +96,16 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const port = options.port ?? portFromEnv();
   const host = options.host ?? listenHostFromEnv();
 
-  // No request logging: requests carry tokens and passwords.
+  // No request logging: requests carry tokens and passwords. Browsers get HTTP/2, so the page's files
+  // and calls share one connection instead of each paying for a new TLS handshake on a slow network;
+  // clients without it (Node's https) get HTTP/1.1. The instance is typed as the HTTP/1.1 one the route
+  // modules are written against: they use nothing that differs between the two.
   const app = Fastify({
-    https: { key: material.tlsKeyPem, cert: material.tlsCertPem },
+    http2: true,
+    https: { key: material.tlsKeyPem, cert: material.tlsCertPem, allowHTTP1: true },
     logger: false,
     bodyLimit: 12 * 1024 * 1024,
-  });
+  }) as unknown as FastifyInstance;
 
   let listeningPort = port;
   const ctx: DevContext = {

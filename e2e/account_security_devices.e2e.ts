@@ -56,9 +56,10 @@ test.describe("devices", () => {
       await expect(otherPage).toHaveURL(/\/login$/);
       await otherPage.reload();
       await expect(otherPage).toHaveURL(/\/login$/);
-      // This device is still signed in: a reload starts again at its home.
+      // This device is still signed in: a reload passes the start-up checks and keeps its page.
       await page.reload();
-      await expect(page).toHaveURL(/\/judge\/home$/);
+      await expect(page).toHaveURL(/\/account\/devices$/);
+      await expect(page.getByText("لا يوجد جهاز آخر — أنت على هذا الجهاز فقط")).toBeVisible();
     } finally {
       await other.close();
     }

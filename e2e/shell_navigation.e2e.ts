@@ -189,10 +189,9 @@ test.describe("settings page", () => {
     await page.getByText("داكن", { exact: true }).click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     await page.reload();
-    // A reload passes the splash page, which leads to the start page.
-    await expect(page).toHaveURL(/\/judge\/home$/);
+    // A reload passes the splash page, which returns to the settings.
+    await expect(page).toHaveURL(/\/account\/settings$/);
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-    await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
     await expect(page.getByRole("combobox", { name: "الخروج التلقائي عند عدم استخدام التطبيق" })).toHaveValue(
       "15",
     );

@@ -7,10 +7,6 @@ import { installWebIdleTimer } from "@/platform/idle_timer";
 import { ALL_ORIENTATIONS, setPreferredOrientations } from "@/platform/orientation";
 import "@/core/ui/global_styles";
 
-function hideLaunchScreen(): void {
-  document.getElementById("launch")?.remove();
-}
-
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
@@ -24,11 +20,10 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.error("start-up failed", error instanceof Error ? error.name : "unknown error");
     root.render(<StartUpErrorScreen onRetry={() => location.reload()} />);
-    hideLaunchScreen();
     return;
   }
+  // The launch screen stays until the first page is drawn; that page takes it away.
   root.render(<AppRoot />);
-  hideLaunchScreen();
 }
 
 void main();

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { RouterProvider } from "react-router";
 import { applyProfileIncompleteHook, markSignedOutHook, routerHook } from "@/core/network/app_hooks";
-import { type AppRouter, buildAppRouter } from "@/core/routing/app_router";
+import { type AppRouter, buildAppRouter, routerNavigation } from "@/core/routing/app_router";
 import type { PageWrapperParts } from "@/core/routing/page_wrappers";
 import { useControllerSelector } from "@/core/state/react_bindings";
 import { AppTheme } from "@/core/ui/app_theme_view";
@@ -12,7 +12,7 @@ import { SessionController } from "@/features/auth/state/session_controller";
 import { serviceLocator } from "./service_locator";
 import { SettingsContext } from "./settings/settings_context";
 import { SettingsController } from "./settings/settings_controller";
-import { AppAccessGate } from "./status_gate/app_access_gate";
+import { AppAccessGate } from "./status_gate/access_gate";
 import { AppStatusWatcher } from "./status_gate/app_status_watcher";
 
 interface AppRootState {
@@ -38,9 +38,10 @@ function initAppRoot(): AppRootState {
   markSignedOutHook.current = () => session.markSignedOut();
   applyProfileIncompleteHook.current = (failure) => session.applyProfileIncomplete(failure);
   const router = buildAppRouter(session, appPageWrappers);
+  const navigation = routerNavigation(router);
   routerHook.current = {
     currentPath: () => router.state.location.pathname,
-    go: (path) => void router.navigate(path, { replace: true }),
+    go: (path) => navigation.go(path),
   };
   return { session, settings, router };
 }

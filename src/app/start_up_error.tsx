@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { useHideLaunchScreen } from "@/core/ui/launch_screen";
 
 export interface ErrorScreenProps {
   readonly title: string;
@@ -9,6 +10,7 @@ export interface ErrorScreenProps {
 /** A whole-page failure with one way on: a retry that starts the page again. */
 export function ErrorScreen({ title, message, onRetry }: ErrorScreenProps): ReactNode {
   const button = useRef<HTMLButtonElement>(null);
+  useHideLaunchScreen();
   useEffect(() => button.current?.focus(), []);
   return (
     <main className="start-up-error" dir="rtl" lang="ar" role="alert" aria-labelledby="start-up-error-title">

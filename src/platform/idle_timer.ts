@@ -6,7 +6,7 @@
 // deadline itself is kept too: a deadline that has passed by the time the page looks again (a later
 // "cancel", or the next start) counts as fired, and the application finds the mark.
 
-import { Preferences } from "@capacitor/preferences";
+import { Preferences } from "./capacitor_preferences";
 import { MethodChannel, type MethodHandler, setWebMethodHandler } from "./method_channel";
 
 export const IDLE_TIMER_CHANNEL = "com.example.zuv/idle_logout";

@@ -1,4 +1,4 @@
-import { Preferences } from "@capacitor/preferences";
+import { Preferences } from "./capacitor_preferences";
 
 /**
  * The key-value preferences store. Reads are synchronous from a cache filled when the store is opened,

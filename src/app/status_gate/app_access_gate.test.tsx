@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bannerController } from "@/core/ui/banners";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
 import { appContactRecord, appStatusRecord } from "@/testing/status_gate/app_info_fixture";
 import { readAppConfig, setAppConfig } from "../config";
-import { AppAccessGate, UPDATE_LINK_REFUSED_TEXT } from "./app_access_gate";
+import { AppAccessGate, loadAccessNotices } from "./access_gate";
+import { UPDATE_LINK_REFUSED_TEXT } from "./app_access_gate";
 import { AppStatusController, type AppStatusState, initialAppStatusState } from "./app_status_controller";
 
 class DrivenStatus extends AppStatusController {
@@ -33,6 +34,8 @@ function Counter() {
 
 describe("access gate", () => {
   let launcher: MemoryUrlLauncher;
+  // The notices load with the first block; here they are loaded up front, so each block shows at once.
+  beforeAll(() => loadAccessNotices());
   beforeEach(() => {
     launcher = new MemoryUrlLauncher();
     setUrlLauncher(launcher);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { PaletteColorName } from "@/core/ui/app_palette";
 import { cssColor, lightPalette } from "@/core/ui/app_palette";
 import { showInfoBanner } from "@/core/ui/banners";
@@ -7,7 +7,6 @@ import { icons } from "@/core/ui/icons";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { isLaunchableUrl, urlLauncher } from "@/platform/url_launcher";
 import { appConfig } from "../config";
-import { serviceLocator } from "../service_locator";
 import {
   AppAccessBlock,
   DEVELOPMENT_TEXT,
@@ -17,8 +16,7 @@ import {
   MAINTENANCE_TEXT,
   SECURITY_UPDATE_TEXT,
 } from "./access_block";
-import type { AppStatusInfo } from "./app_info_records";
-import { AppStatusController, type AppStatusState } from "./app_status_controller";
+import type { GateView } from "./access_gate";
 import { closeApplication } from "./close_application";
 import "./access_block.css";
 
@@ -31,13 +29,6 @@ const BLOCK_ICONS = {
   close: icons.closeApplication,
   expectedReturn: icons.schedule,
 } as const;
-
-export function downloadLinkOf(state: AppStatusState): string | null {
-  const own = (state.downloadUrl ?? "").trim();
-  if (own !== "") return own;
-  const platform = (state.contact?.statisticsPlatformUrl ?? "").trim();
-  return platform !== "" ? platform : null;
-}
 
 /** Said when the update's link is one the application will not open. */
 export const UPDATE_LINK_REFUSED_TEXT = "تعذر فتح رابط التحديث. يرجى تحديث التطبيق من المتجر.";
@@ -59,70 +50,9 @@ function serviceWebAddress(): string {
   return `https://${appConfig().serviceHost}`;
 }
 
-/** What the gate shows; a new object only when one of the fields the gate reads has changed. */
-interface GateView {
-  readonly hasChecked: boolean;
-  readonly block: AppAccessBlock;
-  readonly message: string;
-  readonly latestVersion: string;
-  readonly downloadLink: string | null;
-  readonly status: AppStatusInfo | null;
-}
-
-function gateViewOf(state: AppStatusState): GateView {
-  return {
-    hasChecked: state.hasChecked,
-    block: state.block,
-    message: state.message,
-    latestVersion: state.latestVersion,
-    downloadLink: downloadLinkOf(state),
-    status: state.status,
-  };
-}
-
-function sameGateView(a: GateView, b: GateView): boolean {
-  return (
-    a.hasChecked === b.hasChecked &&
-    a.block === b.block &&
-    a.message === b.message &&
-    a.latestVersion === b.latestVersion &&
-    a.downloadLink === b.downloadLink &&
-    a.status === b.status
-  );
-}
-
-function useGateView(controller: AppStatusController): GateView {
-  const last = useRef<GateView | null>(null);
-  const read = () => {
-    const next = gateViewOf(controller.state);
-    if (last.current !== null && sameGateView(last.current, next)) return last.current;
-    last.current = next;
-    return next;
-  };
-  return useSyncExternalStore((onChange) => controller.subscribe(onChange), read, read);
-}
-
-export interface AppAccessGateProps {
-  readonly children?: ReactNode;
-  readonly controller?: AppStatusController;
-}
-
-/**
- * Covers the application with a notice while the status check reports a block. The pages stay built
- * underneath, out of reach of keyboard and screen reader, and come back as they were when it lifts.
- */
-export function AppAccessGate({ children, controller }: AppAccessGateProps): ReactNode {
-  const status = controller ?? serviceLocator.get(AppStatusController);
-  const view = useGateView(status);
-  const notice = noticeFor(view);
-  return (
-    <>
-      <div className="access-gate-pages" inert={notice !== null}>
-        {children}
-      </div>
-      {notice}
-    </>
-  );
+/** The notice of a block, loaded with the first block the gate shows. */
+export function AccessNotice({ view }: { readonly view: GateView }): ReactNode {
+  return noticeFor(view);
 }
 
 function noticeFor(view: GateView): ReactNode {

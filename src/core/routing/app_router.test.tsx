@@ -9,6 +9,7 @@ import { envelope, failureReply } from "@/testing/network/scripted_service_clien
 import { mountAppRoutes } from "@/testing/routing/app_routes_fixture";
 import { redirectLoader } from "./app_router";
 import { RouteErrorPage } from "./route_error_page";
+import { setStartUpMoment } from "./splash_page";
 
 const judgeSession = judgeAuthSession();
 
@@ -80,6 +81,19 @@ describe("redirects", () => {
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
   });
 
+  it("puts a redirect in the place of the refused location, so back never returns to it", async () => {
+    const h = await signedInHarness();
+    h.client.on("POST", "/auth/logout", envelope(null));
+    const router = mountAppRoutes(h, "/judge/home");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
+    await act(async () => router.navigate("/assistant/settings"));
+    expect([router.state.location.pathname, router.state.historyAction]).toEqual(["/judge/home", "REPLACE"]);
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    await act(async () => h.session.logout());
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+    expect(router.state.historyAction).toBe("REPLACE");
+  });
+
   it("stops a chain of more than five redirects in a row as an error, and counts afresh after a stop", async () => {
     const signedOut = { state: signedOutState, subscribe: () => () => {} };
     const loader = redirectLoader(signedOut);
@@ -118,11 +132,23 @@ describe("splash page", () => {
     const h = await sessionHarness();
     h.client.on("GET", "/auth/login-form", envelope({}));
     const started = performance.now();
+    setStartUpMoment(started);
     const router = mountAppRoutes(h, "/");
     await waitFor(() => expect(h.session.state.kind).toBe("SignedOutState"));
     expect(router.state.location.pathname).toBe("/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
     expect(performance.now() - started).toBeGreaterThanOrEqual(850);
+  });
+
+  it("counts the minimum time from start-up, not from the moment the page was drawn", async () => {
+    const h = await sessionHarness();
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    // The launch screen has already been showing for 700 ms when the splash appears.
+    setStartUpMoment(performance.now() - 700);
+    const mounted = performance.now();
+    const router = mountAppRoutes(h, "/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
+    expect(performance.now() - mounted).toBeLessThan(650);
   });
 
   it("goes to the start destination of a restored session", async () => {

@@ -7,21 +7,30 @@ import {
   Navigate,
   Outlet,
   type RouteObject,
-  redirect,
+  replace,
   useLocation,
   useParams,
   useSearchParams,
 } from "react-router";
+import { useHideLaunchScreen } from "@/core/ui/launch_screen";
 import type { SessionState } from "@/features/auth/state/session_state";
+import {
+  type AppNavigation,
+  createAppNavigation,
+  installedNavigationStack,
+  installNavigationStack,
+} from "./app_navigation";
 import { appRedirect } from "./app_redirect";
 import { entryLaunchOf, monthViewArgs } from "./hand_over";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { pathIntParam } from "./path_params";
 import { PendingPage } from "./pending_page";
+import { resumeMemory } from "./resume_location";
 import { RouteErrorPage } from "./route_error_page";
 import { type SessionStateSource, sessionRefreshListenable } from "./session_refresh_listenable";
 import type { ShellRouteHandle } from "./shell/app_shell";
 import { SplashPage } from "./splash_page";
+import { loadLoginPage } from "./start_pages";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -33,6 +42,7 @@ export interface RouterSession extends SessionStateSource {
 }
 
 function RootLayout({ wrappers }: { wrappers: PageWrapperParts }): ReactNode {
+  useHideLaunchScreen();
   return wrapPage(wrappers, <Outlet />);
 }
 
@@ -286,33 +296,44 @@ function normalizedPath(pathname: string): string {
   return pathname.length > 1 && pathname.endsWith("/") ? pathname.replace(/\/+$/, "") : pathname;
 }
 
+/** Told of a location that the redirect holds at the splash page while the session is restored. */
+export type HeldAtSplash = (url: URL) => void;
+
 /** The redirect as a loader of the root route; a chain longer than the limit is stopped as an error. */
-export function redirectLoader(session: RouterSession): (args: { request: Request }) => null {
+export function redirectLoader(
+  session: RouterSession,
+  heldAtSplash: HeldAtSplash = () => {},
+): (args: { request: Request }) => null {
   let redirectsInARow = 0;
   return ({ request }) => {
-    const target = appRedirect(normalizedPath(new URL(request.url).pathname), session.state);
+    const url = new URL(request.url);
+    const path = normalizedPath(url.pathname);
+    const target = appRedirect(path, session.state);
     if (target === null) {
       redirectsInARow = 0;
       return null;
     }
+    if (target === "/") heldAtSplash(url);
     redirectsInARow += 1;
     if (redirectsInARow > REDIRECT_LIMIT) {
       redirectsInARow = 0;
       throw new Error("too many redirects in a row");
     }
-    throw redirect(target);
+    // A redirect takes the place of the location it refuses; it never adds a page to the stack.
+    throw replace(target);
   };
 }
 
 export function appRoutes(
   session: RouterSession,
   wrappers: PageWrapperParts = passThroughWrappers,
+  heldAtSplash?: HeldAtSplash,
 ): RouteObject[] {
   return [
     {
       id: "root",
       element: <RootLayout wrappers={wrappers} />,
-      loader: redirectLoader(session),
+      loader: redirectLoader(session, heldAtSplash),
       shouldRevalidate: () => true,
       HydrateFallback: () => null,
       ErrorBoundary: RouteErrorPage,
@@ -320,7 +341,7 @@ export function appRoutes(
         { path: "/", element: <SplashPage /> },
         {
           path: "/login",
-          lazy: async () => ({ Component: (await import("@/features/auth/views/login_page")).LoginPage }),
+          lazy: async () => ({ Component: (await loadLoginPage()).LoginPage }),
         },
         { path: "/forgot-password", lazy: recoveryRequestPage },
         { path: "/forgot-password/verify", lazy: recoveryCodePage },
@@ -348,14 +369,46 @@ export function appRoutes(
   ];
 }
 
+/** The hand-over of the location being loaded, which the request of a loader does not carry. */
+function stateOfLocation(router: AppRouter | null, url: URL): unknown {
+  if (router === null) return null;
+  const path = normalizedPath(url.pathname);
+  for (const location of [router.state.navigation.location, router.state.location]) {
+    if (location !== undefined && normalizedPath(location.pathname) === path) return location.state;
+  }
+  return null;
+}
+
 /** Built once by the root view; a session change reaches it through revalidation, never a rebuild. */
 export function buildAppRouter(
   session: RouterSession,
   wrappers: PageWrapperParts = passThroughWrappers,
 ): AppRouter {
-  const router = createBrowserRouter(appRoutes(session, wrappers));
+  // Before the router, whose own pop listener must come second.
+  const stack = installNavigationStack(window);
+  let built: AppRouter | null = null;
+  const heldAtSplash: HeldAtSplash = (url) =>
+    resumeMemory.remember({
+      pathname: normalizedPath(url.pathname),
+      search: url.search,
+      hash: url.hash,
+      state: stateOfLocation(built, url),
+    });
+  const router = createBrowserRouter(appRoutes(session, wrappers, heldAtSplash));
+  built = router;
   sessionRefreshListenable(session).addListener(() => {
     void router.revalidate();
   });
+  // The login page is where a signed-out user starts again: nothing of the session lies below it.
+  router.subscribe((state) => {
+    if (state.navigation.state === "idle" && normalizedPath(state.location.pathname) === "/login") {
+      void stack.collapse();
+    }
+  });
   return router;
+}
+
+/** The navigation of code that has no page of its own (the HTTP layer's redirects). */
+export function routerNavigation(router: AppRouter): AppNavigation {
+  return createAppNavigation(router, installedNavigationStack());
 }

@@ -7,15 +7,40 @@ import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { AppStatusController } from "@/app/status_gate/app_status_controller";
 import { useRequiredContext } from "@/core/state/react_bindings";
+import { ARABIC_AND_LATIN_SAMPLE, ARABIC_SAMPLE, type WarmFace, warmFontFaces } from "@/core/ui/font_faces";
 import { FullScreenFrame, SplashLogo } from "@/core/ui/shared_views";
 import { cairoTextStyle } from "@/core/ui/text_styles";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
+import { useAppNavigation } from "./app_navigation";
+import { resumeMemory, resumeTarget } from "./resume_location";
 import { StartDestinationResolver } from "./start_destination";
+import { loadLoginPage } from "./start_pages";
 import "./splash_page.css";
 
 export const SPLASH_MINIMUM_MS = 900;
+
+/** The faces of the sign-in page, fetched while the splash shows; the splash's own face is preloaded. */
+const SIGN_IN_FACES: readonly WarmFace[] = [
+  { font: "400 16px Cairo", text: ARABIC_AND_LATIN_SAMPLE },
+  { font: "700 16px Cairo", text: ARABIC_SAMPLE },
+];
+
+/**
+ * The minimum counts from start-up, not from the page's insertion: the launch screen has been showing
+ * since the page began to load, which is where the page's clock starts (0).
+ */
+let startUpMoment = 0;
+
+/** When the application started, on the clock of `performance.now()`. */
+export function setStartUpMoment(ms: number): void {
+  startUpMoment = ms;
+}
+
+function splashMinimumRemaining(): number {
+  return Math.max(0, SPLASH_MINIMUM_MS - (performance.now() - startUpMoment));
+}
 
 // Views tested without the status gate find it unregistered and go on at once.
 function checkAppStatus(): Promise<void> {
@@ -37,6 +62,7 @@ interface SplashFlags {
 export function SplashPage(): ReactNode {
   const session = useRequiredContext(SessionContext);
   const navigate = useNavigate();
+  const navigation = useAppNavigation();
   const window = useWindowMetrics();
   const flags = useRef<SplashFlags>({
     minimumElapsed: false,
@@ -50,12 +76,21 @@ export function SplashPage(): ReactNode {
   });
 
   useEffect(() => {
+    // A failure here is the sign-in route's to report when it is opened.
+    loadLoginPage().catch(() => {});
+    warmFontFaces(SIGN_IN_FACES);
+  }, []);
+
+  useEffect(() => {
     document.title = "نيريث";
     const f = flags.current;
     let mounted = true;
     const go = (path: string) => {
       f.left = true;
-      navigate(path, { replace: true });
+      // A reload or an opened address returns where it was, in its own place in the page stack.
+      const resume = f.lastState === null ? null : resumeTarget(resumeMemory.take(), f.lastState, path);
+      if (resume !== null) navigate(resume.path, { replace: true, state: resume.state });
+      else navigation.go(path);
     };
 
     const navigateWhenReady = () => {
@@ -103,7 +138,7 @@ export function SplashPage(): ReactNode {
     const timer = setTimeout(() => {
       f.minimumElapsed = true;
       navigateWhenReady();
-    }, SPLASH_MINIMUM_MS);
+    }, splashMinimumRemaining());
 
     const afterFirstFrame = requestAnimationFrame(() => {
       const markChecked = () => {
@@ -122,7 +157,7 @@ export function SplashPage(): ReactNode {
       clearTimeout(timer);
       cancelAnimationFrame(afterFirstFrame);
     };
-  }, [session, navigate]);
+  }, [session, navigate, navigation]);
 
   return (
     <FullScreenFrame>

@@ -6,7 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { Outlet, useLocation, useMatches, useNavigate } from "react-router";
+import { Outlet, useLocation, useMatches } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { onAccessBlock } from "@/app/status_gate/access_block_signal";
 import { AppStatusController } from "@/app/status_gate/app_status_controller";
@@ -22,6 +22,7 @@ import type { SessionController } from "@/features/auth/state/session_controller
 import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
 import { type LogoutChoice, LogoutConfirmDialog } from "@/features/auth/views/logout_confirm_dialog";
 import { AccountRepository } from "@/features/context/domain/account_repository";
+import { useAppNavigation } from "../app_navigation";
 import { goToStartDestination, StartDestinationResolver } from "../start_destination";
 import { type ContextSwitchChoice, ContextSwitchConfirmDialog } from "./context_switch_dialog";
 import { isAssistantAreaLocation, type RoleRoutes, roleRouteSet } from "./role_routes";
@@ -74,12 +75,6 @@ function statusController(): AppStatusController | null {
   return serviceLocator.isRegistered(AppStatusController) ? serviceLocator.get(AppStatusController) : null;
 }
 
-/** Whether a browser history entry of this application lies behind the current one. */
-function canGoBack(): boolean {
-  const state = typeof window === "undefined" ? null : (window.history.state as { idx?: unknown } | null);
-  return typeof state?.idx === "number" && state.idx > 0;
-}
-
 export interface AppShellProps {
   /** The routed page; the matched child route when absent. */
   readonly page?: ReactNode;
@@ -94,7 +89,7 @@ export function AppShell({ page }: AppShellProps): ReactNode {
   const session = useRequiredContext(SessionContext);
   const sessionState = useControllerState(session);
   const location = useLocation();
-  const navigate = useNavigate();
+  const navigation = useAppNavigation();
   const pageKind = usePageKind();
   const window = useWindowMetrics();
   const metrics = screenMetricsOf(window);
@@ -147,12 +142,9 @@ export function AppShell({ page }: AppShellProps): ReactNode {
   const nav: ShellNavigation = {
     routes,
     location: path,
-    go: (target) => navigate(target, { replace: true }),
-    back: () => {
-      if (!canGoBack()) return false;
-      navigate(-1);
-      return true;
-    },
+    go: (target) => navigation.go(target),
+    canPop: () => navigation.canPop(),
+    pop: () => navigation.pop(),
     isShown: () => shown.current,
     closeMenu: () => setMenuOpen(false),
     confirmLogout: () => new Promise((resolve) => setConfirmingLogout(() => resolve)),
@@ -386,12 +378,12 @@ function useAreaGate(
     go: (path: string) => void,
   ) => void,
 ): void {
-  const navigate = useNavigate();
+  const navigation = useAppNavigation();
   const locationRef = useRef(location);
   locationRef.current = location;
   useEffect(() => {
     let shown = true;
-    const go = (path: string) => navigate(path, { replace: true });
+    const go = (path: string) => navigation.go(path);
     const stillShown = () => shown;
     const first = setTimeout(() => check(session.state, locationRef.current, stillShown, go), 0);
     const unsubscribe = session.subscribe((state) => {
@@ -402,7 +394,7 @@ function useAreaGate(
       clearTimeout(first);
       unsubscribe();
     };
-  }, [session, navigate, userType, check]);
+  }, [session, navigation, userType, check]);
 }
 
 function judgeGate(

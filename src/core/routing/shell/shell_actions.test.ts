@@ -13,7 +13,8 @@ import { fail, ok, type Result } from "@/core/network/result";
 import { bannerController } from "@/core/ui/banners";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
 import { appContactRecord, appStatusRecord } from "@/testing/status_gate/app_info_fixture";
-import { openContactChannel } from "./shell_actions";
+import { assistantRoleRoutes, judgeRoleRoutes } from "./role_routes";
+import { appBarBack, openContactChannel, type ShellNavigation } from "./shell_actions";
 
 const working = appStatusRecord();
 
@@ -146,5 +147,43 @@ describe("contact tap of the side menu", () => {
     await openContactChannel({ closeMenu: () => {}, isShown: () => shown }, "telegram", status);
     expect(launcher.opened).toEqual([]);
     expect(banners).not.toHaveBeenCalled();
+  });
+});
+
+describe("the app bar's back", () => {
+  function navAt(location: string, pagesBelow: number) {
+    const moves: string[] = [];
+    const nav = {
+      routes: location.startsWith("/assistant/") ? assistantRoleRoutes : judgeRoleRoutes,
+      location,
+      go: (path: string) => moves.push(`go ${path}`),
+      canPop: () => pagesBelow > 0,
+      pop: () => moves.push("pop"),
+    } as unknown as ShellNavigation;
+    return { nav, moves };
+  }
+
+  it.each([
+    ["a pushed page returns to the page below", "/judge/notifications/7", 1, "pop"],
+    ["a pushed page without a parent too", "/account/switch-context", 2, "pop"],
+    [
+      "a notification opened by address returns to the inbox",
+      "/judge/notifications/7",
+      0,
+      "go /judge/notifications",
+    ],
+    ["a guide article to its guide", "/account/user-guide/article/3", 0, "go /account/user-guide"],
+    [
+      "an assistant's guide video to the assistant's guide",
+      "/assistant/user-guide/video/4",
+      0,
+      "go /assistant/user-guide",
+    ],
+    ["a page of its own to the home", "/account/switch-context", 0, "go /judge/home"],
+    ["an assistant's page to the assistant's home", "/assistant/statistics/5", 0, "go /assistant/home"],
+  ])("%s", (_name, location, pagesBelow, move) => {
+    const { nav, moves } = navAt(location, pagesBelow);
+    appBarBack(nav);
+    expect(moves).toEqual([move]);
   });
 });

@@ -6,15 +6,18 @@ import { dismissCurrentBanner, showErrorBanner, showInfoBanner } from "@/core/ui
 import { contactChannels, isContactChannelAvailable, launchContactChannel } from "./contact_links";
 import { isAssistantRoutes, type RoleRoutes } from "./role_routes";
 import type { ShellHeaderInfo } from "./shell_header";
+import { parentLocation } from "./shell_locations";
 import { menuItemLabel } from "./side_menu_model";
 
 export interface ShellNavigation {
   readonly routes: RoleRoutes;
   readonly location: string;
-  /** Replaces the current history entry. */
+  /** Replaces the page stack with the location. */
   go(path: string): void;
-  /** Steps back when there is a page to go back to; false when there is none. */
-  back(): boolean;
+  /** Whether a page lies below the current one in the stack. */
+  canPop(): boolean;
+  /** Returns to the page below. */
+  pop(): void;
   isShown(): boolean;
   closeMenu(): void;
   /** The logout confirmation: true, false, or none when dismissed. */
@@ -32,9 +35,8 @@ export function showComingSoon(label: string): void {
 }
 
 /**
- * No step back first: a browser's back step finishes later, on its own event, so the page behind
- * (perhaps one outside the shell) would show and run before the home replaced it. Replacing the
- * current entry keeps the history from growing just as well.
+ * No pop first: a go replaces the whole stack anyway, and a browser's back step finishes later, on its
+ * own event, so the page behind (perhaps one outside the shell) would show and run before the home.
  */
 export function goToRoleHome(nav: ShellNavigation): void {
   dismissCurrentBanner();
@@ -53,8 +55,13 @@ export function startStatisticEntryFromShell(): void {
   showComingSoon(menuItemLabel("stats_add"));
 }
 
+/** Back to the page below; a page opened by a go has none, and returns to its parent page or the home. */
 export function appBarBack(nav: ShellNavigation): void {
-  if (!nav.back()) nav.go(nav.routes.home);
+  if (nav.canPop()) {
+    nav.pop();
+    return;
+  }
+  nav.go(parentLocation(nav.location) ?? nav.routes.home);
 }
 
 export function onBottomBarTap(nav: ShellNavigation, index: number): void {

@@ -114,3 +114,19 @@ export function navIndexForLocation(path: string, routes: RoleRoutes): number {
 export function appBarShowsBack(path: string, routes: RoleRoutes): boolean {
   return ![routes.home, routes.profile, routes.devices, routes.settings].includes(path);
 }
+
+// Pages that are child routes of another page: a notification under the inbox, an article or a video
+// under its user guide.
+const CHILD_PAGES: readonly RegExp[] = [
+  /^(\/judge\/notifications)\/[^/]+$/,
+  /^(\/(?:account|assistant)\/user-guide)\/(?:article|video)\/[^/]+$/,
+];
+
+/** The page a child route lies under, or none for a page of its own. */
+export function parentLocation(path: string): string | null {
+  for (const pattern of CHILD_PAGES) {
+    const parent = pattern.exec(path)?.[1];
+    if (parent !== undefined) return parent;
+  }
+  return null;
+}

@@ -1,0 +1,91 @@
+import { expect, test } from "./fixtures";
+
+// The first seconds of a start: what the browser is sent and what it shows until the sign-in page.
+
+declare global {
+  interface Window {
+    startRoad?: { launchLeft?: { at: number; rootDrawn: boolean }; loginAt?: number };
+  }
+}
+
+test.describe("start road", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const road: NonNullable<Window["startRoad"]> = {};
+      window.startRoad = road;
+      // When the launch screen goes, the page that replaces it must already be in the document.
+      new MutationObserver((_records, observer) => {
+        if (document.getElementById("launch") !== null || document.getElementById("root") === null) return;
+        const root = document.getElementById("root");
+        road.launchLeft = { at: performance.now(), rootDrawn: (root?.textContent ?? "").trim() !== "" };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+      // The moment the splash hands over to the sign-in page.
+      for (const name of ["pushState", "replaceState"] as const) {
+        const original = history[name].bind(history);
+        history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+          if (
+            road.loginAt === undefined &&
+            url !== undefined &&
+            url !== null &&
+            String(url).endsWith("/login")
+          ) {
+            road.loginAt = performance.now();
+          }
+          original(data, unused, url);
+        };
+      }
+    });
+  });
+
+  test("the launch screen gives way to a drawn splash, which leaves for sign-in after its minimum", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const road = await page.evaluate(() => window.startRoad);
+    expect(road?.launchLeft?.rootDrawn).toBe(true);
+    // The minimum is counted from the start of the page, the launch screen's time included.
+    expect(road?.loginAt).toBeGreaterThanOrEqual(900);
+  });
+
+  test("the sign-in page's code is fetched while the splash still shows", async ({ page, dev }) => {
+    // A slow status check holds the splash; the code must not wait for it.
+    await dev.override({ method: "GET", path: "/api/app-status", delayMs: 1500 });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const chunk = entries.find((entry) => /\/assets\/login_page-[\w-]+\.js$/.test(entry.name));
+      const status = entries.find((entry) => entry.name.endsWith("/api/app-status"));
+      return { chunkLoaded: chunk?.responseEnd, statusAnswered: status?.responseEnd };
+    });
+    expect(timing.chunkLoaded).toBeDefined();
+    expect(timing.statusAnswered).toBeDefined();
+    expect(timing.chunkLoaded ?? Number.POSITIVE_INFINITY).toBeLessThan(timing.statusAnswered ?? 0);
+  });
+
+  test("the built files come compressed, hashed ones kept for good and the page revalidated", async ({
+    page,
+  }) => {
+    const answers = new Map<string, Record<string, string>>();
+    page.on("response", (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.startsWith("/api/")) answers.set(url.pathname, response.headers());
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const entry = [...answers].find(([p]) => /^\/assets\/index-[\w-]+\.js$/.test(p));
+    expect(entry, "the entry script was loaded").toBeDefined();
+    expect(entry?.[1]["content-encoding"]).toBe("br");
+    expect(entry?.[1]["cache-control"]).toContain("immutable");
+    // One connection carries them all.
+    const protocol = await page.evaluate(
+      () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).nextHopProtocol,
+    );
+    expect(protocol).toBe("h2");
+    const html = answers.get("/");
+    expect(html?.["cache-control"]).toBe("no-cache");
+    expect(html?.etag).toBeTruthy();
+  });
+});

@@ -1,0 +1,177 @@
+import { createHash, X509Certificate } from "node:crypto";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { loadavg } from "node:os";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { DEFAULT_DIST_DIR, PROJECT_ROOT } from "../dev_service/config";
+import { startDevService } from "../dev_service/server";
+import { buildClient } from "./build";
+
+// `npm run bench:start`: how fast the built application reaches a usable sign-in page on a phone. It
+// builds, serves the build with the development service and opens it in headless Chromium, five times
+// per case, and prints the medians beside their budgets. A measurement, not a test: it fails nothing.
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 402, height: 874 };
+/** Slow 4G as the budgets define it: 150 ms of latency and 1.6 Mbps down. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const BUDGETS = { startJsKb: 150, localMs: 1000, firstVisitMs: 2000, secondVisitMs: 1300 };
+const SIGN_IN_LABEL = "تسجيل الدخول";
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  throw new Error("Chromium was not found: set CHROMIUM_PATH");
+}
+
+/**
+ * Chromium keeps nothing in its cache from a host whose certificate it was told to overlook, so the
+ * development certificate is trusted by its key instead: the second visit then runs from the cache.
+ */
+function trustedKeyFlag(certPem: string): string {
+  const spki = new X509Certificate(certPem).publicKey.export({ type: "spki", format: "der" });
+  return `--ignore-certificate-errors-spki-list=${createHash("sha256").update(spki).digest("base64")}`;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** The gzipped size of a built file: its stored copy, else compressed here. */
+function gzippedSize(distDir: string, urlPath: string): number {
+  const file = path.join(distDir, urlPath);
+  if (existsSync(`${file}.gz`)) return statSync(`${file}.gz`).size;
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar",
+  });
+}
+
+async function throttle(page: Page, network: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+  }
+}
+
+/** Milliseconds from the start of the navigation to a sign-in button that takes a press, on the page's clock. */
+async function timeToSignIn(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: "commit" });
+  const handle = await page.waitForFunction(
+    (label) => {
+      const button = [...document.querySelectorAll("button")].find(
+        (b) => b.textContent?.trim() === label && !b.disabled,
+      );
+      return button === undefined ? false : performance.now();
+    },
+    SIGN_IN_LABEL,
+    { polling: "raf", timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface Run {
+  readonly ms: number;
+  readonly scripts: readonly string[];
+}
+
+async function measure(page: Page, url: string): Promise<Run> {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  const ms = await timeToSignIn(page, url);
+  return { ms, scripts };
+}
+
+/** Lighthouse runs only from a copy already installed: the benchmark downloads nothing. */
+function lighthouseNote(): string {
+  return existsSync(path.join(PROJECT_ROOT, "node_modules", "lighthouse", "package.json"))
+    ? "Lighthouse: installed; run `npx lighthouse` against the served build for its mobile score"
+    : "Lighthouse: not installed (it would need a download), not measured";
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes("--no-build")) await buildClient();
+  const distDir = DEFAULT_DIST_DIR;
+  const service = await startDevService({ port: 0, quiet: true, distDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      trustedKeyFlag(service.certPem),
+    ],
+  });
+  const url = `${service.url}/`;
+  const cases = { local: [] as number[], firstVisit: [] as number[], secondVisit: [] as number[] };
+  let startScripts: readonly string[] = [];
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      const local = await phoneContext(browser);
+      const localPage = await local.newPage();
+      await throttle(localPage, false);
+      const run = await measure(localPage, url);
+      cases.local.push(run.ms);
+      startScripts = run.scripts;
+      await local.close();
+
+      const slow = await phoneContext(browser);
+      const first = await slow.newPage();
+      await throttle(first, true);
+      cases.firstVisit.push((await measure(first, url)).ms);
+      await first.close();
+      const second = await slow.newPage();
+      await throttle(second, true);
+      cases.secondVisit.push((await measure(second, url)).ms);
+      await slow.close();
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+
+  const unique = [...new Set(startScripts)];
+  const startJs = unique.reduce((sum, file) => sum + gzippedSize(distDir, file), 0) / 1024;
+  const line = (label: string, value: number, budget: number, unit: string) =>
+    `${label.padEnd(44)} ${value.toFixed(unit === "KB" ? 1 : 0).padStart(7)} ${unit}   budget ${budget} ${unit}   ${value <= budget ? "ok" : "OVER"}`;
+  console.log(
+    `\nStart road, ${RUNS} runs each, medians (phone ${PHONE.width}x${PHONE.height}, ${CPU_SLOWDOWN}x CPU):`,
+  );
+  console.log(line("start-route JavaScript, gzipped", startJs, BUDGETS.startJsKb, "KB"));
+  console.log(`  (${unique.map((f) => path.basename(f)).join(", ")})`);
+  console.log(line("to an enabled sign-in button, local", median(cases.local), BUDGETS.localMs, "ms"));
+  console.log(line("first visit, slow 4G", median(cases.firstVisit), BUDGETS.firstVisitMs, "ms"));
+  console.log(line("second visit, slow 4G", median(cases.secondVisit), BUDGETS.secondVisitMs, "ms"));
+  console.log(
+    `  runs: local ${cases.local.map(Math.round).join("/")}, first ${cases.firstVisit.map(Math.round).join("/")}, second ${cases.secondVisit.map(Math.round).join("/")}`,
+  );
+  console.log(lighthouseNote());
+  // Other work on the machine slows every figure; the load shows how far to trust them.
+  console.log(`machine load average over 1 minute at the end: ${loadavg()[0]?.toFixed(1)}`);
+}
+
+await main();

@@ -1,0 +1,130 @@
+import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
+import subsetFont from "subset-font";
+import type { Plugin } from "vite";
+import { iconGlyph } from "../src/core/ui/icon";
+import { icons } from "../src/core/ui/icons";
+
+// Build steps that keep the first visit light: the icon font cut down to the icons the application
+// draws, the faces of the first screen preloaded, and every text file stored compressed beside itself.
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+
+/** Where the cut-down icon font is written; the stylesheet names it through the "@icon-font" alias. */
+export const ICON_FONT_DIR = path.join(ROOT, "node_modules/.cache/icon-font");
+const ICON_FONT_SOURCE = path.join(ROOT, "node_modules/material-icons/iconfont/material-icons.woff2");
+
+/** The characters of every icon the views can draw, as the font numbers them. */
+export function iconFontText(): string {
+  return [...new Set(Object.values(icons).map((codePoint) => iconGlyph(codePoint)))].sort().join("");
+}
+
+export async function writeIconFontSubset(outDir: string = ICON_FONT_DIR): Promise<string> {
+  const subset = await subsetFont(readFileSync(ICON_FONT_SOURCE), iconFontText(), { targetFormat: "woff2" });
+  mkdirSync(outDir, { recursive: true });
+  const file = path.join(outDir, "material-icons.woff2");
+  writeFileSync(file, subset);
+  return file;
+}
+
+/** Makes the cut-down icon font before any stylesheet asks for it, in the build and the dev server. */
+export function iconFontSubset(): Plugin {
+  return {
+    name: "icon-font-subset",
+    async buildStart() {
+      await writeIconFontSubset();
+    },
+  };
+}
+
+/**
+ * Faces of the first screen, the splash. On a slow network every preload shares the line with the entry
+ * script, so the sign-in page's faces are asked for by the splash instead, once the script has run.
+ */
+const PRELOADED_FACES = [/^material-icons-.*\.woff2$/, /^cairo-arabic-600-normal-.*\.woff2$/];
+
+/** Preloads the first screen's faces, so their download starts with the page instead of after the styles. */
+export function fontPreloads(): Plugin {
+  return {
+    name: "font-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter((file) =>
+          PRELOADED_FACES.some((face) => face.test(path.basename(file))),
+        );
+        return files.sort().map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|pem|webmanifest|wasm|ttf)$/;
+/** Below this a compressed copy saves less than its own headers cost. */
+const MIN_BYTES = 512;
+
+/** Writes ".br" and ".gz" copies of every text file that compression makes smaller. */
+export function compressFile(file: string): { brotli: boolean; gzip: boolean } {
+  const source = readFileSync(file);
+  const result = { brotli: false, gzip: false };
+  if (!COMPRESSIBLE.test(file) || source.length < MIN_BYTES) return result;
+  const brotli = brotliCompressSync(source, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: source.length,
+    },
+  });
+  const gzip = gzipSync(source, { level: 9 });
+  if (brotli.length < source.length) {
+    writeFileSync(`${file}.br`, brotli);
+    result.brotli = true;
+  }
+  if (gzip.length < source.length) {
+    writeFileSync(`${file}.gz`, gzip);
+    result.gzip = true;
+  }
+  return result;
+}
+
+export function compressedCopies(): Plugin {
+  let outDir = "";
+  return {
+    name: "compressed-copies",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      for (const name of Object.keys(bundle)) {
+        const file = path.join(outDir, name);
+        if (statSync(file, { throwIfNoEntry: false })?.isFile()) compressFile(file);
+      }
+    },
+  };
+}
+
+/**
+ * React Router's production build wraps its components in `forwardRef` and `memo` calls and names them
+ * with top-level `displayName` assignments, neither marked free of side effects, so every component
+ * stays in the bundle whether the application uses it or not (links, forms, scroll restoration and
+ * what they pull in). Marked pure and unnamed, the unused ones drop out; the names only serve the
+ * development tools.
+ */
+export function reactRouterTreeShaking(): Plugin {
+  return {
+    name: "react-router-tree-shaking",
+    apply: "build",
+    transform(code, id) {
+      if (!id.includes("/react-router/dist/production/")) return null;
+      return code
+        .replace(/(=\s*)(React\w*\.(?:forwardRef|memo)\()/g, "$1/* @__PURE__ */ $2")
+        .replace(/^\w+\.displayName = "\w+";$/gm, "");
+    },
+  };
+}
