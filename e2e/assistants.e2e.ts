@@ -60,7 +60,7 @@ test.describe("assistants", () => {
     await phone.fill("");
 
     await fillNewAssistant(page, { name: "سلمى ناصر الشمري", phone: "770001122", birth: "1999-04-25" });
-    await page.getByRole("checkbox", { name: "الأحوال الشخصية" }).check();
+    await page.getByRole("checkbox", { name: "أحوال شخصية" }).check();
     const formScan = await new AxeBuilder({ page }).include(".asst-page").analyze();
     expect(formScan.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
     await page.getByRole("button", { name: "حفظ المساعد" }).click();
@@ -121,7 +121,7 @@ test.describe("assistants", () => {
       const serving = card(page, "نورة عبدالعزيز السبيعي");
       const confirm = page.getByRole("dialog", { name: "عزل المساعد" });
       await serving.getByRole("button", { name: "عزل" }).click();
-      await expect(confirm).toContainText("عزل «نورة عبدالعزيز السبيعي» عن محكمة الشمال الابتدائية؟");
+      await expect(confirm).toContainText("عزل «نورة عبدالعزيز السبيعي» عن الشمال؟");
       await confirm.getByRole("button", { name: "إلغاء" }).click();
       await expect(confirm).toHaveCount(0);
       await expect(serving.getByText("آخر دخول")).toBeVisible();
@@ -164,10 +164,10 @@ test.describe("assistants", () => {
     });
     await card(page, "نورة عبدالعزيز السبيعي").getByRole("button", { name: "تعديل" }).click();
     const editor = page.getByRole("dialog", { name: "تعديل الاختصاصات" });
-    await expect(editor.getByRole("checkbox", { name: "مدني" })).toBeChecked();
-    await editor.getByRole("checkbox", { name: "الأحوال الشخصية" }).check();
+    await expect(editor.getByRole("checkbox", { name: "مدني", exact: true })).toBeChecked();
+    await editor.getByRole("checkbox", { name: "أحوال شخصية" }).check();
     await editor.getByRole("checkbox", { name: "تجاري" }).check();
-    await editor.getByRole("checkbox", { name: "مدني" }).uncheck();
+    await editor.getByRole("checkbox", { name: "مدني", exact: true }).uncheck();
     await editor.getByRole("button", { name: "حفظ الاختصاصات" }).click();
     await expect(bannerMessage(page)).toHaveText("تم تحديث الاختصاصات.");
     await expect(editor).toHaveCount(0);

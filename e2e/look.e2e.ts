@@ -102,7 +102,9 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-test("the splash shows the whole logo and the maker's name in either orientation", async ({ page }) => {
+test("the splash shows the whole logo and the maker's name in either orientation", async ({ page, dev }) => {
+  // A slow status check holds the splash long enough to be measured.
+  await dev.override({ method: "GET", path: "/api/app-status", delayMs: 3000 });
   await page.goto("/");
   const name = page.locator(".splash-page-maker");
   await expect(name).toBeVisible();

@@ -35,7 +35,9 @@ test.describe("password change on first use", () => {
     const results = await new AxeBuilder({ page }).include("main").analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
-    await page.goBack();
+    // The change page replaced every page before it, so there is nothing in the application to go back to,
+    // and a reload comes back to the change.
+    await page.reload();
     await expect(page).toHaveURL(/\/judge\/change-password$/);
     await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
 

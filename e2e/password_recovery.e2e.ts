@@ -72,8 +72,9 @@ test.describe("password recovery", () => {
     await page.getByRole("button", { name: "حفظ" }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(bannerMessage(page)).toContainText("تم تغيير كلمة المرور بنجاح");
-    // Nothing of the recovery is kept: going back finds no code page, only a fresh request.
-    await page.goBack();
+    // Nothing of the recovery is kept: the code page opened afresh has no request to go on with and
+    // gives way to a fresh request.
+    await page.goto("/forgot-password/verify");
     await expect(page.getByRole("button", { name: "تعديل كلمة السر" })).toBeVisible();
     await expect(page.getByText("أدخل رمز التحقق")).toHaveCount(0);
 

@@ -164,9 +164,9 @@ test.describe("profile", () => {
     await secondary.fill("781112233");
     await page.getByRole("button", { name: "حفظ الأرقام" }).click();
     await expect(bannerMessage(page)).toHaveText("تم تحديث أرقام الهاتف.");
+    // A reload stays on the profile, which reads the numbers afresh.
     await page.reload();
-    await expect(page).toHaveURL(/\/judge\/home$/);
-    await openProfileFromMenu(page);
+    await expect(page).toHaveURL(/\/account\/profile$/);
     await expect(page.getByRole("textbox", { name: "الهاتف البديل (اختياري)" })).toHaveValue("781112233");
   });
 
@@ -234,8 +234,7 @@ test.describe("profile", () => {
     // With the photo files unreachable, the avatar still draws the photo after a reload.
     await dev.api({ method: "POST", path: "/__dev/photos-offline", body: { offline: true } });
     await page.reload();
-    await expect(page).toHaveURL(/\/judge\/home$/);
-    await openProfileFromMenu(page);
+    await expect(page).toHaveURL(/\/account\/profile$/);
     expect(await avatarPhotoSize(page)).toEqual({ width: 1200, height: 900 });
   });
 

@@ -1,3 +1,4 @@
+import { constants as http2Constants, type ServerHttp2Stream } from "node:http2";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Authenticated, requireReadySession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk, sendValidation } from "../envelope";
@@ -186,6 +187,12 @@ function reportOf(store: DevStore, rows: StatisticRow[], month: HijriYearMonth) 
 /** An answer that starts and breaks off: the client sees a request that never got its answer. */
 function breakOff(reply: FastifyReply): FastifyReply {
   reply.hijack();
+  const stream = (reply.raw as { stream?: ServerHttp2Stream }).stream;
+  if (stream !== undefined) {
+    // Over HTTP/2 a cut connection is the stream's reset; the browser takes it as no answer.
+    stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR);
+    return reply;
+  }
   reply.raw.writeHead(200, { "content-type": "application/json", "content-length": "1000" });
   reply.raw.write("{");
   reply.raw.destroy();

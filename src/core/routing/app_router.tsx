@@ -207,8 +207,6 @@ export function judgeRoutes(): RouteObject[] {
     lazyPage("/account/settings", "الإعدادات", settingsPage),
     userGuideRoute("/account/user-guide"),
     lazyPage("/account/switch-context", "تبديل جهة العمل", contextSwitchPage),
-    page("/judge/assistants", "المساعدون"),
-    page("/judge/assistants/create", "إضافة مساعد"),
     lazyPage("/judge/statistics", "الإحصائيات", statisticsListPage("judge", null)),
     lazyPage(
       "/judge/statistics/court-aggregate",
