@@ -1,4 +1,5 @@
 import { appInfoRoutes } from "./app_info";
+import { approvalsCourtRoutes } from "./approvals_court";
 import { authRoutes } from "./auth";
 import { contextRoutes } from "./context";
 import { devControlRoutes } from "./dev_control";
@@ -22,4 +23,5 @@ export const routeModules: readonly RouteModule[] = [
   passwordRoutes,
   statisticsRoutes,
   userGuideRoutes,
+  approvalsCourtRoutes,
 ];
