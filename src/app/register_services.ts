@@ -64,6 +64,7 @@ import {
 import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
+import { registerApprovalServices } from "./register_approval_services";
 import { registerPasswordServices } from "./register_password_services";
 import { registerProfileServices } from "./register_profile_services";
 import type { ServiceLocator } from "./service_locator";
@@ -271,6 +272,7 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
         deleteMonthStatistics: (options) => locator.get(DeleteMonthStatisticsUseCase).call(options),
       }),
   );
+  registerApprovalServices(locator);
 }
 export function registerHomeServices(_locator: ServiceLocator): void {}
 export function registerNotificationServices(_locator: ServiceLocator): void {}
