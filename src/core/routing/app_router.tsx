@@ -77,17 +77,6 @@ function EntryPending({ area }: { area: "judge" | "assistant" }): ReactNode {
   );
 }
 
-function JudgesOfMonthPending(): ReactNode {
-  const params = useParams();
-  const fromHub = useLocation().state === true;
-  return (
-    <PendingPage
-      title="قضاة الشهر"
-      detail={`السنة: ${pathIntParam(params, "year")}، الشهر: ${pathIntParam(params, "monthId")}${fromHub ? "، من لوحة الاعتماد" : ""}`}
-    />
-  );
-}
-
 export interface RouteHandle extends ShellRouteHandle {
   readonly title?: string;
 }
@@ -141,6 +130,11 @@ function statisticsListPage(
     const { StatisticsListHost } = await import("@/features/statistics/entry/views/statistics_list_host");
     return { element: <StatisticsListHost actor={actor} listKind={listKind} /> };
   };
+}
+function approvalPage(
+  name: "CourtApprovalHubPage" | "CourtMonthJudgesRoute" | "JudgeApprovalPreviewRoute",
+): LazyRoute {
+  return async () => ({ Component: (await import("./approval_routes"))[name] });
 }
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
@@ -211,12 +205,16 @@ export function judgeRoutes(): RouteObject[] {
       "إحصائيات الاستئناف",
       statisticsListPage("courtAggregate", "appeal"),
     ),
-    page("/judge/statistics/approvals/judges", "اعتماد إحصائيات القضاة"),
-    page("/judge/statistics/approvals/judges/month/:year/:monthId", "قضاة الشهر", <JudgesOfMonthPending />),
-    page(
+    lazyPage("/judge/statistics/approvals/judges", "مصادقة القضاة", approvalPage("CourtApprovalHubPage")),
+    lazyPage(
+      "/judge/statistics/approvals/judges/month/:year/:monthId",
+      "قضاة الشهر",
+      approvalPage("CourtMonthJudgesRoute"),
+    ),
+    lazyPage(
       "/judge/statistics/approvals/judges/:judgeId/preview/:year/:monthId",
-      "تقرير القاضي للاعتماد",
-      <ParamPending title="تقرير القاضي للاعتماد" names={[["judgeId", "القاضي"], ...YEAR_MONTH]} />,
+      "تقرير الشهر",
+      approvalPage("JudgeApprovalPreviewRoute"),
     ),
     page("/judge/statistics/approvals/courts", "اعتماد المحاكم"),
     page("/judge/statistics/approvals/chambers", "اعتماد الشعب"),
