@@ -1,0 +1,134 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter } from "react-router";
+import { describe, expect, it, vi } from "vitest";
+import { ok } from "@/core/network/result";
+import { parseJudgeApprovalPreview } from "../data/court_approval_records";
+import { parseTransferSummary } from "../data/transfer_summary";
+import { JudgeApprovalPreviewController } from "../state/judge_approval_preview_controller";
+import { PendingMonthCard } from "./approval_month_cards";
+import { browseMonthStart } from "./browse_month_sheet";
+import { JudgeApprovalPreviewView } from "./judge_approval_preview_page";
+import { TransferSummaryTable } from "./transfer_summary_table";
+
+describe("approval month cards", () => {
+  it.each([
+    [3, 5, "معلّق للمصادقة: 3 • إجمالي قضاة: 5"],
+    [3, 3, "معلّق للمصادقة: 3"],
+    [3, null, "معلّق للمصادقة: 3"],
+  ])("pending %i of %s", (pendingCount, secondCount, subtitle) => {
+    render(
+      <ul>
+        <PendingMonthCard
+          period={{ year: 1446, monthId: 7, monthName: "", pendingCount, secondCount }}
+          unitLabel="قضاة"
+          onTap={() => {}}
+        />
+      </ul>,
+    );
+    const card = screen.getByRole("button");
+    expect(card).toHaveTextContent(/^1446 هـ • /);
+    expect(card.querySelector(".apv-month-subtitle")?.textContent).toBe(subtitle);
+  });
+});
+
+describe("TransferSummaryTable", () => {
+  it("numbers the judges around the court account and shows who entered nothing", () => {
+    const summary = parseTransferSummary({
+      judges: [
+        { full_name: "أ", has_stats: true, trans_minhu: 2 },
+        { full_name: "المحكمة", has_stats: true, is_court_aggregate: true },
+        { full_name: "ب", has_stats: false, trans_minhu: 9 },
+      ],
+      judges_sum: { trans_minhu: 5, trans_ilayh: 7 },
+    });
+    render(<TransferSummaryTable summary={summary} />);
+    const rows = screen.getAllByRole("row").slice(1, 4);
+    expect(rows.map((r) => within(r).getAllByRole("cell")[0]?.textContent)).toEqual(["1", "—", "2"]);
+    expect(rows[2]).toHaveTextContent("لم يُدخل");
+    expect(rows[2]).not.toHaveTextContent("9");
+    expect(screen.getByText("توازن المحال: 5 مقابل 7 — الفارق: 2 ●")).toHaveClass("apv-unbalanced");
+  });
+});
+
+describe("browse-month start", () => {
+  it.each([
+    [
+      { year: 0, monthId: 0, years: [] },
+      { years: [], year: 0, monthId: 1 },
+    ],
+    [
+      { year: 0, monthId: 3, years: [1445, 1446] },
+      { years: [1445, 1446], year: 1445, monthId: 3 },
+    ],
+    [
+      { year: 1446, monthId: 0, years: [] },
+      { years: [1446], year: 1446, monthId: 1 },
+    ],
+  ])("%j", (browse, start) => {
+    expect(browseMonthStart([{ id: 1, name: "محرم" }], browse)).toEqual(start);
+  });
+});
+
+function previewView(data: Record<string, unknown>, report: { rows: unknown[] } | null = null) {
+  const controller = new JudgeApprovalPreviewController({
+    getJudgeApprovalPreview: async () => ok(parseJudgeApprovalPreview(data)),
+    approveJudgeMonth: async () => null,
+    fetchMonthReport: async () => ok(report ?? { rows: [] }),
+  });
+  const onApprove = vi.fn();
+  render(
+    <MemoryRouter>
+      <JudgeApprovalPreviewView
+        judgeId={101}
+        year={1447}
+        monthId={6}
+        MonthBody={() => <p>تقرير الشهر الكامل</p>}
+        controller={controller}
+        onApprove={onApprove}
+      />
+    </MemoryRouter>,
+  );
+  return { controller, onApprove };
+}
+
+describe("JudgeApprovalPreviewView", () => {
+  it("falls back to the preview's breakdown, labelled by key when the labels are missing", async () => {
+    const { controller, onApprove } = previewView({
+      presented_breakdown: { old: 4 },
+      period_breakdown: { done: { old: 0 } },
+    });
+    await controller.loadJudgeApprovalPreview(101, 1447, 6);
+    const table = await screen.findByRole("region", { name: "تفصيل الوارد (المعروضة)" });
+    expect(
+      within(table)
+        .getAllByRole("columnheader")
+        .map((h) => h.textContent),
+    ).toEqual(["", "old", "year_minus_3", "year_minus_2", "year_current", "incoming"]);
+    expect(
+      within(table)
+        .getAllByRole("cell")
+        .map((c) => c.textContent),
+    ).toEqual(["4", "0", "0", "0", "0"]);
+    expect(screen.queryByRole("region", { name: "تفصيل المنتهية" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "مصادقة الآن" }));
+    expect(onApprove).toHaveBeenCalledOnce();
+  });
+
+  it("shows the month report when it has rows, and no approve bar for an approved month", async () => {
+    const { controller } = previewView(
+      { is_approved: true, presented_breakdown: { old: 1 } },
+      { rows: [{}] },
+    );
+    await controller.loadJudgeApprovalPreview(101, 1447, 6);
+    expect(await screen.findByText("تقرير الشهر الكامل")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "مصادقة الآن" })).toBeNull();
+  });
+
+  it("says so when there is nothing to show, and titles the month from the preview", async () => {
+    const { controller } = previewView({});
+    await controller.loadJudgeApprovalPreview(101, 1447, 6);
+    expect(await screen.findByText("لا توجد بيانات تفصيلية لهذا الشهر")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "تقرير 1447 هـ • شهر 0" })).toBeInTheDocument();
+  });
+});
