@@ -117,4 +117,16 @@ describe("head-of-court approvals", () => {
     expect(data.judges_sum.trans_minhu).toBe(out);
     expect(data.month_aggregate_balanced).toBe(data.judges_sum.trans_minhu === data.judges_sum.trans_ilayh);
   });
+
+  it("merges the court's month by case type for the whole-court report", async () => {
+    const res = await get("head1", `${BASE}/full-court-month?year=1447&month_id=6`);
+    const data = res.body.data;
+    expect(data.scope).toBe("court_month_merged");
+    const types = data.rows.map((r: Data) => r.case_type.id);
+    expect(types).toEqual([...new Set(types)].sort((a: number, b: number) => a - b));
+    expect(data.totals.incoming_month).toBe(
+      data.rows.reduce((s: number, r: Data) => s + r.incoming_month, 0),
+    );
+    expect((await get("head1", `${BASE}/full-court-month?year=1447`)).status).toBe(422);
+  });
 });
