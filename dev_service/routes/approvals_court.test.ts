@@ -122,8 +122,8 @@ describe("head-of-court approvals", () => {
     const res = await get("head1", `${BASE}/full-court-month?year=1447&month_id=6`);
     const data = res.body.data;
     expect(data.scope).toBe("court_month_merged");
-    const types = data.rows.map((r: Data) => r.case_type.id);
-    expect(types).toEqual([...new Set(types)].sort((a: number, b: number) => a - b));
+    const types: number[] = data.rows.map((r: Data) => r.case_type.id);
+    expect(types).toEqual([...new Set(types)].sort((a, b) => a - b));
     expect(data.totals.incoming_month).toBe(
       data.rows.reduce((s: number, r: Data) => s + r.incoming_month, 0),
     );

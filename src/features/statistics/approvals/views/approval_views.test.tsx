@@ -3,11 +3,20 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { ok } from "@/core/network/result";
-import { parseJudgeApprovalPreview } from "../data/court_approval_records";
+import { signedInJudge } from "@/testing/auth/signed_in_fixture";
+import {
+  parseCourtApprovalHub,
+  parseJudgeApprovalPreview,
+  parseMonthJudges,
+} from "../data/court_approval_records";
 import { parseTransferSummary } from "../data/transfer_summary";
+import { CourtApprovalHubController } from "../state/court_approval_hub_controller";
+import { CourtMonthJudgesController } from "../state/court_month_judges_controller";
 import { JudgeApprovalPreviewController } from "../state/judge_approval_preview_controller";
 import { PendingMonthCard } from "./approval_month_cards";
 import { browseMonthStart } from "./browse_month_sheet";
+import { CourtApprovalHubView } from "./court_approval_hub_page";
+import { CourtMonthJudgesView } from "./court_month_judges_page";
 import { JudgeApprovalPreviewView } from "./judge_approval_preview_page";
 import { TransferSummaryTable } from "./transfer_summary_table";
 
@@ -130,5 +139,78 @@ describe("JudgeApprovalPreviewView", () => {
     await controller.loadJudgeApprovalPreview(101, 1447, 6);
     expect(await screen.findByText("لا توجد بيانات تفصيلية لهذا الشهر")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "تقرير 1447 هـ • شهر 0" })).toBeInTheDocument();
+  });
+});
+
+describe("CourtMonthJudgesView", () => {
+  function judgesView(rows: Record<string, unknown>[]) {
+    const controller = new CourtMonthJudgesController(async () =>
+      ok(parseMonthJudges({ pending_in_month: 1, rows })),
+    );
+    const onView = vi.fn();
+    const onContinue = vi.fn();
+    render(
+      <CourtMonthJudgesView
+        controller={controller}
+        year={1447}
+        monthId={6}
+        onContinue={onContinue}
+        onView={onView}
+        onTransferSummary={() => {}}
+        onFullMonth={() => {}}
+      />,
+    );
+    return { controller, onView, onContinue };
+  }
+
+  it("lists no group for judges with neither statistics nor approval", async () => {
+    const { controller } = judgesView([{ judge_id: 5, judge_name: "س" }]);
+    await controller.loadCourtMonthJudges(1447, 6);
+    expect(await screen.findByRole("heading", { name: "1447 هـ • جمادى الآخرة" })).toBeInTheDocument();
+    expect(screen.getByText("معلّق للمصادقة: 1")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "ملخص المحال" })).toBeEnabled();
+    expect(screen.queryByText("لا يوجد قضاة لهذا الشهر")).toBeNull();
+    expect(screen.queryByRole("region")).toBeNull();
+  });
+
+  it("offers to continue a waiting judge and to view an approved one without statistics", async () => {
+    const { controller, onView, onContinue } = judgesView([
+      { judge_id: 5, judge_name: "س", has_stats: true },
+      { judge_id: 6, judge_name: "ص", is_approved: true },
+    ]);
+    await controller.loadCourtMonthJudges(1447, 6);
+    const waiting = await screen.findByRole("region", { name: "يحتاج مصادقتك" });
+    expect(waiting).toHaveTextContent("بانتظار المصادقة");
+    await userEvent.click(within(waiting).getByRole("button", { name: "متابعة مصادقة س" }));
+    expect(onContinue).toHaveBeenCalledWith(expect.objectContaining({ judgeId: 5 }));
+    const without = screen.getByRole("region", { name: "معتمدون بدون إحصائية" });
+    expect(without).toHaveTextContent("تمت المصادقة تلقائياً أو سابقاً — لم يُدخل وارد/محال");
+    expect(without).toHaveTextContent("لم يُدخل إحصائية");
+    await userEvent.click(within(without).getByRole("button", { name: "عرض إحصائية ص" }));
+    expect(onView).toHaveBeenCalledOnce();
+    expect(onContinue).toHaveBeenCalledOnce();
+  });
+});
+
+describe("CourtApprovalHubView", () => {
+  it("disables browsing without months and leaves out the own section without own months", async () => {
+    const controller = new CourtApprovalHubController({
+      getCourtApprovalHub: async () => ok(parseCourtApprovalHub({ court_name: "الرياض", months: [] })),
+      getApprovalHistory: async () => ok({ filterYear: null, periods: [], hasMore: false, nextBefore: null }),
+      listStatistics: async () => ok([]),
+      session: { state: signedInJudge() },
+    });
+    render(
+      <MemoryRouter>
+        <CourtApprovalHubView controller={controller} />
+      </MemoryRouter>,
+    );
+    await controller.loadCourtApprovalHub();
+    expect(await screen.findByRole("heading", { name: "الرياض" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "استعراض شهر" })).toBeDisabled();
+    expect(screen.queryByRole("heading", { name: "إحصائياتي" })).toBeNull();
+    expect(screen.getByText("لا توجد فترات معلّقة")).toBeInTheDocument();
+    expect(screen.getByText("لا توجد أشهر مُصادَق عليها بعد")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "عرض المزيد" })).toBeNull();
   });
 });
