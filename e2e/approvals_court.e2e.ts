@@ -50,6 +50,7 @@ test("head1 approves judge1's month from the hub, and judge1 sees the approval",
   await expect(sheet.getByText(/^توازن المحال: /)).toBeVisible();
   await sheet.getByRole("button", { name: "إغلاق ملخص المحال" }).click();
   await expect(sheet).toHaveCount(0);
+  expect((await new AxeBuilder({ page }).include(".apv-page").analyze()).violations).toEqual([]);
 
   await section(page, "يحتاج مصادقتك")
     .getByRole("button", { name: `متابعة مصادقة ${JUDGE1}` })
@@ -58,6 +59,7 @@ test("head1 approves judge1's month from the hub, and judge1 sees the approval",
   await expect(page.getByRole("heading", { name: "تقرير 1447 هـ • جمادى الآخرة" })).toBeVisible();
   await expect(page.getByText(JUDGE1, { exact: true })).toBeVisible();
   await expect(page.getByRole("region", { name: "تفصيل الوارد (المعروضة)" })).toBeVisible();
+  expect((await new AxeBuilder({ page }).include(".apv-preview").analyze()).violations).toEqual([]);
   await page.getByRole("button", { name: "مصادقة الآن" }).click();
 
   // Back on the judges of the month: the list is read again and the approval confirmed.

@@ -2,7 +2,8 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import { ok } from "@/core/network/result";
+import { ServerFailure } from "@/core/network/failures";
+import { fail, ok } from "@/core/network/result";
 import { signedInJudge } from "@/testing/auth/signed_in_fixture";
 import {
   parseCourtApprovalHub,
@@ -18,6 +19,7 @@ import { browseMonthStart } from "./browse_month_sheet";
 import { CourtApprovalHubView } from "./court_approval_hub_page";
 import { CourtMonthJudgesView } from "./court_month_judges_page";
 import { JudgeApprovalPreviewView } from "./judge_approval_preview_page";
+import { TransferSummarySheet } from "./transfer_summary_sheet";
 import { TransferSummaryTable } from "./transfer_summary_table";
 
 describe("approval month cards", () => {
@@ -113,9 +115,11 @@ describe("JudgeApprovalPreviewView", () => {
       within(table)
         .getAllByRole("columnheader")
         .map((h) => h.textContent),
-    ).toEqual(["", "old", "year_minus_3", "year_minus_2", "year_current", "incoming"]);
+    ).toEqual(["old", "year_minus_3", "year_minus_2", "year_current", "incoming"]);
+    const body = within(table).getAllByRole("row")[1] as HTMLElement;
+    expect(within(body).getByRole("rowheader")).toHaveTextContent("الإجمالي");
     expect(
-      within(table)
+      within(body)
         .getAllByRole("cell")
         .map((c) => c.textContent),
     ).toEqual(["4", "0", "0", "0", "0"]);
@@ -212,5 +216,35 @@ describe("CourtApprovalHubView", () => {
     expect(screen.getByText("لا توجد فترات معلّقة")).toBeInTheDocument();
     expect(screen.getByText("لا توجد أشهر مُصادَق عليها بعد")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "عرض المزيد" })).toBeNull();
+  });
+});
+
+describe("TransferSummarySheet", () => {
+  it("shows a failure with its reference code and loads again from the retry", async () => {
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce(fail(ServerFailure({ message: "Internal Server Error", code: "SERVER_ERROR" })))
+      .mockResolvedValueOnce(ok(parseTransferSummary({ month_name: "رجب", year: 1447, judges: [] })));
+    render(<TransferSummarySheet year={1447} monthId={7} load={load} close={() => {}} />);
+    expect(await screen.findByText(/رمز: E-/)).toBeInTheDocument();
+    expect(screen.queryByText("Internal Server Error")).toBeNull();
+    // The test DOM has no modal dialogs: the sheet's content counts as hidden there.
+    await userEvent.click(screen.getByRole("button", { name: "إعادة المحاولة", hidden: true }));
+    expect(
+      await screen.findByRole("heading", { name: "ملخص المحال — رجب 1447 هـ", hidden: true }),
+    ).toBeInTheDocument();
+    expect(load).toHaveBeenCalledWith(7, 1447);
+  });
+
+  it("grows and shrinks from its grip within its bounds", async () => {
+    const load = vi.fn(async () => ok(parseTransferSummary({})));
+    render(<TransferSummarySheet year={1447} monthId={7} load={load} close={() => {}} />);
+    const grip = screen.getByRole("separator", { name: "ارتفاع ملخص المحال", hidden: true });
+    expect(grip).toHaveAttribute("aria-valuenow", "72");
+    grip.focus();
+    await userEvent.keyboard("{ArrowUp}{ArrowUp}");
+    expect(grip).toHaveAttribute("aria-valuenow", "92");
+    await userEvent.keyboard("{ArrowDown>7/}");
+    expect(grip).toHaveAttribute("aria-valuenow", "32");
   });
 });

@@ -59,7 +59,7 @@ export function PreviewBreakdownTables({ preview }: { readonly preview: JudgeApp
             <table className="apv-breakdown-table">
               <thead>
                 <tr>
-                  <th scope="col" />
+                  <td />
                   {table.columns.map((column) => (
                     <th key={column.key} scope="col" data-period={column.key}>
                       {column.label}
@@ -69,7 +69,14 @@ export function PreviewBreakdownTables({ preview }: { readonly preview: JudgeApp
               </thead>
               <tbody>
                 <tr>
-                  <th scope="row">{table.rowLabel}</th>
+                  <th scope="row">
+                    {/* A row without its own label is still named for screen readers. */}
+                    {table.rowLabel !== "" ? (
+                      table.rowLabel
+                    ) : (
+                      <span className="app-visually-hidden">العدد</span>
+                    )}
+                  </th>
                   {table.columns.map((column) => (
                     <td key={column.key} className={column.value === 0 ? "apv-zero" : undefined}>
                       {column.value}

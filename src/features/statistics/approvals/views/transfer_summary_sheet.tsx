@@ -9,6 +9,8 @@ import { GetTransferSummaryUseCase } from "../domain/court_approval_use_cases";
 import { openSheet, SheetFrame } from "./approval_sheet";
 import { TransferSummaryTable } from "./transfer_summary_table";
 
+const SHEET_HEIGHTS = { initial: 72, min: 32, max: 92 } as const;
+
 export type TransferSummaryLoader = (monthId: number, year: number) => Promise<Result<TransferSummary>>;
 
 export function transferSummaryTitle(summary: TransferSummary | null): string {
@@ -52,7 +54,7 @@ export function TransferSummarySheet({
   }, [loadTransferSummary]);
 
   return (
-    <SheetFrame label="ملخص المحال" className="apv-sheet-tall" close={close}>
+    <SheetFrame label="ملخص المحال" heights={SHEET_HEIGHTS} close={close}>
       <div className="apv-sheet-header">
         <h2 className="apv-sheet-title">{transferSummaryTitle(state.summary)}</h2>
         <button
