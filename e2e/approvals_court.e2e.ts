@@ -139,3 +139,22 @@ test("judge1 typing a head-of-court address is sent home", async ({ page, dev })
   await page.goto("/judge/statistics/approvals/judges");
   await expect(page).toHaveURL(/\/judge\/home$/);
 });
+
+test("going back with the transfer summary open leaves the month and its sheet together", async ({
+  page,
+  dev,
+}) => {
+  await openHub(page, dev);
+  await section(page, "أشهر بانتظار المصادقة")
+    .getByRole("button", { name: /جمادى الأولى/ })
+    .click();
+  const sheet = page.getByRole("dialog", { name: "ملخص المحال" });
+  await expect(sheet.getByRole("cell", { name: JUDGE1 })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/approvals\/judges$/);
+  await expect(sheet).toHaveCount(0);
+  // Forward again is coming back, not arriving from the hub: nothing opens by itself.
+  await page.goForward();
+  await expect(page.getByRole("heading", { name: "1447 هـ • جمادى الأولى" })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+});

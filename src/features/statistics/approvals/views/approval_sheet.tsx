@@ -110,15 +110,19 @@ export function openSheet<T>(render: (close: (answer: T | null) => void) => Reac
     const root = createRoot(host);
     let done = false;
     let stopWatching = () => {};
+    // Going back leaves the page the sheet belongs to: the sheet goes with it.
+    const onPop = () => close(null);
     const close = (answer: T | null) => {
       if (done) return;
       done = true;
       stopWatching();
+      globalThis.removeEventListener("popstate", onPop);
       root.unmount();
       host.remove();
       resolve(answer);
     };
     root.render(render(close));
+    globalThis.addEventListener("popstate", onPop);
     // A notice that takes the whole screen (maintenance, forced update) closes the sheet too.
     stopWatching = onAccessBlock(() => close(null));
     if (done) stopWatching();
