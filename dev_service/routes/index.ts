@@ -1,4 +1,5 @@
 import { appInfoRoutes } from "./app_info";
+import { approvalsCourtRoutes } from "./approvals_court";
 import { assistantsRoutes } from "./assistants";
 import { authRoutes } from "./auth";
 import { contextRoutes } from "./context";
@@ -26,4 +27,5 @@ export const routeModules: readonly RouteModule[] = [
   userGuideRoutes,
   assistantsRoutes,
   statisticsWizardRoutes,
+  approvalsCourtRoutes,
 ];

@@ -66,6 +66,7 @@ import { StatisticsListController } from "@/features/statistics/entry/state/stat
 import { StatisticsWizardController } from "@/features/statistics/entry/state/statistics_wizard_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
+import { registerApprovalServices } from "./register_approval_services";
 import { registerAssistantServices } from "./register_assistant_services";
 import { registerPasswordServices } from "./register_password_services";
 import { registerProfileServices } from "./register_profile_services";
@@ -290,6 +291,7 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
       submitStatisticsBatch: (body) => wizard.submitStatisticsBatch(body),
     });
   });
+  registerApprovalServices(locator);
 }
 export function registerHomeServices(_locator: ServiceLocator): void {}
 export function registerNotificationServices(_locator: ServiceLocator): void {}

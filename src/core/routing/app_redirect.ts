@@ -6,6 +6,7 @@ import {
   needsWorkContextSelection,
 } from "@/features/account_security/domain/first_use_gates";
 import type { SessionState } from "@/features/auth/state/session_state";
+import { courtPresidentRedirect } from "./court_president_guard";
 
 export const PUBLIC_LOCATIONS: readonly string[] = [
   "/login",
@@ -47,7 +48,8 @@ export function appRedirect(location: string, state: SessionState): string | nul
       return location === "/account/profile" ? null : unlessThere(location, "/onboarding/profile");
     }
     if (state.requiresCourtSelection) return unlessThere(location, "/judge/select-court");
-    return isAssistantArea(location) ? "/judge/home" : null;
+    if (isAssistantArea(location)) return "/judge/home";
+    return courtPresidentRedirect(location, state);
   }
   if (state.mustChangePassword) return unlessThere(location, "/assistant/change-password");
   if (needsWorkContextSelection(state)) return unlessThere(location, "/assistant/select-work-context");

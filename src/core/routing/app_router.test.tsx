@@ -55,10 +55,13 @@ describe("route table", () => {
     if (detail !== null) expect(screen.getByText(detail)).toBeInTheDocument();
   });
 
-  it("a judges-of-the-month route flags the hand-over true only", async () => {
+  it("sends a judge who may not approve home from the head of court's pages", async () => {
     const h = await signedInHarness();
-    mountAppRoutes(h, { pathname: "/judge/statistics/approvals/judges/month/1446/2", state: true });
-    expect(await screen.findByText("السنة: 1446، الشهر: 2، من لوحة الاعتماد")).toBeInTheDocument();
+    const router = mountAppRoutes(h, {
+      pathname: "/judge/statistics/approvals/judges/month/1446/2",
+      state: true,
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
   });
 
   it("the reset route without its hand-over shows the recovery request page", async () => {

@@ -21,7 +21,7 @@ import {
   installNavigationStack,
 } from "./app_navigation";
 import { appRedirect } from "./app_redirect";
-import { entryLaunchOf, monthViewArgs } from "./hand_over";
+import { monthViewArgs } from "./hand_over";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { pathIntParam } from "./path_params";
 import { PendingPage } from "./pending_page";
@@ -78,17 +78,6 @@ function entryWizardPage(path: string, area: "judge" | "assistant"): RouteObject
       return { element: <EntryWizardRoute area={area} /> };
     },
   };
-}
-
-function JudgesOfMonthPending(): ReactNode {
-  const params = useParams();
-  const fromHub = useLocation().state === true;
-  return (
-    <PendingPage
-      title="قضاة الشهر"
-      detail={`السنة: ${pathIntParam(params, "year")}، الشهر: ${pathIntParam(params, "monthId")}${fromHub ? "، من لوحة الاعتماد" : ""}`}
-    />
-  );
 }
 
 export interface RouteHandle extends ShellRouteHandle {
@@ -151,6 +140,11 @@ const assistantsPage: LazyRoute = async () => ({
 const createAssistantPage: LazyRoute = async () => ({
   Component: (await import("@/features/assistants/views/create_assistant_page")).CreateAssistantPage,
 });
+function approvalPage(
+  name: "CourtApprovalHubPage" | "CourtMonthJudgesRoute" | "JudgeApprovalPreviewRoute",
+): LazyRoute {
+  return async () => ({ Component: (await import("./approval_routes"))[name] });
+}
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
 const YEAR_MONTH: readonly [string, string][] = [
@@ -218,19 +212,18 @@ export function judgeRoutes(): RouteObject[] {
       "إحصائيات الاستئناف",
       statisticsListPage("courtAggregate", "appeal"),
     ),
-    withIndex("/account/user-guide", "دليل المستخدم", userGuideRoutes()),
-    page("/account/switch-context", "تبديل جهة العمل"),
     lazyPage("/judge/assistants", "مساعديّ", assistantsPage),
     lazyPage("/judge/assistants/create", "إضافة مساعد", createAssistantPage),
-    page("/judge/statistics", "الإحصائيات"),
-    page("/judge/statistics/court-aggregate", "إحصائيات المحكمة"),
-    page("/judge/statistics/appeal-aggregate", "إحصائيات الاستئناف"),
-    page("/judge/statistics/approvals/judges", "اعتماد إحصائيات القضاة"),
-    page("/judge/statistics/approvals/judges/month/:year/:monthId", "قضاة الشهر", <JudgesOfMonthPending />),
-    page(
+    lazyPage("/judge/statistics/approvals/judges", "مصادقة القضاة", approvalPage("CourtApprovalHubPage")),
+    lazyPage(
+      "/judge/statistics/approvals/judges/month/:year/:monthId",
+      "قضاة الشهر",
+      approvalPage("CourtMonthJudgesRoute"),
+    ),
+    lazyPage(
       "/judge/statistics/approvals/judges/:judgeId/preview/:year/:monthId",
-      "تقرير القاضي للاعتماد",
-      <ParamPending title="تقرير القاضي للاعتماد" names={[["judgeId", "القاضي"], ...YEAR_MONTH]} />,
+      "تقرير الشهر",
+      approvalPage("JudgeApprovalPreviewRoute"),
     ),
     page("/judge/statistics/approvals/courts", "اعتماد المحاكم"),
     page("/judge/statistics/approvals/chambers", "اعتماد الشعب"),

@@ -317,7 +317,7 @@ export function effectiveTargetMonth(rules: StatisticsEntryRules): HijriMonth {
   if (farewell !== null)
     return hijriMonth(farewell.targetYear, farewell.targetMonthId, farewell.targetMonthName);
   const recommended = rules.recommendedEntry;
-  if (recommended !== null && recommended.adjustedFromCalendar && rules.endedAssignment?.isEndedAssignment) {
+  if (recommended?.adjustedFromCalendar && rules.endedAssignment?.isEndedAssignment) {
     return hijriMonth(recommended.year, recommended.monthId);
   }
   if (rules.year > 0 && rules.monthId > 0) return hijriMonth(rules.year, rules.monthId);

@@ -7,7 +7,7 @@ import type { ApiReply } from "@/core/network/api_request";
 import { isApiClientError } from "@/core/network/api_request";
 import { type Failure, ServerFailure } from "@/core/network/failures";
 import { jsonIntOrZero } from "@/core/network/json_readers";
-import { fail, ok, type Result } from "@/core/network/result";
+import { fail, type Result } from "@/core/network/result";
 import { mapResponseReadError } from "@/core/network/transport_errors";
 import { extractDraftEntries, type MonthDrafts, NO_MONTH_DRAFTS, parseMonthDrafts } from "./case_type_draft";
 import { parseEntryForm, type StatisticsEntryForm } from "./entry_form";

@@ -1,0 +1,193 @@
+// The head of court's approval requests. None of them throws: every error becomes a failure value here.
+
+import {
+  isJsonObject,
+  type JsonObject,
+  parseApiEnvelope,
+  unwrapApiEnvelope,
+} from "@/core/network/api_envelope";
+import type { ApiReply } from "@/core/network/api_request";
+import type { Failure } from "@/core/network/failures";
+import { jsonIntOrZero, jsonText } from "@/core/network/json_readers";
+import type { Result } from "@/core/network/result";
+import { serviceCall } from "@/core/network/service_call";
+import { mapResponseReadError } from "@/core/network/transport_errors";
+import {
+  type ApprovalHistoryPage,
+  type CourtApprovalHub,
+  type JudgeApprovalPreview,
+  type MonthJudges,
+  parseApprovalHistoryPage,
+  parseCourtApprovalHub,
+  parseJudgeApprovalPreview,
+  parseMonthJudges,
+} from "./court_approval_records";
+import { parseTransferSummary, type TransferSummary } from "./transfer_summary";
+
+export const APPROVALS_PATH = "/statistics/court-president/monthly-approvals";
+export const APPROVE_JUDGE_PATH = "/statistics/court-president/approve-judge";
+export const HISTORY_PAGE_SIZE = 6;
+
+/** The slice of the HTTP client these calls need. */
+export interface CourtApprovalClient {
+  get(path: string, options?: { readonly query?: Readonly<Record<string, unknown>> }): Promise<ApiReply>;
+  post(path: string, body?: unknown): Promise<ApiReply>;
+}
+
+export interface ApprovalHistoryQuery {
+  readonly year: number | null;
+  readonly beforeYear: number | null;
+  readonly beforeMonthId: number | null;
+}
+
+/** A judge's month report as far as the preview needs it; its names follow the full month report. */
+export interface ApprovalMonthReportRow {
+  readonly caseTypeId: number;
+  readonly caseTypeName: string;
+}
+
+export interface ApprovalMonthReport {
+  readonly year: number;
+  readonly monthId: number;
+  readonly monthName: string;
+  readonly rows: readonly ApprovalMonthReportRow[];
+  readonly rowObjects: readonly JsonObject[];
+  readonly totalsObject: JsonObject;
+  readonly courtName: string | null;
+  readonly judgeName: string | null;
+  readonly scope: string | null;
+}
+
+/** A successful envelope without data reads as an empty object. */
+function withEmptyData(body: unknown): unknown {
+  if (!isJsonObject(body)) return body;
+  const envelope = parseApiEnvelope(body, (value) => value);
+  return envelope.success && envelope.data === null ? { ...body, data: {} } : body;
+}
+
+function readData<T>(read: (data: JsonObject) => T): (reply: ApiReply) => Result<T> {
+  return (reply) => unwrapApiEnvelope(reply.status, read, withEmptyData(reply.body));
+}
+
+/** The query of a history page, its keys always in this order. */
+export function approvalHistoryQuery(query: ApprovalHistoryQuery): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (query.year !== null) out.year = query.year;
+  out.limit = HISTORY_PAGE_SIZE;
+  if (query.beforeYear !== null) out.before_year = query.beforeYear;
+  if (query.beforeMonthId !== null) out.before_month_id = query.beforeMonthId;
+  return out;
+}
+
+function optionalText(value: unknown): string | null {
+  return value === null || value === undefined ? null : jsonText(value);
+}
+
+function nested(data: JsonObject, key: string): JsonObject | null {
+  const value = data[key];
+  if (value === null || value === undefined) return null;
+  if (!isJsonObject(value)) throw new TypeError(`report "${key}" is not an object`);
+  return value;
+}
+
+export function parseApprovalMonthReport(
+  data: JsonObject,
+  monthId: number,
+  year: number,
+): ApprovalMonthReport {
+  const rows = data.rows ?? [];
+  if (!Array.isArray(rows)) throw new TypeError('report "rows" is not a list');
+  const rowObjects = rows.map((row) => {
+    if (!isJsonObject(row)) throw new TypeError("a report row is not an object");
+    return row;
+  });
+  return {
+    year,
+    monthId,
+    monthName: jsonText(nested(data, "month")?.name ?? ""),
+    rows: rowObjects.map((row) => {
+      const caseType = nested(row, "case_type");
+      return { caseTypeId: jsonIntOrZero(caseType?.id), caseTypeName: jsonText(caseType?.name ?? "") };
+    }),
+    rowObjects,
+    totalsObject: nested(data, "totals") ?? {},
+    courtName: optionalText(data.court_name),
+    judgeName: optionalText(nested(data, "judge")?.full_name),
+    scope: optionalText(data.scope),
+  };
+}
+
+export class CourtApprovalRemoteDataSource {
+  readonly #client: CourtApprovalClient;
+
+  constructor(client: CourtApprovalClient) {
+    this.#client = client;
+  }
+
+  getCourtApprovalHub(): Promise<Result<CourtApprovalHub>> {
+    return serviceCall(() => this.#client.get(APPROVALS_PATH), readData(parseCourtApprovalHub));
+  }
+
+  getCourtMonthJudges(year: number, monthId: number): Promise<Result<MonthJudges>> {
+    return serviceCall(
+      () => this.#client.get(APPROVALS_PATH, { query: { year, month_id: monthId } }),
+      readData(parseMonthJudges),
+    );
+  }
+
+  getJudgeApprovalPreview(
+    judgeId: number,
+    year: number,
+    monthId: number,
+  ): Promise<Result<JudgeApprovalPreview>> {
+    return serviceCall(
+      () => this.#client.get(`${APPROVALS_PATH}/${judgeId}/preview`, { query: { year, month_id: monthId } }),
+      readData(parseJudgeApprovalPreview),
+    );
+  }
+
+  /** A reply whose "success" is true is enough, with or without data. */
+  async approveJudgeMonth(
+    courtId: number,
+    judgeId: number,
+    year: number,
+    monthId: number,
+  ): Promise<Failure | null> {
+    try {
+      const reply = await this.#client.post(APPROVE_JUDGE_PATH, {
+        court_id: courtId,
+        judge_id: judgeId,
+        year,
+        month_id: monthId,
+      });
+      if (isJsonObject(reply.body) && reply.body.success === true) return null;
+      return unwrapApiEnvelope(reply.status, () => null, withEmptyData(reply.body)).failure;
+    } catch (error) {
+      return mapResponseReadError(error);
+    }
+  }
+
+  getApprovalHistory(query: ApprovalHistoryQuery): Promise<Result<ApprovalHistoryPage>> {
+    return serviceCall(
+      () => this.#client.get(`${APPROVALS_PATH}/history`, { query: approvalHistoryQuery(query) }),
+      readData(parseApprovalHistoryPage),
+    );
+  }
+
+  getTransferSummary(monthId: number, year: number): Promise<Result<TransferSummary>> {
+    return serviceCall(
+      () => this.#client.get(`${APPROVALS_PATH}/transfer-summary`, { query: { year, month_id: monthId } }),
+      readData(parseTransferSummary),
+    );
+  }
+
+  /** The judge's month report; "judge_id" is sent only for a judge. */
+  fetchMonthReport(year: number, monthId: number, judgeId: number): Promise<Result<ApprovalMonthReport>> {
+    const query: Record<string, number> = {};
+    if (judgeId > 0) query.judge_id = judgeId;
+    return serviceCall(
+      () => this.#client.get(`/statistics/month/${year}/${monthId}/report`, { query }),
+      readData((data) => parseApprovalMonthReport(data, monthId, year)),
+    );
+  }
+}
