@@ -8,6 +8,7 @@ import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 import { statisticsRoutes } from "./statistics";
+import { statisticsReportRoutes } from "./statistics_report";
 import { userGuideRoutes } from "./user_guide";
 
 // Every endpoint family of the service; a new family adds its module here.
@@ -22,4 +23,5 @@ export const routeModules: readonly RouteModule[] = [
   passwordRoutes,
   statisticsRoutes,
   userGuideRoutes,
+  statisticsReportRoutes,
 ];
