@@ -114,6 +114,11 @@ export const icons = {
   videoFullScreen: 0xe5d0,
   videoFullScreenExit: 0xe5d1,
   videoUnavailable: 0xe04c,
+  // month report and export
+  detailsOpen: 0xe5ce,
+  detailsClosed: 0xe5cf,
+  exportExcel: 0xf1be,
+  exportPdf: 0xe415,
 } as const;
 
 export type IconName = keyof typeof icons;
