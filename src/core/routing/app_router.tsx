@@ -51,22 +51,6 @@ function ParamPending({ title, names }: { title: string; names: readonly [string
   return <PendingPage title={title} detail={detail} />;
 }
 
-function MonthViewPending({ area }: { area: "judge" | "assistant" }): ReactNode {
-  const params = useParams();
-  const [query] = useSearchParams();
-  const args = monthViewArgs(
-    area,
-    pathIntParam(params, "year"),
-    pathIntParam(params, "monthId"),
-    useLocation().state,
-    query.get("scope"),
-  );
-  const scope = args.scope === null ? "" : `، النطاق: ${args.scope}`;
-  return (
-    <PendingPage title="إحصائيات الشهر" detail={`السنة: ${args.year}، الشهر: ${args.monthId}${scope}`} />
-  );
-}
-
 function EntryPending({ area }: { area: "judge" | "assistant" }): ReactNode {
   const launch = entryLaunchOf(area, useLocation().state);
   return (
@@ -140,6 +124,12 @@ function statisticsListPage(
   return async () => {
     const { StatisticsListHost } = await import("@/features/statistics/entry/views/statistics_list_host");
     return { element: <StatisticsListHost actor={actor} listKind={listKind} /> };
+  };
+}
+function statisticsMonthPage(area: "judge" | "assistant"): LazyRoute {
+  return async () => {
+    const { StatisticsMonthRoute } = await import("./statistics_month_route");
+    return { element: <StatisticsMonthRoute area={area} /> };
   };
 }
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
@@ -241,7 +231,7 @@ export function judgeRoutes(): RouteObject[] {
       "ملخص الشعبة",
       <ParamPending title="ملخص الشعبة" names={[["courtId", "الشعبة"], ...YEAR_MONTH]} />,
     ),
-    page("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", <MonthViewPending area="judge" />),
+    lazyPage("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", statisticsMonthPage("judge")),
     page("/judge/statistics/entry", "إدخال الإحصائية", <EntryPending area="judge" />, {
       shellPage: "entryWizard",
     }),
@@ -264,10 +254,10 @@ export function assistantRoutes(): RouteObject[] {
     userGuideRoute("/assistant/user-guide"),
     lazyPage("/assistant/switch-context", "تبديل جهة العمل", contextSwitchPage),
     lazyPage("/assistant/statistics", "الإحصائيات", statisticsListPage("assistant", null)),
-    page(
+    lazyPage(
       "/assistant/statistics/month/:year/:monthId",
       "إحصائيات الشهر",
-      <MonthViewPending area="assistant" />,
+      statisticsMonthPage("assistant"),
     ),
     page("/assistant/statistics/entry", "إدخال الإحصائية", <EntryPending area="assistant" />, {
       shellPage: "entryWizard",

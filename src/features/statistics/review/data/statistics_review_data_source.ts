@@ -5,8 +5,8 @@
 // second export within five seconds is refused whatever page asks for it. The moment is taken before the
 // request goes out: everything runs on one event loop, so two presses in a row can never both pass.
 
-import { isJsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import type { ApiClient } from "@/core/network/api_client";
+import { isJsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import { type Failure, ServerFailure, TooManyRequestsFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
 import { mapResponseReadError } from "@/core/network/transport_errors";

@@ -3,8 +3,8 @@
 // file is always removed. Only names that went through `sanitizeFileName` ever reach a folder, and the
 // success text names the file as it was really saved (the fallback folder may have added a number).
 
-import type { MethodChannel } from "@/platform/method_channel";
 import type { ExportFileSystem } from "@/platform/export_files";
+import type { MethodChannel } from "@/platform/method_channel";
 import {
   DEFAULT_EXPORT_BASE_NAME,
   type ExportedFile,
