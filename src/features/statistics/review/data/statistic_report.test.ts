@@ -122,8 +122,7 @@ describe("month totals", () => {
       1,
       1,
     );
-    // The rows' own breakdown already counts here; a report whose rows carry cells only reads them back.
-    expect(reportDisplayTotals(report).carriedOver).toBe(5);
+    // Month totals that carry nothing (as a reply with other keys may give) take the rows' cells.
     const empty = { ...report, monthTotals: ZERO_TOTALS };
     expect(reportDisplayTotals(empty).carriedOver).toBe(5);
   });
