@@ -157,3 +157,25 @@ test("a 404, a 403, a 5xx and an oversized file each show their banner", async (
   await exportFile(page, "تصدير Excel");
   await expect(bannerMessage(page)).toContainText("حجم ملف التصدير يتجاوز الحد المسموح (20 ميجابايت).");
 });
+
+test("head1 reads the whole court's month, merged from its judges", async ({ page, dev }) => {
+  await dev.api({ path: "/__dev/statistics/hijri-month", body: { year: 1447, month_id: 7 } });
+  await signInToHome(page, "head1", dev.password);
+  await navigateInApp(page, "/judge/statistics/month/1447/6?scope=court_month_merged");
+  await expect(page.getByRole("heading", { name: "إجمالي المحكمة — 1447 هـ • جمادى الآخرة" })).toBeVisible();
+  await expect(page.getByText("عرض مراجعة فقط — المصادقة تتم قاضياً قاضياً من قائمة الشهر.")).toBeVisible();
+  await expect(page.getByText("الموضوع: إجمالي المحكمة — جميع القضاة")).toBeVisible();
+  await expect(page.getByRole("button", { name: "تحميل PDF" })).toBeVisible();
+});
+
+test("assistant1 opens the month of the judge they work for from their list", async ({ page, dev }) => {
+  await dev.api({ path: "/__dev/statistics/hijri-month", body: { year: 1447, month_id: 7 } });
+  await signInToHome(page, "assistant1", dev.password);
+  await navigateInApp(page, "/assistant/statistics");
+  const newest = page.locator(".stl-month-list").locator("li.stl-card, tbody tr").first();
+  await newest.getByRole("button", { name: "عرض التقرير" }).click();
+  await expect(page).toHaveURL(/\/assistant\/statistics\/month\/1447\/\d+$/);
+  await expect(page.getByRole("heading", { name: /^تقرير 1447 هـ • / })).toBeVisible();
+  await expect(page.getByText(/^القاضي: /)).toBeVisible();
+  await expect(page.getByRole("list", { name: "ملخص الشهر" })).toBeVisible();
+});
