@@ -10,11 +10,10 @@ import {
   redirect,
   useLocation,
   useParams,
-  useSearchParams,
 } from "react-router";
 import type { SessionState } from "@/features/auth/state/session_state";
 import { appRedirect } from "./app_redirect";
-import { entryLaunchOf, monthViewArgs } from "./hand_over";
+import { entryLaunchOf } from "./hand_over";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { pathIntParam } from "./path_params";
 import { PendingPage } from "./pending_page";
