@@ -181,6 +181,8 @@ export class DevStore {
   readonly profilePhotos = new Map<number, { bytes: Buffer; type: "image/png" | "image/jpeg" }>();
   /** While set, photo files answer 503, as when the photo host is unreachable. */
   photosOffline = false;
+  /** While set, month exports answer a file one byte over the client's 20 MiB limit. */
+  exportOversize = false;
   /** Every entered statistic and approval, laid out around the service's own Hijri calendar. */
   readonly statistics = new StatisticsStore(new HijriCalendar());
   private nextDeviceId = 1;
@@ -219,6 +221,7 @@ export class DevStore {
     this.passwordChangeWithoutToken = false;
     this.profilePhotos.clear();
     this.photosOffline = false;
+    this.exportOversize = false;
     this.statistics.calendar.pin(null);
     seedStatistics(this);
   }

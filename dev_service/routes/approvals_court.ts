@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Authenticated, requireReadySession } from "../auth_guard";
 import { bodyObject, positiveId, sendFailure, sendOk } from "../envelope";
-import { caseTypeName, PERIOD_KEYS, periodLabels } from "../statistics/catalog";
+import { PERIOD_KEYS, periodLabels } from "../statistics/catalog";
 import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistics/hijri_calendar";
 import {
   courtApprovalKey,
@@ -295,51 +295,6 @@ function transferSummaryData(store: DevStore, presidency: Presidency, month: Hij
   };
 }
 
-/** The whole court's month: every judge's rows of the month, merged by case type. */
-function fullCourtMonthData(store: DevStore, presidency: Presidency, month: HijriYearMonth) {
-  const world = store.statistics;
-  const rows = judgeRows(store, presidency).filter(
-    (r) => r.year === month.year && r.month_id === month.monthId,
-  );
-  const byType = new Map<number, StatisticRow[]>();
-  for (const row of rows) byType.set(row.case_type_id, [...(byType.get(row.case_type_id) ?? []), row]);
-  const reportRows = [...byType.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([caseTypeId, typeRows]) => {
-      const carry = zeroPeriods();
-      for (const row of typeRows) {
-        const owner = { assignmentId: row.assignment_id, scope: "judge" as const };
-        const c = world.carryFor(owner, caseTypeId, month);
-        for (const key of PERIOD_KEYS) if (key !== "incoming") carry[key] += c[key];
-      }
-      const done = sumPeriods(typeRows.flatMap((r) => Object.values(r.entry.done)));
-      const wait = sumPeriods(typeRows.map((r) => world.remainingOf(r)));
-      return {
-        case_type: { id: caseTypeId, name: caseTypeName(caseTypeId) },
-        rem_carry_from_previous_month: periodRecord(carry),
-        trans_from: periodRecord(sumPeriods(typeRows.map((r) => r.entry.trans_from))),
-        trans_to: periodRecord(sumPeriods(typeRows.map((r) => r.entry.trans_to))),
-        incoming_month: typeRows.reduce((sum, r) => sum + r.entry.incoming_month, 0),
-        done_total: sumOf(done),
-        wait_total: sumOf(wait),
-        court_president_approved: typeRows.every((r) => world.isCourtApproved(r)),
-      };
-    });
-  return {
-    month: { id: month.monthId, year: month.year, name: hijriMonthName(month.monthId) },
-    scope: "court_month_merged",
-    court_name: courtName(store, presidency),
-    period_keys: [...PERIOD_KEYS],
-    period_labels: periodLabels(month.year),
-    rows: reportRows,
-    totals: {
-      incoming_month: reportRows.reduce((sum, r) => sum + r.incoming_month, 0),
-      done_total: reportRows.reduce((sum, r) => sum + r.done_total, 0),
-      wait_total: reportRows.reduce((sum, r) => sum + r.wait_total, 0),
-    },
-  };
-}
-
 /**
  * A page of approved months, newest first: before the cursor when one is given, else before the given
  * year (the hub already lists the months of its own year), else all of them.
@@ -396,14 +351,6 @@ export const approvalsCourtRoutes: RouteModule = (app, { store }) => {
     const month = monthQuery(queryOf(request));
     if (month === null) return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة أو الشهر غير صحيح.");
     return sendOk(reply, transferSummaryData(store, presidency, month));
-  });
-
-  app.get(`${BASE}/full-court-month`, async (request, reply) => {
-    const presidency = requirePresidency(store, request, reply);
-    if (presidency === null) return reply;
-    const month = monthQuery(queryOf(request));
-    if (month === null) return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة أو الشهر غير صحيح.");
-    return sendOk(reply, fullCourtMonthData(store, presidency, month));
   });
 
   app.get(`${BASE}/:judgeId/preview`, async (request, reply) => {

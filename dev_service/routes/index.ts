@@ -10,6 +10,7 @@ import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 import { statisticsRoutes } from "./statistics";
+import { statisticsReportRoutes } from "./statistics_report";
 import { statisticsWizardRoutes } from "./statistics_wizard";
 import { userGuideRoutes } from "./user_guide";
 
@@ -28,4 +29,5 @@ export const routeModules: readonly RouteModule[] = [
   assistantsRoutes,
   statisticsWizardRoutes,
   approvalsCourtRoutes,
+  statisticsReportRoutes,
 ];

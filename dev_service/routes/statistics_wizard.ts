@@ -22,14 +22,13 @@ import {
   INITIALIZATION_MONTH,
   type MonthEntry,
   type Periods,
-  type StatisticRow,
   sumPeriods,
   zeroPeriods,
 } from "../statistics/statistics_store";
 import type { DevStore } from "../store";
 import type { RouteModule } from "./route_module";
 
-// What the entry wizard reads (the entry form, a month's drafts, the carried counts, a month's report,
+// What the entry wizard reads (the entry form, a month's drafts, the carried counts,
 // one statistic) and the batch that saves a month, over the one statistics world of the store. The batch
 // checks what it stores as the service does: balances, duplicates, the Hijri calendar and the edit lock.
 //
@@ -168,22 +167,6 @@ function balanceProblem(
   return null;
 }
 
-function reportOf(store: DevStore, rows: StatisticRow[], month: HijriYearMonth) {
-  return {
-    year: month.year,
-    month_id: month.monthId,
-    rows: rows.map((row) => {
-      const owner = { assignmentId: row.assignment_id, scope: row.scope };
-      return {
-        case_type: { id: row.case_type_id, name: caseTypeName(row.case_type_id) },
-        monthly_statistic_id: row.id,
-        carried: carryJson(store.statistics.carryFor(owner, row.case_type_id, month)),
-        ...entryJson(row.entry),
-      };
-    }),
-  };
-}
-
 /** An answer that starts and breaks off: the client sees a request that never got its answer. */
 function breakOff(reply: FastifyReply): FastifyReply {
   reply.hijack();
@@ -285,18 +268,6 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
       }
     }
     return sendOk(reply, { carry_by_case_type: carry });
-  });
-
-  app.get("/api/statistics/month/:year/:monthId/report", async (request, reply) => {
-    const auth = requireReadySession(store, request, reply);
-    if (auth === null) return reply;
-    const month = monthParams(request);
-    if (month === null) return sendFailure(reply, 404, "NOT_FOUND", "الشهر المطلوب غير موجود.");
-    const resolved = ownerFor(store, auth, (request.query ?? {}) as Query, reply);
-    if (resolved === null) return reply;
-    const rows = store.statistics.rowsOfMonth(resolved.owner, month);
-    if (rows.length === 0) return sendFailure(reply, 404, "NOT_FOUND", "لا توجد إحصائية لهذا الشهر.");
-    return sendOk(reply, reportOf(store, rows, month));
   });
 
   app.get("/api/statistics/:id", async (request, reply) => {

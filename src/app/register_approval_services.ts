@@ -5,7 +5,6 @@ import {
   ApproveJudgeMonthUseCase,
   CourtApprovalRepository,
   CourtApprovalRepositoryImpl,
-  FetchApprovalMonthReportUseCase,
   GetApprovalHistoryUseCase,
   GetCourtApprovalHubUseCase,
   GetCourtMonthJudgesUseCase,
@@ -16,6 +15,7 @@ import { CourtApprovalHubController } from "@/features/statistics/approvals/stat
 import { CourtMonthJudgesController } from "@/features/statistics/approvals/state/court_month_judges_controller";
 import { JudgeApprovalPreviewController } from "@/features/statistics/approvals/state/judge_approval_preview_controller";
 import { ListStatisticsUseCase } from "@/features/statistics/entry/domain/statistics_use_cases";
+import { FetchMonthReportUseCase } from "@/features/statistics/review/domain/review_use_cases";
 import type { ServiceLocator } from "./service_locator";
 
 // The head of court's approvals: data source, repository and use cases are one for the run; each page
@@ -40,10 +40,6 @@ export function registerApprovalServices(locator: ServiceLocator): void {
   locator.lazySingleton(ApproveJudgeMonthUseCase, () => new ApproveJudgeMonthUseCase(repository()));
   locator.lazySingleton(GetApprovalHistoryUseCase, () => new GetApprovalHistoryUseCase(repository()));
   locator.lazySingleton(GetTransferSummaryUseCase, () => new GetTransferSummaryUseCase(repository()));
-  locator.lazySingleton(
-    FetchApprovalMonthReportUseCase,
-    () => new FetchApprovalMonthReportUseCase(repository()),
-  );
   locator.factory(
     CourtApprovalHubController,
     () =>
@@ -69,8 +65,9 @@ export function registerApprovalServices(locator: ServiceLocator): void {
           locator.get(GetJudgeApprovalPreviewUseCase).call(judgeId, year, monthId),
         approveJudgeMonth: (courtId, judgeId, year, monthId) =>
           locator.get(ApproveJudgeMonthUseCase).call(courtId, judgeId, year, monthId),
+        // The preview shows the judge's month as the month page does: the same report and reader.
         fetchMonthReport: (year, monthId, judgeId) =>
-          locator.get(FetchApprovalMonthReportUseCase).call(year, monthId, judgeId),
+          locator.get(FetchMonthReportUseCase).call({ year, monthId, judgeId }),
       }),
   );
 }

@@ -64,6 +64,15 @@ import {
 } from "@/features/statistics/entry/domain/statistics_use_cases";
 import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
 import { StatisticsWizardController } from "@/features/statistics/entry/state/statistics_wizard_controller";
+import { StatisticsReviewDataSource } from "@/features/statistics/review/data/statistics_review_data_source";
+import {
+  ExportMonthStatisticsUseCase,
+  FetchMonthReportUseCase,
+  GetFullCourtMonthReportUseCase,
+  StatisticsReviewRepository,
+  StatisticsReviewRepositoryImpl,
+} from "@/features/statistics/review/domain/review_use_cases";
+import { CourtMonthReportController } from "@/features/statistics/review/state/court_month_report_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
 import { registerApprovalServices } from "./register_approval_services";
@@ -292,6 +301,40 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
     });
   });
   registerApprovalServices(locator);
+  registerStatisticsReviewServices(locator);
+}
+function registerStatisticsReviewServices(locator: ServiceLocator): void {
+  locator.lazySingleton(
+    StatisticsReviewDataSource,
+    () => new StatisticsReviewDataSource(locator.get(ApiClient)),
+  );
+  locator.lazySingleton(
+    StatisticsReviewRepository,
+    () => new StatisticsReviewRepositoryImpl(locator.get(StatisticsReviewDataSource)),
+  );
+  locator.lazySingleton(
+    FetchMonthReportUseCase,
+    () => new FetchMonthReportUseCase(locator.get(StatisticsReviewRepository)),
+  );
+  locator.lazySingleton(
+    GetFullCourtMonthReportUseCase,
+    () => new GetFullCourtMonthReportUseCase(locator.get(StatisticsReviewRepository)),
+  );
+  locator.lazySingleton(
+    ExportMonthStatisticsUseCase,
+    () => new ExportMonthStatisticsUseCase(locator.get(StatisticsReviewRepository)),
+  );
+  locator.factory(
+    CourtMonthReportController,
+    () =>
+      new CourtMonthReportController({
+        fetchMonthReport: (query) => locator.get(FetchMonthReportUseCase).call(query),
+        getFullCourtMonthReport: (monthId, year) =>
+          locator.get(GetFullCourtMonthReportUseCase).call(monthId, year),
+        listStatistics: (options) => locator.get(ListStatisticsUseCase).call(options),
+        listAssistantStatistics: (judgeId) => locator.get(ListAssistantStatisticsUseCase).call(judgeId),
+      }),
+  );
 }
 export function registerHomeServices(_locator: ServiceLocator): void {}
 export function registerNotificationServices(_locator: ServiceLocator): void {}

@@ -2,7 +2,11 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it } from "vitest";
+import { serviceLocator } from "@/app/service_locator";
+import { ok } from "@/core/network/result";
 import { signedOutState } from "@/features/auth/state/session_state";
+import { parseStatisticReport } from "@/features/statistics/review/data/statistic_report";
+import { CourtMonthReportController } from "@/features/statistics/review/state/court_month_report_controller";
 import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harness";
 import { judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";
 import { envelope, failureReply } from "@/testing/network/scripted_service_client";
@@ -13,8 +17,24 @@ import { setStartUpMoment } from "./splash_page";
 
 const judgeSession = judgeAuthSession();
 
+/** The month page loads its report through its controller: one that answers a month without rows. */
+function registerEmptyMonthReports(): void {
+  const empty = async () => ok(parseStatisticReport({}, 3, 1446));
+  serviceLocator.factory(
+    CourtMonthReportController,
+    () =>
+      new CourtMonthReportController({
+        fetchMonthReport: empty,
+        getFullCourtMonthReport: empty,
+        listStatistics: async () => ok([]),
+        listAssistantStatistics: async () => ok([]),
+      }),
+  );
+}
+
 async function signedInHarness(): Promise<SessionHarness> {
   const h = await sessionHarness({ policies_accepted: "true" });
+  registerEmptyMonthReports();
   h.session.signIn(judgeSession);
   return h;
 }
@@ -31,6 +51,7 @@ beforeAll(async () => {
     import("@/features/statistics/entry/views/statistics_list_host"),
     import("@/features/user_guide/views/tutorial_video_page"),
     import("./entry_wizard_route"),
+    import("./statistics_month_route"),
   ]);
 });
 
@@ -42,9 +63,9 @@ describe("route table", () => {
     ["/judge/notifications/9", "تفاصيل الإشعار", "المعرّف: 9"],
     ["/account/user-guide/video/x", "فيديو تعليمي", "تعذر تشغيل الفيديو."],
     [
-      "/judge/statistics/month/1446/13?scope=court_aggregate",
-      "إحصائيات الشهر",
-      "السنة: 1446، الشهر: 13، النطاق: court_aggregate",
+      "/judge/statistics/month/1446/3?scope=court_aggregate",
+      "حساب المحكمه الخاص برئيس المحكمه",
+      "حساب المحكمه الخاص برئيس المحكمه — 1446 هـ • ربيع الأول",
     ],
   ])("%s opens %s", async (location, title, detail) => {
     const h = await signedInHarness();
@@ -52,7 +73,7 @@ describe("route table", () => {
     mountAppRoutes(h, { pathname: pathname ?? "/", search: search === undefined ? "" : `?${search}` });
     // The shell's app bar may name the page as well.
     expect((await screen.findAllByRole("heading", { name: title })).length).toBeGreaterThan(0);
-    if (detail !== null) expect(screen.getByText(detail)).toBeInTheDocument();
+    if (detail !== null) expect(await screen.findByText(detail)).toBeInTheDocument();
   });
 
   it("sends a judge who may not approve home from the head of court's pages", async () => {

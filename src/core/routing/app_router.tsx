@@ -2,16 +2,7 @@
 // refresh listenable, again on every session state; pages of later work are plain stand-ins that say so.
 
 import type { ReactNode } from "react";
-import {
-  createBrowserRouter,
-  Navigate,
-  Outlet,
-  type RouteObject,
-  replace,
-  useLocation,
-  useParams,
-  useSearchParams,
-} from "react-router";
+import { createBrowserRouter, Navigate, Outlet, type RouteObject, replace, useParams } from "react-router";
 import { useHideLaunchScreen } from "@/core/ui/launch_screen";
 import type { SessionState } from "@/features/auth/state/session_state";
 import {
@@ -21,7 +12,6 @@ import {
   installNavigationStack,
 } from "./app_navigation";
 import { appRedirect } from "./app_redirect";
-import { monthViewArgs } from "./hand_over";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { pathIntParam } from "./path_params";
 import { PendingPage } from "./pending_page";
@@ -50,22 +40,6 @@ function ParamPending({ title, names }: { title: string; names: readonly [string
   const params = useParams();
   const detail = names.map(([name, label]) => `${label}: ${pathIntParam(params, name)}`).join("، ");
   return <PendingPage title={title} detail={detail} />;
-}
-
-function MonthViewPending({ area }: { area: "judge" | "assistant" }): ReactNode {
-  const params = useParams();
-  const [query] = useSearchParams();
-  const args = monthViewArgs(
-    area,
-    pathIntParam(params, "year"),
-    pathIntParam(params, "monthId"),
-    useLocation().state,
-    query.get("scope"),
-  );
-  const scope = args.scope === null ? "" : `، النطاق: ${args.scope}`;
-  return (
-    <PendingPage title="إحصائيات الشهر" detail={`السنة: ${args.year}، الشهر: ${args.monthId}${scope}`} />
-  );
 }
 
 /** The entry wizard loads with its route, so the start page carries none of its code. */
@@ -144,6 +118,12 @@ function approvalPage(
   name: "CourtApprovalHubPage" | "CourtMonthJudgesRoute" | "JudgeApprovalPreviewRoute",
 ): LazyRoute {
   return async () => ({ Component: (await import("./approval_routes"))[name] });
+}
+function statisticsMonthPage(area: "judge" | "assistant"): LazyRoute {
+  return async () => {
+    const { StatisticsMonthRoute } = await import("./statistics_month_route");
+    return { element: <StatisticsMonthRoute area={area} /> };
+  };
 }
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
@@ -248,7 +228,7 @@ export function judgeRoutes(): RouteObject[] {
       "ملخص الشعبة",
       <ParamPending title="ملخص الشعبة" names={[["courtId", "الشعبة"], ...YEAR_MONTH]} />,
     ),
-    page("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", <MonthViewPending area="judge" />),
+    lazyPage("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", statisticsMonthPage("judge")),
     entryWizardPage("/judge/statistics/entry", "judge"),
     page("/judge/statistics/:id", "الإحصائية", <ParamPending title="الإحصائية" names={[["id", "المعرّف"]]} />),
     page(
@@ -269,10 +249,10 @@ export function assistantRoutes(): RouteObject[] {
     userGuideRoute("/assistant/user-guide"),
     lazyPage("/assistant/switch-context", "تبديل جهة العمل", contextSwitchPage),
     lazyPage("/assistant/statistics", "الإحصائيات", statisticsListPage("assistant", null)),
-    page(
+    lazyPage(
       "/assistant/statistics/month/:year/:monthId",
       "إحصائيات الشهر",
-      <MonthViewPending area="assistant" />,
+      statisticsMonthPage("assistant"),
     ),
     entryWizardPage("/assistant/statistics/entry", "assistant"),
     page(

@@ -1,12 +1,15 @@
 // The head of court's approval pages, put together from their routes' parameters and hand-overs.
 
 import { useLocation, useParams } from "react-router";
+import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { CourtApprovalHubPage } from "@/features/statistics/approvals/views/court_approval_hub_page";
 import { CourtMonthJudgesPage } from "@/features/statistics/approvals/views/court_month_judges_page";
 import {
   JudgeApprovalPreviewPage,
   type PreviewMonthBodyProps,
 } from "@/features/statistics/approvals/views/judge_approval_preview_page";
+import type { StatisticReport } from "@/features/statistics/review/data/statistic_report";
+import { MonthStatisticView } from "@/features/statistics/review/views/month_statistic_view";
 import { pathIntParam } from "./path_params";
 
 export { CourtApprovalHubPage };
@@ -24,21 +27,18 @@ export function CourtMonthJudgesRoute() {
   );
 }
 
-/** Until the month report view is in, the preview lists the judge's totals of the month. */
-function PreviewTotalsBody({ preview }: PreviewMonthBodyProps) {
-  const { done, wait, reservedForJudgment } = preview.periodBreakdown;
-  const sum = (map: Readonly<Record<string, number>>) => Object.values(map).reduce((a, b) => a + b, 0);
+/** The judge's month, drawn as the month page draws it, with its export. */
+function PreviewMonthBody({ report, monthArgs }: PreviewMonthBodyProps<StatisticReport>) {
+  const metrics = useScreenMetrics();
   return (
-    <dl className="apv-totals" aria-label="إجماليات الشهر">
-      <dt>إجمالي المعروضة</dt>
-      <dd>{preview.presentedGrandTotal}</dd>
-      <dt>المنتهية</dt>
-      <dd>{sum(done)}</dd>
-      <dt>المتبقية</dt>
-      <dd>{sum(wait)}</dd>
-      <dt>المحجوز للحكم</dt>
-      <dd>{sum(reservedForJudgment)}</dd>
-    </dl>
+    <MonthStatisticView
+      report={report}
+      metrics={metrics}
+      savedStatistics={[]}
+      monthArgs={monthArgs}
+      chamber={false}
+      detailsOpenAtStart={false}
+    />
   );
 }
 
@@ -49,7 +49,7 @@ export function JudgeApprovalPreviewRoute() {
       judgeId={pathIntParam(params, "judgeId")}
       year={pathIntParam(params, "year")}
       monthId={pathIntParam(params, "monthId")}
-      MonthBody={PreviewTotalsBody}
+      MonthBody={PreviewMonthBody}
     />
   );
 }

@@ -118,6 +118,10 @@ const MEANT: Record<IconName, string> = {
   save: "save",
   statusDot: "fiber_manual_record",
   court: "account_balance",
+  detailsOpen: "expand_less",
+  detailsClosed: "expand_more",
+  exportExcel: "table_view",
+  exportPdf: "picture_as_pdf",
 };
 
 describe("icon glyphs in the shipped font", () => {

@@ -124,6 +124,11 @@ export const icons = {
   save: 0xe161,
   statusDot: 0xe061,
   court: 0xe84f,
+  // month report and export
+  detailsOpen: 0xe5ce,
+  detailsClosed: 0xe5cf,
+  exportExcel: 0xf1be,
+  exportPdf: 0xe415,
 } as const;
 
 export type IconName = keyof typeof icons;

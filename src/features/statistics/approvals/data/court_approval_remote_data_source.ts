@@ -8,7 +8,6 @@ import {
 } from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
 import type { Failure } from "@/core/network/failures";
-import { jsonIntOrZero, jsonText } from "@/core/network/json_readers";
 import type { Result } from "@/core/network/result";
 import { serviceCall } from "@/core/network/service_call";
 import { mapResponseReadError } from "@/core/network/transport_errors";
@@ -40,24 +39,6 @@ export interface ApprovalHistoryQuery {
   readonly beforeMonthId: number | null;
 }
 
-/** A judge's month report as far as the preview needs it; its names follow the full month report. */
-export interface ApprovalMonthReportRow {
-  readonly caseTypeId: number;
-  readonly caseTypeName: string;
-}
-
-export interface ApprovalMonthReport {
-  readonly year: number;
-  readonly monthId: number;
-  readonly monthName: string;
-  readonly rows: readonly ApprovalMonthReportRow[];
-  readonly rowObjects: readonly JsonObject[];
-  readonly totalsObject: JsonObject;
-  readonly courtName: string | null;
-  readonly judgeName: string | null;
-  readonly scope: string | null;
-}
-
 /** A successful envelope without data reads as an empty object. */
 function withEmptyData(body: unknown): unknown {
   if (!isJsonObject(body)) return body;
@@ -77,44 +58,6 @@ export function approvalHistoryQuery(query: ApprovalHistoryQuery): Record<string
   if (query.beforeYear !== null) out.before_year = query.beforeYear;
   if (query.beforeMonthId !== null) out.before_month_id = query.beforeMonthId;
   return out;
-}
-
-function optionalText(value: unknown): string | null {
-  return value === null || value === undefined ? null : jsonText(value);
-}
-
-function nested(data: JsonObject, key: string): JsonObject | null {
-  const value = data[key];
-  if (value === null || value === undefined) return null;
-  if (!isJsonObject(value)) throw new TypeError(`report "${key}" is not an object`);
-  return value;
-}
-
-export function parseApprovalMonthReport(
-  data: JsonObject,
-  monthId: number,
-  year: number,
-): ApprovalMonthReport {
-  const rows = data.rows ?? [];
-  if (!Array.isArray(rows)) throw new TypeError('report "rows" is not a list');
-  const rowObjects = rows.map((row) => {
-    if (!isJsonObject(row)) throw new TypeError("a report row is not an object");
-    return row;
-  });
-  return {
-    year,
-    monthId,
-    monthName: jsonText(nested(data, "month")?.name ?? ""),
-    rows: rowObjects.map((row) => {
-      const caseType = nested(row, "case_type");
-      return { caseTypeId: jsonIntOrZero(caseType?.id), caseTypeName: jsonText(caseType?.name ?? "") };
-    }),
-    rowObjects,
-    totalsObject: nested(data, "totals") ?? {},
-    courtName: optionalText(data.court_name),
-    judgeName: optionalText(nested(data, "judge")?.full_name),
-    scope: optionalText(data.scope),
-  };
 }
 
 export class CourtApprovalRemoteDataSource {
@@ -178,16 +121,6 @@ export class CourtApprovalRemoteDataSource {
     return serviceCall(
       () => this.#client.get(`${APPROVALS_PATH}/transfer-summary`, { query: { year, month_id: monthId } }),
       readData(parseTransferSummary),
-    );
-  }
-
-  /** The judge's month report; "judge_id" is sent only for a judge. */
-  fetchMonthReport(year: number, monthId: number, judgeId: number): Promise<Result<ApprovalMonthReport>> {
-    const query: Record<string, number> = {};
-    if (judgeId > 0) query.judge_id = judgeId;
-    return serviceCall(
-      () => this.#client.get(`/statistics/month/${year}/${monthId}/report`, { query }),
-      readData((data) => parseApprovalMonthReport(data, monthId, year)),
     );
   }
 }

@@ -10,7 +10,6 @@ import type {
 } from "../data/court_approval_records";
 import type {
   ApprovalHistoryQuery,
-  ApprovalMonthReport,
   CourtApprovalRemoteDataSource,
 } from "../data/court_approval_remote_data_source";
 import type { TransferSummary } from "../data/transfer_summary";
@@ -31,11 +30,6 @@ export abstract class CourtApprovalRepository {
   ): Promise<Failure | null>;
   abstract getApprovalHistory(query: ApprovalHistoryQuery): Promise<Result<ApprovalHistoryPage>>;
   abstract getTransferSummary(monthId: number, year: number): Promise<Result<TransferSummary>>;
-  abstract fetchMonthReport(
-    year: number,
-    monthId: number,
-    judgeId: number,
-  ): Promise<Result<ApprovalMonthReport>>;
 }
 
 export class CourtApprovalRepositoryImpl extends CourtApprovalRepository {
@@ -63,9 +57,6 @@ export class CourtApprovalRepositoryImpl extends CourtApprovalRepository {
   }
   getTransferSummary(monthId: number, year: number) {
     return this.#remote.getTransferSummary(monthId, year);
-  }
-  fetchMonthReport(year: number, monthId: number, judgeId: number) {
-    return this.#remote.fetchMonthReport(year, monthId, judgeId);
   }
 }
 
@@ -108,12 +99,5 @@ export class GetTransferSummaryUseCase {
   constructor(readonly repository: CourtApprovalRepository) {}
   call(monthId: number, year: number) {
     return this.repository.getTransferSummary(monthId, year);
-  }
-}
-
-export class FetchApprovalMonthReportUseCase {
-  constructor(readonly repository: CourtApprovalRepository) {}
-  call(year: number, monthId: number, judgeId: number) {
-    return this.repository.fetchMonthReport(year, monthId, judgeId);
   }
 }

@@ -166,7 +166,7 @@ function rowCount(data: unknown): number {
 }
 
 /** A successful envelope whose data is null reads as an empty object, so it is a value, not a failure. */
-function emptyDataAsObject(body: unknown): unknown {
+export function emptyDataAsObject(body: unknown): unknown {
   if (!isJsonObject(body)) return body;
   const envelope = parseApiEnvelope(body, (value) => value);
   return envelope.success && envelope.data === null ? { ...body, data: {} } : body;

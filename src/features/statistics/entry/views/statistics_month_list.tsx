@@ -1,7 +1,8 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
+import { useAvailableWidth } from "@/core/ui/use_available_width";
 import {
   APPROVED_LOCKED_TEXT,
   approvalChipStyle,
@@ -30,22 +31,6 @@ export interface StatisticsMonthListProps extends MonthActions {
   readonly metrics: ScreenMetrics;
   readonly mayDeleteMonth: boolean;
   readonly assistantPage: boolean;
-}
-
-/** The width the element is given, followed as it changes. */
-function useAvailableWidth(fallback: number): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(fallback);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
 }
 
 export function StatisticsMonthList(props: StatisticsMonthListProps) {
