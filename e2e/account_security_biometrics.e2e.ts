@@ -1,4 +1,4 @@
-import { addVirtualAuthenticator } from "./account_security_helpers";
+import { addVirtualAuthenticator, dismissSignInPrompts } from "./account_security_helpers";
 import { bottomBar, openFromMenu, preference, signInToHome, signOutFromMenu } from "./app_steps";
 import { expect, test } from "./fixtures";
 
@@ -45,7 +45,7 @@ test.describe("biometric sign-in", () => {
     page,
     dev,
   }) => {
-    const authenticator = await addVirtualAuthenticator(page);
+    await addVirtualAuthenticator(page);
     await signInToHome(page, "judge1", dev.password);
     // The once-per-sign-in offer is put off; the switch is the other way in.
     await page.getByRole("dialog", { name: "تفعيل البصمة" }).getByRole("button", { name: "لاحقاً" }).click();
@@ -58,16 +58,23 @@ test.describe("biometric sign-in", () => {
     await expect(page.getByText("يمكنك الدخول ببصمتك من شاشة تسجيل الدخول.", { exact: true })).toBeVisible();
     await expect(page.getByRole("switch")).toHaveAttribute("aria-checked", "true");
 
-    // The user does not confirm: the automatic attempt and the button stay quiet on the login page.
-    await authenticator.setUserVerified(false);
+    // The user dismisses the prompts: the automatic attempt and the button stay quiet on the login page.
+    const dismissed = await dismissSignInPrompts(page);
     await signOutFromMenu(page);
-    await page.getByRole("button", { name: "تسجيل الدخول بالبصمة" }).click();
+    await expect.poll(() => dismissed.count()).toBe(1);
+    // A tap while an attempt is running is ignored, so each tap waits for the one before to end.
+    const biometricButton = page.getByRole("button", { name: "تسجيل الدخول بالبصمة" });
+    await expect(biometricButton).not.toHaveAttribute("aria-busy", "true");
+    await biometricButton.click();
+    await expect.poll(() => dismissed.count()).toBe(2);
+    await expect(biometricButton).not.toHaveAttribute("aria-busy", "true");
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText("تعذر تسجيل الدخول بالبصمة")).toHaveCount(0);
     expect(await preference(page, "biometric_vault_has_token")).toBe("true");
 
-    await authenticator.setUserVerified(true);
-    await page.getByRole("button", { name: "تسجيل الدخول بالبصمة" }).click();
+    // The next prompt is confirmed, and the same vault signs in.
+    await dismissed.stop();
+    await biometricButton.click();
     await expect(page).toHaveURL(/\/judge\/home$/);
   });
 

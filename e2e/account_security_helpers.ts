@@ -5,7 +5,10 @@ import type { CDPSession, Page } from "@playwright/test";
 export interface VirtualAuthenticator {
   readonly cdp: CDPSession;
   readonly id: string;
-  /** Whether the next prompts pass user verification (false: the user does not confirm). */
+  /**
+   * Whether the next prompts pass user verification (false: the user does not confirm). A prompt that
+   * fails it blocks the authenticator's verification for good, so true does not bring it back.
+   */
   setUserVerified(verified: boolean): Promise<void>;
   credentialCount(): Promise<number>;
 }
@@ -32,5 +35,48 @@ export async function addVirtualAuthenticator(page: Page): Promise<VirtualAuthen
     },
     credentialCount: async () =>
       (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials.length,
+  };
+}
+
+export interface DismissedPrompts {
+  /** How many sign-in prompts the user has dismissed so far. */
+  count(): Promise<number>;
+  /** The user confirms the next prompts again. */
+  stop(): Promise<void>;
+}
+
+/**
+ * The user dismisses every sign-in prompt: the page hears NotAllowedError, as from a dismissed browser
+ * prompt. The virtual authenticator cannot stand in for this: once its user verification has failed
+ * (`setUserVerified(false)`), it refuses verification for good, like a device locked after too many
+ * failed tries, and no later prompt passes even after `setUserVerified(true)`.
+ */
+export async function dismissSignInPrompts(page: Page): Promise<DismissedPrompts> {
+  await page.evaluate(() => {
+    const state = { dismissing: true, count: 0 };
+    const credentials = navigator.credentials;
+    const get = credentials.get.bind(credentials);
+    Object.assign(window, { __dismissedPrompts: state });
+    credentials.get = (options) => {
+      if (!state.dismissing) return get(options);
+      state.count += 1;
+      return Promise.reject(
+        new DOMException("The operation either timed out or was not allowed.", "NotAllowedError"),
+      );
+    };
+  });
+  const read = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __dismissedPrompts: { dismissing: boolean; count: number } })
+          .__dismissedPrompts,
+    );
+  return {
+    count: async () => (await read()).count,
+    stop: () =>
+      page.evaluate(() => {
+        (window as unknown as { __dismissedPrompts: { dismissing: boolean } }).__dismissedPrompts.dismissing =
+          false;
+      }),
   };
 }
