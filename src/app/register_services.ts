@@ -64,6 +64,7 @@ import {
 import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
+import { registerHomeDashboardServices } from "./register_home_services";
 import { registerPasswordServices } from "./register_password_services";
 import { registerProfileServices } from "./register_profile_services";
 import type { ServiceLocator } from "./service_locator";
@@ -272,7 +273,9 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
       }),
   );
 }
-export function registerHomeServices(_locator: ServiceLocator): void {}
+export function registerHomeServices(locator: ServiceLocator): void {
+  registerHomeDashboardServices(locator);
+}
 export function registerNotificationServices(_locator: ServiceLocator): void {}
 export function registerAppInfoServices(locator: ServiceLocator): void {
   registerAppInfoDataServices(locator);
