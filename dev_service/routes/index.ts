@@ -3,6 +3,7 @@ import { authRoutes } from "./auth";
 import { contextRoutes } from "./context";
 import { devControlRoutes } from "./dev_control";
 import { devicesRoutes } from "./devices";
+import { homeDashboardRoutes } from "./home_dashboard";
 import { passwordRoutes } from "./password";
 import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
@@ -22,4 +23,5 @@ export const routeModules: readonly RouteModule[] = [
   passwordRoutes,
   statisticsRoutes,
   userGuideRoutes,
+  homeDashboardRoutes,
 ];
