@@ -142,7 +142,10 @@ function statisticsListPage(
     return { element: <StatisticsListHost actor={actor} listKind={listKind} /> };
   };
 }
-const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
+const judgeHomePage: LazyRoute = async () => ({ Component: (await import("./home_route")).JudgeHomeRoute });
+const assistantHomePage: LazyRoute = async () => ({
+  Component: (await import("./home_route")).AssistantHomeRoute,
+});
 
 const YEAR_MONTH: readonly [string, string][] = [
   ["year", "السنة"],
@@ -185,7 +188,7 @@ function withIndex(path: string, title: string, children: RouteObject[]): RouteO
 
 export function judgeRoutes(): RouteObject[] {
   return [
-    lazyPage("/judge/home", "الرئيسية", homePage),
+    lazyPage("/judge/home", "الرئيسية", judgeHomePage),
     withIndex("/judge/notifications", "الإشعارات", [
       page(
         ":deliveryId",
@@ -257,7 +260,7 @@ export function judgeRoutes(): RouteObject[] {
 
 export function assistantRoutes(): RouteObject[] {
   return [
-    lazyPage("/assistant/home", "الرئيسية", homePage),
+    lazyPage("/assistant/home", "الرئيسية", assistantHomePage),
     lazyPage("/assistant/profile", "الملف الشخصي", profilePage),
     lazyPage("/assistant/devices", "الأجهزة", devicesPage),
     lazyPage("/assistant/settings", "الإعدادات", settingsPage),
