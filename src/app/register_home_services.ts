@@ -26,13 +26,12 @@ export function registerHomeDashboardServices(locator: ServiceLocator): void {
     GetHomeDashboardUseCase,
     () => new GetHomeDashboardUseCase(locator.get(HomeDashboardRepository), fetchRules),
   );
-  locator.lazySingleton(
-    HomeDashboardController,
-    () =>
-      new HomeDashboardController(
-        locator.get(GetHomeDashboardUseCase),
-        fetchRules,
-        locator.get(SessionController),
-      ),
-  );
+  locator.lazySingleton(HomeDashboardController, () => {
+    const session = locator.get(SessionController);
+    const controller = new HomeDashboardController(locator.get(GetHomeDashboardUseCase), fetchRules, session);
+    session.subscribe((state) => {
+      if (state.kind === "SignedOutState") controller.forgetAfterSignOut();
+    });
+    return controller;
+  });
 }

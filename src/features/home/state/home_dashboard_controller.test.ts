@@ -221,3 +221,24 @@ describe("HomeDashboardController", () => {
     expect(world.userRefreshes).toBe(1);
   });
 });
+
+describe("HomeDashboardController after a sign-out", () => {
+  it("shows nothing of the last account and drops a load still running", async () => {
+    const world = new World();
+    const controller = world.controller();
+    await controller.loadHomeDashboard("judge");
+    const late = deferred<Result<HomeDashboardData>>();
+    world.dashboard = () => late.promise;
+    const running = controller.loadHomeDashboard("judge", true);
+    await Promise.resolve();
+    await Promise.resolve();
+    controller.forgetAfterSignOut();
+    late.resolve(ok(dashboardOf(month(1447, 2))));
+    await running;
+    expect(controller.state.kind).toBe("HomeDashboardInitial");
+    // The same account signing in again fetches anew.
+    world.dashboard = async () => ok(dashboardOf(month(1447, 2)));
+    await controller.loadHomeDashboard("judge");
+    expect(world.dashboardCalls).toHaveLength(3);
+  });
+});

@@ -83,6 +83,17 @@ export class HomeDashboardController extends StateController<HomeDashboardState>
     return isSignedIn(state) ? entryContextFor(state, actor) : null;
   }
 
+  /**
+   * After a sign-out nothing of the last account may show to the next one: back to the first state, and
+   * any load still running is dropped.
+   */
+  forgetAfterSignOut(): void {
+    this.#lastActor = null;
+    this.#lastKey = null;
+    this.#requestCounter++;
+    this.emit(homeDashboardInitial);
+  }
+
   resetHomeDashboard(): void {
     this.#lastActor = null;
     this.#lastKey = null;
