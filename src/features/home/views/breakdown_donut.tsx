@@ -26,8 +26,8 @@ export function donutLabel(breakdown: MonthBreakdown, selected: HomeStatBreakdow
   return `نسبة الإنجاز ${completionPercent(breakdown)} بالمئة، المنتهي ${breakdown.finished} من المعروض ${breakdown.displayed}`;
 }
 
-/** A selection the donut holds itself is cleared when its breakdown changes by value. */
-function useOwnSelection(breakdown: MonthBreakdown) {
+/** A selected segment that is cleared when the breakdown it belongs to changes by value. */
+export function useBreakdownSelection(breakdown: MonthBreakdown) {
   const [own, setOwn] = useState<HomeStatBreakdownSegment | null>(null);
   const last = useRef(breakdown);
   useEffect(() => {
@@ -47,7 +47,7 @@ export function BreakdownDonut({
   selected = null,
   onSegmentTap = null,
 }: BreakdownDonutProps) {
-  const [own, setOwn] = useOwnSelection(breakdown);
+  const [own, setOwn] = useBreakdownSelection(breakdown);
   const shown = onSegmentTap !== null ? selected : own;
   const c = size / 2;
   const radius = (size - strokeWidth) / 2;

@@ -1,28 +1,13 @@
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { deepEqual } from "@/core/state/deep_equal";
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { assetUrl, HOME_CARD_GRADIENT_IMAGE } from "@/core/ui/assets";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
-import type { MonthBreakdown } from "../data/monthly_totals";
-import { completionRatio, type HomeStatBreakdownSegment } from "../domain/breakdown_geometry";
+import { completionRatio } from "../domain/breakdown_geometry";
 import type { PreviousMonthCard } from "../domain/home_dashboard_view";
-import { BreakdownDonut } from "./breakdown_donut";
+import { BreakdownDonut, useBreakdownSelection } from "./breakdown_donut";
 import { BreakdownLegend } from "./breakdown_legend";
 import { BreakdownRingTile } from "./completion_ring";
-
-/** A card's one selected segment, cleared when its breakdown changes by value. */
-function useCardSelection(breakdown: MonthBreakdown) {
-  const [selected, setSelected] = useState<HomeStatBreakdownSegment | null>(null);
-  const last = useRef(breakdown);
-  useEffect(() => {
-    if (!deepEqual(last.current, breakdown)) {
-      last.current = breakdown;
-      setSelected(null);
-    }
-  }, [breakdown]);
-  return [selected, setSelected] as const;
-}
 
 export interface LoadingPulseProps {
   readonly active: boolean;
@@ -133,7 +118,7 @@ export interface HeroCardViewProps {
 }
 
 export function HeroCardView({ card, metrics, onOpen }: HeroCardViewProps) {
-  const [selected, setSelected] = useCardSelection(card.breakdown);
+  const [selected, setSelected] = useBreakdownSelection(card.breakdown);
   const cardWidth = metrics.layoutWidth - 2 * metrics.compactHorizontalPadding;
   const narrow = cardWidth < 320 || metrics.screenWidth < 320;
   const w = metrics.layoutWidth;
@@ -204,7 +189,7 @@ export function PreviousMonthCardView({
   readonly metrics: ScreenMetrics;
   readonly onOpen: () => void;
 }) {
-  const [selected, setSelected] = useCardSelection(card.breakdown);
+  const [selected, setSelected] = useBreakdownSelection(card.breakdown);
   const cardWidth = metrics.layoutWidth - 2 * metrics.compactHorizontalPadding;
   const tile = Math.min(Math.max((64 * metrics.layoutWidth) / 402, 54), 80);
   const open = (event: MouseEvent<HTMLElement>) => {

@@ -2,14 +2,13 @@
 // Every refusal ends in exactly one banner and leaves the page as it is.
 
 import { useId } from "react";
-import { createRoot } from "react-dom/client";
 import { serviceLocator } from "@/app/service_locator";
-import { onAccessBlock } from "@/app/status_gate/access_block_signal";
 import { failureMessage } from "@/core/network/failure_messages";
 import { ServerFailure } from "@/core/network/failures";
 import { showErrorBanner, showInfoBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { openModal } from "@/core/ui/open_modal";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionController } from "@/features/auth/state/session_controller";
@@ -147,24 +146,9 @@ export function showAddStatisticSheet(
   judgeId: number | null,
   options: readonly StatisticsEntryOption[],
 ): Promise<StatisticsEntryLaunch | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let done = false;
-    let stopWatching = () => {};
-    const choose = (option: StatisticsEntryOption | null) => {
-      if (done) return;
-      done = true;
-      stopWatching();
-      root.unmount();
-      host.remove();
-      resolve(option === null ? null : option.buildLaunch(actor, judgeId));
-    };
-    root.render(<AddStatisticSheet options={options} choose={choose} />);
-    stopWatching = onAccessBlock(() => choose(null));
-    if (done) stopWatching();
-  });
+  return openModal<StatisticsEntryOption>((close) => (
+    <AddStatisticSheet options={options} choose={close} />
+  )).then((option) => (option === null ? null : option.buildLaunch(actor, judgeId)));
 }
 
 export interface StartEntryDeps {
