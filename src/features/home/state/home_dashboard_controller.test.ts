@@ -143,6 +143,17 @@ describe("HomeDashboardController", () => {
     expect(state.message).not.toBe("");
   });
 
+  it("a failed refresh keeps the months shown for the same work context, with the rules", async () => {
+    const world = new World();
+    const controller = world.controller();
+    await controller.loadHomeDashboard("judge");
+    world.dashboard = async () => fail(ServerFailure());
+    await controller.loadHomeDashboard("judge", true);
+    const state = controller.state;
+    expect(state).toMatchObject({ kind: "HomeDashboardError", rules: { monthId: 2 } });
+    expect(state.kind === "HomeDashboardError" && state.view?.hero.totals.carriedOver).toBe(10);
+  });
+
   it("a failure without rules keeps the last view of the same work context", async () => {
     const world = new World();
     const controller = world.controller();

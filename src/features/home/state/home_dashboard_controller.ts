@@ -161,6 +161,12 @@ export class HomeDashboardController extends StateController<HomeDashboardState>
       this.emit({ kind: "HomeDashboardLoaded", view: dashboard.value, rules });
       return;
     }
+    const message = failureMessage(dashboard.failure ?? ServerFailure());
+    if (cached !== null && hasDashboardData(cached)) {
+      // What was shown for this work context stays, with the failure beside it.
+      this.emit({ kind: "HomeDashboardError", message, view: cached, rules });
+      return;
+    }
     const hero = heroFromRules(rules);
     if (hero !== null) {
       // The month of the rules stands in; the page shows the dashboard's failure beside it.
@@ -168,18 +174,13 @@ export class HomeDashboardController extends StateController<HomeDashboardState>
       this.#lastKey = newKey;
       this.emit({
         kind: "HomeDashboardError",
-        message: failureMessage(dashboard.failure),
+        message,
         view: { hero, previous: [] },
         rules,
       });
       return;
     }
-    this.emit({
-      kind: "HomeDashboardError",
-      message: failureMessage(dashboard.failure ?? ServerFailure()),
-      view: cached,
-      rules,
-    });
+    this.emit({ kind: "HomeDashboardError", message, view: cached, rules });
   }
 
   #stale(ticket: number): boolean {
