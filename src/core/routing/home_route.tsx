@@ -57,7 +57,6 @@ function HomeRoute({ actor }: { readonly actor: "judge" | "assistant" }): ReactN
         }
         startEntry={startEntry}
         mayManageAssistants={isSignedIn(session) && canManageAssistants(session)}
-        showComingSoon={showComingSoon}
       />
       <BiometricEnrollmentOffer />
     </>

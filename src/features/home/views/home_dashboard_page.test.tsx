@@ -78,7 +78,6 @@ async function mount(
             header={<p>header</p>}
             startEntry={startEntry}
             mayManageAssistants
-            showComingSoon={() => {}}
           />
         ),
       },

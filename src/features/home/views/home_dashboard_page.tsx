@@ -61,8 +61,8 @@ export interface HomeDashboardPageProps {
     rules: StatisticsEntryRules | null,
     isShown: () => boolean,
   ) => Promise<boolean>;
+  /** Only a judge who may manage assistants reaches them from here. */
   readonly mayManageAssistants: boolean;
-  readonly showComingSoon: (label: string) => void;
 }
 
 const UNAVAILABLE_TITLE = "غير متاح";
@@ -153,7 +153,6 @@ export function HomeDashboardPage({
   header,
   startEntry,
   mayManageAssistants,
-  showComingSoon,
 }: HomeDashboardPageProps) {
   const session = useRequiredContext(SessionContext);
   const sessionState = useControllerState(session);
@@ -315,9 +314,7 @@ export function HomeDashboardPage({
             enabled={assistantsEnabled}
             disabledLabel="المساعدين غير متاح"
             metrics={metrics}
-            onTap={() =>
-              actor === "judge" ? void navigate("/judge/assistants") : showComingSoon("المساعدين")
-            }
+            onTap={() => void navigate("/judge/assistants")}
           />
         </div>
         <div className="home-previous-heading">
