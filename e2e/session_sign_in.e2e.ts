@@ -27,12 +27,12 @@ test.describe("sign-in", () => {
     await submitLogin(page, "judge1", dev.password);
     await acceptPolicies(page);
     await expect(page).toHaveURL(/\/judge\/home$/);
-    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "الإحصائيات السابقة" })).toBeVisible();
     expect(await secureKeys(page)).toEqual(expect.arrayContaining(["access_token", "policies_accepted"]));
 
     await page.reload();
     await expect(page).toHaveURL(/\/judge\/home$/);
-    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "الإحصائيات السابقة" })).toBeVisible();
   });
 
   test("an assistant with one link lands home with the link stored", async ({ page, dev }) => {
@@ -159,7 +159,7 @@ test.describe("accessibility", () => {
     await expect(page.getByRole("button", { name: "أوافق" })).toBeVisible();
     expect(await violations()).toEqual([]);
     await page.getByRole("button", { name: "أوافق" }).click();
-    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "الإحصائيات السابقة" })).toBeVisible();
     expect(await violations()).toEqual([]);
   });
 });

@@ -110,7 +110,9 @@ test.describe("bottom bar", () => {
     await expect(page).toHaveURL(/\/account\/settings$/);
     await expect(page.getByRole("heading", { level: 1, name: "الإعدادات" })).toBeVisible();
     await bar.getByRole("button", { name: "إضافة" }).click();
-    await expect(bannerMessage(page)).toHaveText("إحصائية الشهر — سيتوفر في الإصدار القادم.");
+    const sheet = page.getByRole("dialog", { name: "إضافة إحصائية" });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole("button", { name: "إلغاء" }).click();
     await expect(page).toHaveURL(/\/account\/settings$/);
     await bar.getByRole("button", { name: "الرئيسية" }).click();
     await expect(page).toHaveURL(/\/judge\/home$/);

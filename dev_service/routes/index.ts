@@ -5,6 +5,7 @@ import { authRoutes } from "./auth";
 import { contextRoutes } from "./context";
 import { devControlRoutes } from "./dev_control";
 import { devicesRoutes } from "./devices";
+import { homeDashboardRoutes } from "./home_dashboard";
 import { passwordRoutes } from "./password";
 import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
@@ -30,4 +31,5 @@ export const routeModules: readonly RouteModule[] = [
   statisticsWizardRoutes,
   approvalsCourtRoutes,
   statisticsReportRoutes,
+  homeDashboardRoutes,
 ];

@@ -77,6 +77,7 @@ import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
 import { registerApprovalServices } from "./register_approval_services";
 import { registerAssistantServices } from "./register_assistant_services";
+import { registerHomeDashboardServices } from "./register_home_services";
 import { registerPasswordServices } from "./register_password_services";
 import { registerProfileServices } from "./register_profile_services";
 import type { ServiceLocator } from "./service_locator";
@@ -336,7 +337,9 @@ function registerStatisticsReviewServices(locator: ServiceLocator): void {
       }),
   );
 }
-export function registerHomeServices(_locator: ServiceLocator): void {}
+export function registerHomeServices(locator: ServiceLocator): void {
+  registerHomeDashboardServices(locator);
+}
 export function registerNotificationServices(_locator: ServiceLocator): void {}
 export function registerAppInfoServices(locator: ServiceLocator): void {
   registerAppInfoDataServices(locator);

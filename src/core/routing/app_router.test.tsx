@@ -44,7 +44,7 @@ async function signedInHarness(): Promise<SessionHarness> {
 beforeAll(async () => {
   await Promise.all([
     import("./shell/app_shell"),
-    import("./home_placeholder"),
+    import("./home_route"),
     import("@/features/auth/views/login_page"),
     import("@/features/account_security/views/policies_page"),
     import("@/features/auth/views/recovery_reset_page"),

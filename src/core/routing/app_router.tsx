@@ -125,7 +125,10 @@ function statisticsMonthPage(area: "judge" | "assistant"): LazyRoute {
     return { element: <StatisticsMonthRoute area={area} /> };
   };
 }
-const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
+const judgeHomePage: LazyRoute = async () => ({ Component: (await import("./home_route")).JudgeHomeRoute });
+const assistantHomePage: LazyRoute = async () => ({
+  Component: (await import("./home_route")).AssistantHomeRoute,
+});
 
 const YEAR_MONTH: readonly [string, string][] = [
   ["year", "السنة"],
@@ -168,7 +171,7 @@ function withIndex(path: string, title: string, children: RouteObject[]): RouteO
 
 export function judgeRoutes(): RouteObject[] {
   return [
-    lazyPage("/judge/home", "الرئيسية", homePage),
+    lazyPage("/judge/home", "الرئيسية", judgeHomePage),
     withIndex("/judge/notifications", "الإشعارات", [
       page(
         ":deliveryId",
@@ -242,7 +245,7 @@ export function judgeRoutes(): RouteObject[] {
 
 export function assistantRoutes(): RouteObject[] {
   return [
-    lazyPage("/assistant/home", "الرئيسية", homePage),
+    lazyPage("/assistant/home", "الرئيسية", assistantHomePage),
     lazyPage("/assistant/profile", "الملف الشخصي", profilePage),
     lazyPage("/assistant/devices", "الأجهزة", devicesPage),
     lazyPage("/assistant/settings", "الإعدادات", settingsPage),

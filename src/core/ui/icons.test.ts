@@ -122,6 +122,16 @@ const MEANT: Record<IconName, string> = {
   detailsClosed: "expand_more",
   exportExcel: "table_view",
   exportPdf: "picture_as_pdf",
+  homeUserGuide: "menu_book",
+  homeNewStatistic: "add",
+  homeAssistants: "group",
+  homeRetry: "refresh",
+  homeError: "error_outline",
+  homeMoreArrow: "chevron_left",
+  homeDetails: "visibility",
+  homeSheetEdit: "edit",
+  homeSheetReserved: "schedule",
+  homeSheetCourtAccount: "account_balance",
 };
 
 describe("icon glyphs in the shipped font", () => {

@@ -129,6 +129,17 @@ export const icons = {
   detailsClosed: 0xe5cf,
   exportExcel: 0xf1be,
   exportPdf: 0xe415,
+  // home dashboard
+  homeUserGuide: 0xea19,
+  homeNewStatistic: 0xe145,
+  homeAssistants: 0xe7ef,
+  homeRetry: 0xe5d5,
+  homeError: 0xe001,
+  homeMoreArrow: 0xe5cb,
+  homeDetails: 0xe8f4,
+  homeSheetEdit: 0xe3c9,
+  homeSheetReserved: 0xe8b5,
+  homeSheetCourtAccount: 0xe84f,
 } as const;
 
 export type IconName = keyof typeof icons;

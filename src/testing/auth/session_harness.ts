@@ -49,7 +49,9 @@ import { AccountRepository, AccountRepositoryImpl } from "@/features/context/dom
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { memoryPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { MemorySecureStore } from "@/platform/secure_store";
+import { emptyDashboardScript, registerHomeDashboardDouble } from "@/testing/home/home_dashboard_double";
 import { ScriptedServiceClient } from "@/testing/network/scripted_service_client";
+import { rules } from "@/testing/statistics/statistics_fixtures";
 
 /** A device without biometrics: every biometric path stops at "not available". */
 class NoBiometricsVault extends BiometricVaultRepository {
@@ -115,6 +117,8 @@ export async function sessionHarness(stored: Record<string, string> = {}): Promi
   serviceLocator.singletonInstance(TokenStore, tokenStore);
   serviceLocator.singletonInstance(AccountRepository, account);
   serviceLocator.singletonInstance(StartDestinationResolver, new StartDestinationResolver(tokenStore));
+  // The home page that a sign-in lands on reads the dashboard; it answers an empty one.
+  registerHomeDashboardDouble(serviceLocator, session, emptyDashboardScript(rules()));
   serviceLocator.singletonInstance(
     RememberMeRepository,
     new RememberMeRepositoryImpl(new SecureRememberMeStore(storage), storage),

@@ -12,7 +12,9 @@ import type { SessionState } from "@/features/auth/state/session_state";
 import type { CourtAssignment } from "@/features/context/data/court_assignment";
 import { AccountRepository } from "@/features/context/domain/account_repository";
 import { signedInAssistant, signedInJudge } from "@/testing/auth/signed_in_fixture";
-import { HomePlaceholder } from "../home_placeholder";
+import { emptyDashboardScript, registerHomeDashboardDouble } from "@/testing/home/home_dashboard_double";
+import { rules } from "@/testing/statistics/statistics_fixtures";
+import { AssistantHomeRoute, JudgeHomeRoute } from "../home_route";
 import { AppShell } from "./app_shell";
 
 // The once-per-sign-in offer of the home page needs the vault's services, which are no part of this.
@@ -69,13 +71,14 @@ const secondCourt: CourtAssignment = {
 
 function renderShell(path: string, state: SessionState = signedInJudge({ assignments: [headOfCourt] })) {
   const session = new FakeSession(state);
+  registerHomeDashboardDouble(serviceLocator, session, emptyDashboardScript(rules()));
   const router = createMemoryRouter(
     [
       {
         element: <AppShell />,
         children: [
-          { path: "judge/home", element: <HomePlaceholder /> },
-          { path: "assistant/home", element: <HomePlaceholder /> },
+          { path: "judge/home", element: <JudgeHomeRoute /> },
+          { path: "assistant/home", element: <AssistantHomeRoute /> },
           { path: "*", element: <Where /> },
         ],
       },

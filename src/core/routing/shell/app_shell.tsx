@@ -156,6 +156,16 @@ export function AppShell({ page }: AppShellProps): ReactNode {
       return session.switchWorkContext(() => shown.current, id, serviceLocator.get(AccountRepository));
     },
     isSignedIn: () => isSignedIn(session.state),
+    startStatisticEntry: async (actor, rules) => {
+      const { startStatisticEntry } = await import("@/features/statistics/entry/views/start_statistic_entry");
+      const screen = {
+        isShown: () => shown.current,
+        push: async (location: string, handOver: unknown) => {
+          navigation.push(location, handOver);
+        },
+      };
+      return startStatisticEntry(screen, actor, rules);
+    },
   };
   const openMenu = () => setMenuOpen(true);
   const bodyScope = useMemo<ShellBodyScope>(() => ({ openMenu: () => setMenuOpen(true) }), []);

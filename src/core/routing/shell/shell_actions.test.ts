@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serviceLocator } from "@/app/service_locator";
 import type { AppContactInfo } from "@/app/status_gate/app_info_records";
 import {
   AppInfoRepository,
@@ -8,13 +9,24 @@ import {
   GetLatestAppVersionUseCase,
 } from "@/app/status_gate/app_info_repository";
 import { AppStatusController } from "@/app/status_gate/app_status_controller";
-import { NetworkFailure } from "@/core/network/failures";
+import { NetworkFailure, ServerFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
 import { bannerController } from "@/core/ui/banners";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
+import { signedInJudge } from "@/testing/auth/signed_in_fixture";
+import { emptyDashboardScript, registerHomeDashboardDouble } from "@/testing/home/home_dashboard_double";
+import { assignment, rules } from "@/testing/statistics/statistics_fixtures";
 import { appContactRecord, appStatusRecord } from "@/testing/status_gate/app_info_fixture";
 import { assistantRoleRoutes, judgeRoleRoutes } from "./role_routes";
-import { appBarBack, openContactChannel, type ShellNavigation } from "./shell_actions";
+import {
+  appBarBack,
+  onBottomBarTap,
+  openContactChannel,
+  type ShellNavigation,
+  startStatisticEntryFromShell,
+  switchCourtFromSideMenu,
+} from "./shell_actions";
+import { shellHeaderInfo } from "./shell_header";
 
 const working = appStatusRecord();
 
@@ -185,5 +197,100 @@ describe("the app bar's back", () => {
     const { nav, moves } = navAt(location, pagesBelow);
     appBarBack(nav);
     expect(moves).toEqual([move]);
+  });
+});
+
+describe("the add action and the court switch with the home dashboard", () => {
+  const judgeState = signedInJudge({
+    assignments: [assignment(11, 2), assignment(12, 3)],
+    currentAssignmentId: 11,
+  });
+  let banners: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    serviceLocator.reset();
+    banners = vi.spyOn(bannerController, "show").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    banners.mockRestore();
+    serviceLocator.reset();
+  });
+
+  function navOf(started: unknown[][], went: string[], location = "/judge/home"): ShellNavigation {
+    return {
+      routes: judgeRoleRoutes,
+      location,
+      go: (path) => void went.push(path),
+      canPop: () => false,
+      pop: () => {},
+      isShown: () => true,
+      closeMenu: () => {},
+      confirmLogout: async () => null,
+      signOut: async () => {},
+      confirmContextSwitch: async () => true,
+      switchWorkContext: async () => true,
+      isSignedIn: () => true,
+      startStatisticEntry: async (...args) => {
+        started.push(args);
+        return true;
+      },
+    };
+  }
+
+  it("the add button in the dashboard's error state without rules says so and opens nothing", async () => {
+    const home = registerHomeDashboardDouble(
+      serviceLocator,
+      { state: judgeState },
+      {
+        dashboard: async () => fail(ServerFailure()),
+        rules: async () => fail(ServerFailure()),
+      },
+    );
+    await home.loadHomeDashboard("judge");
+    const started: unknown[][] = [];
+    onBottomBarTap(navOf(started, []), 1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(started).toEqual([]);
+    expect(banners).toHaveBeenCalledWith(expect.objectContaining({ kind: "error", title: "تعذر التحميل" }));
+  });
+
+  it("the add button hands the dashboard's rules to the launch, for the area's actor", async () => {
+    const home = registerHomeDashboardDouble(
+      serviceLocator,
+      { state: judgeState },
+      emptyDashboardScript(rules()),
+    );
+    await home.loadHomeDashboard("judge");
+    const started: unknown[][] = [];
+    await startStatisticEntryFromShell(navOf(started, [], "/assistant/settings"));
+    expect(started).toEqual([["assistant", expect.objectContaining({ monthId: 6 })]]);
+  });
+
+  it("a court switched from the menu loads the new context's dashboard, reports its failure and still goes home", async () => {
+    const asked: number[] = [];
+    let state = judgeState;
+    const session = {
+      get state() {
+        return state;
+      },
+    };
+    registerHomeDashboardDouble(serviceLocator, session, {
+      dashboard: async (query) => {
+        asked.push(query.courtId);
+        return fail(ServerFailure());
+      },
+      rules: async () => fail(ServerFailure()),
+    });
+    const went: string[] = [];
+    const nav = {
+      ...navOf([], went),
+      switchWorkContext: async () => {
+        state = { ...judgeState, currentAssignmentId: 12 };
+        return true;
+      },
+    };
+    await switchCourtFromSideMenu(nav, "court:12", shellHeaderInfo("/judge/home", judgeState));
+    expect(asked).toEqual([3]);
+    expect(banners).toHaveBeenCalledWith(expect.objectContaining({ kind: "error", title: "تعذر التحميل" }));
+    expect(went).toEqual(["/judge/home"]);
   });
 });

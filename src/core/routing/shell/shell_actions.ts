@@ -1,10 +1,17 @@
 // What the menu keys and the bottom-bar slots do. The shell hands in its navigation; every step that
 // follows an await checks that the shell is still shown before it navigates or shows anything.
 
+import { serviceLocator } from "@/app/service_locator";
 import type { AppStatusController } from "@/app/status_gate/app_status_controller";
 import { dismissCurrentBanner, showErrorBanner, showInfoBanner } from "@/core/ui/banners";
+import { HomeDashboardController, rulesOfState } from "@/features/home/state/home_dashboard_controller";
+import type { StatisticsEntryRules } from "@/features/statistics/entry/data/entry_rules";
+import {
+  entryUnavailableMessage,
+  isCurrentMonthEntryBlocked,
+} from "@/features/statistics/entry/domain/entry_availability";
 import { contactChannels, isContactChannelAvailable, launchContactChannel } from "./contact_links";
-import { isAssistantRoutes, type RoleRoutes } from "./role_routes";
+import { isAssistantAreaLocation, isAssistantRoutes, type RoleRoutes } from "./role_routes";
 import type { ShellHeaderInfo } from "./shell_header";
 import { parentLocation } from "./shell_locations";
 import { menuItemLabel } from "./side_menu_model";
@@ -28,6 +35,14 @@ export interface ShellNavigation {
   /** True when the session now works in the context of this id; a failure has shown its banner. */
   switchWorkContext(id: number): Promise<boolean>;
   isSignedIn(): boolean;
+  /** Opens the monthly entry through its launch rules; true when the wizard was opened. */
+  startStatisticEntry(actor: "judge" | "assistant", rules: StatisticsEntryRules | null): Promise<boolean>;
+}
+
+function homeDashboard(): HomeDashboardController | null {
+  return serviceLocator.isRegistered(HomeDashboardController)
+    ? (serviceLocator.get(HomeDashboardController) as HomeDashboardController)
+    : null;
 }
 
 export function showComingSoon(label: string): void {
@@ -50,9 +65,30 @@ export function openNotifications(nav: ShellNavigation): void {
   if (nav.isShown()) nav.go("/judge/notifications");
 }
 
-/** The monthly entry opens from here once the entry wizard is part of the application. */
-export function startStatisticEntryFromShell(): void {
-  showComingSoon(menuItemLabel("stats_add"));
+/** The add action of the bar and the menu, with the entry rules the home dashboard holds. */
+export async function startStatisticEntryWithHomeRules(
+  nav: ShellNavigation,
+  actor: "judge" | "assistant",
+): Promise<void> {
+  const state = homeDashboard()?.state ?? null;
+  if (state?.kind === "HomeDashboardError" && state.rules === null) {
+    showErrorBanner(state.message, "تعذر التحميل");
+    return;
+  }
+  const rules = state === null ? null : rulesOfState(state);
+  if (
+    rules !== null &&
+    rules.listingActions?.showSystemInitializationButton !== true &&
+    isCurrentMonthEntryBlocked(rules)
+  ) {
+    showInfoBanner(entryUnavailableMessage(rules), "غير متاح");
+    return;
+  }
+  await nav.startStatisticEntry(actor, rules);
+}
+
+export function startStatisticEntryFromShell(nav: ShellNavigation): Promise<void> {
+  return startStatisticEntryWithHomeRules(nav, isAssistantAreaLocation(nav.location) ? "assistant" : "judge");
 }
 
 /** Back to the page below; a page opened by a go has none, and returns to its parent page or the home. */
@@ -70,7 +106,7 @@ export function onBottomBarTap(nav: ShellNavigation, index: number): void {
       nav.go(nav.routes.settings);
       return;
     case 1:
-      startStatisticEntryFromShell();
+      void startStatisticEntryFromShell(nav);
       return;
     case 2:
       goToRoleHome(nav);
@@ -114,7 +150,7 @@ export async function handleSideMenuAction(
     case "stats_view":
       return go(assistant ? "/assistant/statistics" : "/judge/statistics");
     case "stats_add":
-      return startStatisticEntryFromShell();
+      return startStatisticEntryWithHomeRules(nav, assistant ? "assistant" : "judge");
     case "profile":
       return go(nav.routes.profile);
     case "devices":
@@ -133,10 +169,7 @@ export async function handleSideMenuAction(
   showComingSoon(menuItemLabel(key));
 }
 
-/**
- * A "court:" entry: confirm, switch, then go home. The home dashboard reloads itself for the new
- * context once it is part of the application.
- */
+/** A "court:" entry: confirm, switch, load the home dashboard of the new context, then go home. */
 export async function switchCourtFromSideMenu(
   nav: ShellNavigation,
   key: string,
@@ -153,7 +186,14 @@ export async function switchCourtFromSideMenu(
   if (confirmed !== true || !nav.isShown()) return;
   const switched = await nav.switchWorkContext(id);
   if (!switched || !nav.isShown() || !nav.isSignedIn()) return;
-  nav.go(nav.routes.home);
+  const home = homeDashboard();
+  if (home !== null) {
+    home.resetHomeDashboard();
+    await home.reloadHomeDashboard(isAssistantRoutes(nav.routes) ? "assistant" : "judge");
+    const after = home.state;
+    if (nav.isShown() && after.kind === "HomeDashboardError") showErrorBanner(after.message, "تعذر التحميل");
+  }
+  if (nav.isShown()) nav.go(nav.routes.home);
 }
 
 /** The contact tap of the menu: close it, make sure the record is known, then open the channel. */

@@ -24,7 +24,7 @@ function mountPolicies(h: SessionHarness) {
 beforeAll(async () => {
   await Promise.all([
     import("@/core/routing/shell/app_shell"),
-    import("@/core/routing/home_placeholder"),
+    import("@/core/routing/home_route"),
     import("./policies_page"),
   ]);
 });

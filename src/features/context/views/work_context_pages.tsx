@@ -15,6 +15,7 @@ import { useBottomBarExtent, useWindowMetrics } from "@/core/ui/use_screen_metri
 import type { AssistantLink } from "@/features/auth/data/current_user";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn } from "@/features/auth/state/session_state";
+import { HomeDashboardController } from "@/features/home/state/home_dashboard_controller";
 import { announce } from "@/platform/announcer";
 import { type CourtAssignment, parentCourtName } from "../data/court_assignment";
 import { AccountRepository } from "../domain/account_repository";
@@ -227,7 +228,10 @@ export function ContextSwitchPage(): ReactNode {
     );
     const after = session.state;
     if (!switched || !shown.current || !isSignedIn(after)) return;
-    // The home page loads its dashboard anew for the new context when it opens.
+    // The dashboard of the old context must not show under the new one.
+    const home = serviceLocator.get(HomeDashboardController) as HomeDashboardController;
+    home.resetHomeDashboard();
+    void home.loadHomeDashboard(after.userType === "judge" ? "judge" : "assistant", true);
     navigate(after.userType === "judge" ? "/judge/home" : "/assistant/home", { replace: true });
   };
 

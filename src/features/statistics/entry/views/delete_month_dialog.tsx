@@ -1,6 +1,5 @@
 import { useId } from "react";
-import { createRoot } from "react-dom/client";
-import { onAccessBlock } from "@/app/status_gate/access_block_signal";
+import { openModal } from "@/core/ui/open_modal";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
 
 function DeleteMonthDialog({ label, close }: { label: string; close: (yes: boolean | null) => void }) {
@@ -36,23 +35,6 @@ function DeleteMonthDialog({ label, close }: { label: string; close: (yes: boole
 }
 
 /** True only for "حذف"; Escape, the barrier or an access notice over the dialog count as no. */
-export function confirmDeleteMonthDialog(label: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let done = false;
-    let stopWatching = () => {};
-    const close = (yes: boolean | null) => {
-      if (done) return;
-      done = true;
-      stopWatching();
-      root.unmount();
-      host.remove();
-      resolve(yes === true);
-    };
-    root.render(<DeleteMonthDialog label={label} close={close} />);
-    stopWatching = onAccessBlock(() => close(null));
-    if (done) stopWatching();
-  });
+export async function confirmDeleteMonthDialog(label: string): Promise<boolean> {
+  return (await openModal<boolean>((close) => <DeleteMonthDialog label={label} close={close} />)) === true;
 }

@@ -1,0 +1,106 @@
+import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { deepEqual } from "@/core/state/deep_equal";
+import type { MonthBreakdown } from "../data/monthly_totals";
+import {
+  arcPath,
+  completionPercent,
+  DONUT_COLOURS,
+  donutSweeps,
+  donutTap,
+  type HomeStatBreakdownSegment,
+  SEGMENT_LABELS,
+} from "../domain/breakdown_geometry";
+
+export interface BreakdownDonutProps {
+  readonly breakdown: MonthBreakdown;
+  readonly size: number;
+  readonly strokeWidth: number;
+  readonly centreFontSize: number;
+  readonly selected?: HomeStatBreakdownSegment | null;
+  /** Given: the caller owns the selection. Absent: the donut keeps its own. */
+  readonly onSegmentTap?: ((selected: HomeStatBreakdownSegment | null) => void) | null;
+}
+
+export function donutLabel(breakdown: MonthBreakdown, selected: HomeStatBreakdownSegment | null): string {
+  if (selected !== null) return `${SEGMENT_LABELS[selected]} ${breakdown[selected]}`;
+  return `نسبة الإنجاز ${completionPercent(breakdown)} بالمئة، المنتهي ${breakdown.finished} من المعروض ${breakdown.displayed}`;
+}
+
+/** A selected segment that is cleared when the breakdown it belongs to changes by value. */
+export function useBreakdownSelection(breakdown: MonthBreakdown) {
+  const [own, setOwn] = useState<HomeStatBreakdownSegment | null>(null);
+  const last = useRef(breakdown);
+  useEffect(() => {
+    if (!deepEqual(last.current, breakdown)) {
+      last.current = breakdown;
+      setOwn(null);
+    }
+  }, [breakdown]);
+  return [own, setOwn] as const;
+}
+
+export function BreakdownDonut({
+  breakdown,
+  size,
+  strokeWidth,
+  centreFontSize,
+  selected = null,
+  onSegmentTap = null,
+}: BreakdownDonutProps) {
+  const [own, setOwn] = useBreakdownSelection(breakdown);
+  const shown = onSegmentTap !== null ? selected : own;
+  const c = size / 2;
+  const radius = (size - strokeWidth) / 2;
+  const onPointerUp = (event: PointerEvent<SVGSVGElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const scale = box.width > 0 ? size / box.width : 1;
+    const x = (event.clientX - box.left) * scale;
+    const y = (event.clientY - box.top) * scale;
+    const result = donutTap(breakdown, size, strokeWidth, x, y, shown);
+    if (!result.changed) return;
+    if (onSegmentTap !== null) onSegmentTap(result.selected);
+    else setOwn(result.selected);
+  };
+  const centre = shown === null ? `${completionPercent(breakdown)}%` : String(breakdown[shown]);
+  return (
+    <div className="home-donut" style={{ width: size, height: size }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        role="img"
+        aria-label={donutLabel(breakdown, shown)}
+        onPointerUp={onPointerUp}
+        data-selected={shown ?? ""}
+      >
+        <circle
+          cx={c}
+          cy={c}
+          r={radius}
+          fill="none"
+          stroke="rgba(255,255,255,0.1)"
+          strokeWidth={strokeWidth}
+        />
+        {donutSweeps(breakdown).map((s) => (
+          <path
+            key={s.segment}
+            data-segment={s.segment}
+            d={arcPath(c, radius, s.start, s.sweep)}
+            fill="none"
+            strokeLinecap="butt"
+            stroke={s.segment === shown ? DONUT_COLOURS[s.segment].selected : DONUT_COLOURS[s.segment].normal}
+            strokeWidth={s.segment === shown ? strokeWidth + 1.5 : strokeWidth}
+          />
+        ))}
+      </svg>
+      <span
+        key={centre}
+        className={shown === null ? "home-donut-centre" : "home-donut-centre home-donut-centre-selected"}
+        style={{ fontSize: shown === null ? centreFontSize : centreFontSize * 0.95 }}
+        aria-hidden="true"
+      >
+        {centre}
+      </span>
+    </div>
+  );
+}
