@@ -44,9 +44,17 @@ async function world(initial: Record<string, string> = {}): Promise<World> {
   });
   const coordinator = new NotificationBannerCoordinator(
     {
-      call: async (id: number) => (delivered.push(id), { failure: null, ok: true }),
+      call: async (id: number) => {
+        delivered.push(id);
+        return { failure: null, ok: true };
+      },
     } as unknown as MarkNotificationDeliveredUseCase,
-    { call: async (id: number) => (opened.push(id), ok(null)) } as unknown as MarkNotificationOpenedUseCase,
+    {
+      call: async (id: number) => {
+        opened.push(id);
+        return ok(null);
+      },
+    } as unknown as MarkNotificationOpenedUseCase,
     queue,
   );
   return { preferences, queue, coordinator, sounds, delivered, opened };
