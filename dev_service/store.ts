@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { NotificationsState } from "./notifications_state";
 import { RecoveryState } from "./password_recovery_state";
 
 // In-memory data of the development service. The fixtures are read once; every reset deep-copies them,
@@ -160,6 +161,7 @@ export class DevStore {
   /** Passwords set by a reset or a change; every other account keeps the development password. */
   readonly accountPasswords = new Map<number, Buffer>();
   readonly recovery = new RecoveryState();
+  readonly notifications = new NotificationsState();
   /** The control route's switch: a password change answers without a new token. */
   passwordChangeWithoutToken = false;
 
@@ -188,6 +190,7 @@ export class DevStore {
     this.nextDeviceId = 1;
     this.accountPasswords.clear();
     this.recovery.clear();
+    this.notifications.reset();
     this.passwordChangeWithoutToken = false;
   }
 

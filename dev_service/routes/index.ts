@@ -4,6 +4,7 @@ import { contextRoutes } from "./context";
 import { devControlRoutes } from "./dev_control";
 import { devMediaRoutes } from "./dev_media";
 import { devicesRoutes } from "./devices";
+import { notificationsRoutes } from "./notifications";
 import { passwordRoutes } from "./password";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
@@ -18,4 +19,5 @@ export const routeModules: readonly RouteModule[] = [
   devMediaRoutes,
   devicesRoutes,
   passwordRoutes,
+  notificationsRoutes,
 ];
