@@ -36,7 +36,7 @@ describe("route table", () => {
     ["/judge/statistics/court-aggregate", "إحصائيات المحكمة", null],
     ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
     ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],
-    ["/judge/notifications/9", "تفاصيل الإشعار", "المعرّف: 9"],
+    ["/judge/notifications/9", "تفاصيل الإشعار", null],
     ["/account/user-guide/video/x", "فيديو تعليمي", "المعرّف: 0"],
     [
       "/judge/statistics/month/1446/13?scope=court_aggregate",

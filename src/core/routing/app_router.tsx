@@ -121,6 +121,15 @@ const recoveryResetPage: LazyRoute = async () => ({
 const changePasswordPage: LazyRoute = async () => ({
   Component: (await import("@/features/auth/views/change_password_page")).ChangePasswordPage,
 });
+const notificationsLayout: LazyRoute = async () => ({
+  Component: (await import("@/features/notifications/views/notifications_pages")).NotificationsLayout,
+});
+const notificationsPage: LazyRoute = async () => ({
+  Component: (await import("@/features/notifications/views/notifications_pages")).NotificationsPage,
+});
+const notificationDetailPage: LazyRoute = async () => ({
+  Component: (await import("@/features/notifications/views/notifications_pages")).NotificationDetailPage,
+});
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
 const YEAR_MONTH: readonly [string, string][] = [
@@ -146,13 +155,15 @@ function withIndex(path: string, title: string, children: RouteObject[]): RouteO
 export function judgeRoutes(): RouteObject[] {
   return [
     lazyPage("/judge/home", "الرئيسية", homePage),
-    withIndex("/judge/notifications", "الإشعارات", [
-      page(
-        ":deliveryId",
-        "تفاصيل الإشعار",
-        <ParamPending title="تفاصيل الإشعار" names={[["deliveryId", "المعرّف"]]} />,
-      ),
-    ]),
+    {
+      path: "/judge/notifications",
+      handle: { title: "الإشعارات" },
+      lazy: notificationsLayout,
+      children: [
+        { index: true, lazy: notificationsPage },
+        { path: ":deliveryId", handle: { title: "تفاصيل الإشعار" }, lazy: notificationDetailPage },
+      ],
+    },
     page("/account/profile", "الملف الشخصي"),
     lazyPage("/account/devices", "الأجهزة", devicesPage),
     lazyPage("/account/settings", "الإعدادات", settingsPage),

@@ -82,6 +82,11 @@ export const icons = {
   contactTelegram: 0xe571,
   contactWhatsapp: 0xe153,
   contactEmail: 0xe3c4,
+  // notifications: inbox rows, banners
+  notificationUnread: 0xe7f7,
+  notificationRead: 0xe151,
+  notificationSummary: 0xe156,
+  refresh: 0xe5d5,
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -1,8 +1,13 @@
 // What the menu keys and the bottom-bar slots do. The shell hands in its navigation; every step that
 // follows an await checks that the shell is still shown before it navigates or shows anything.
 
+import { serviceLocator } from "@/app/service_locator";
 import type { AppStatusController } from "@/app/status_gate/app_status_controller";
 import { dismissCurrentBanner, showErrorBanner, showInfoBanner } from "@/core/ui/banners";
+import {
+  NotificationBannerCoordinator,
+  NotificationBannerQueue,
+} from "@/features/notifications/state/notification_banners";
 import { contactChannels, isContactChannelAvailable, launchContactChannel } from "./contact_links";
 import { isAssistantRoutes, type RoleRoutes } from "./role_routes";
 import type { ShellHeaderInfo } from "./shell_header";
@@ -42,9 +47,12 @@ export function goToRoleHome(nav: ShellNavigation): void {
   nav.go(nav.routes.home);
 }
 
+/** Opening the inbox counts as having seen the sign-in's summary, and takes the banners away. */
 export function openNotifications(nav: ShellNavigation): void {
-  // The inbox's opened mark and the pending notification banners are cleared here once notifications
-  // arrive in the application.
+  if (serviceLocator.isRegistered(NotificationBannerCoordinator)) {
+    serviceLocator.get(NotificationBannerCoordinator).markInboxOpened();
+    serviceLocator.get(NotificationBannerQueue).clearPendingBanners();
+  }
   if (nav.isShown()) nav.go("/judge/notifications");
 }
 

@@ -7,6 +7,7 @@ import { useControllerState, usePageController, useRequiredContext } from "@/cor
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePullToRefresh } from "@/core/ui/pull_to_refresh";
 import { LoadingView } from "@/core/ui/shared_views";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";
@@ -25,7 +26,6 @@ import "./account_security.css";
 
 const FAILED_TITLE = "تعذر التنفيذ";
 const DONE_TITLE = "تم";
-const PULL_TO_REFRESH_PX = 72;
 
 const ICON_CODE_POINTS: Readonly<Record<DeviceIconKind, number>> = {
   mobileApp: icons.phonelink,
@@ -163,23 +163,6 @@ export function DevicesEmptyView() {
       <p className="acs-device-line">عند تسجيل الدخول من هاتف أو كمبيوتر سيظهر هنا.</p>
     </div>
   );
-}
-
-/** A drag down from the top of the list reloads it. */
-function usePullToRefresh(onRefresh: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onPointerDown: (event: React.PointerEvent<HTMLElement>) => {
-      start.current = event.currentTarget.scrollTop <= 0 ? event.clientY : null;
-    },
-    onPointerUp: (event: React.PointerEvent<HTMLElement>) => {
-      if (start.current !== null && event.clientY - start.current >= PULL_TO_REFRESH_PX) onRefresh();
-      start.current = null;
-    },
-    onPointerCancel: () => {
-      start.current = null;
-    },
-  };
 }
 
 export function DevicesPage() {
