@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   bottomBar,
+  notificationBannerPanel,
   preference,
   setPageHidden,
   signInToHome,
@@ -16,8 +17,14 @@ import { type DevControl, expect, test } from "./fixtures";
 const NEWEST_UNREAD = "إعادة الإحصائية للتعديل";
 const SECOND_UNREAD = "تحديث دليل الاستخدام";
 
-function panel(page: Page) {
-  return page.getByRole("complementary", { name: "إشعارات جديدة" });
+const panel = notificationBannerPanel;
+
+/** Signs in the way signInToHome does, but leaves the sign-in's banners open. */
+async function signInWithBanners(page: Page, username: string, password: string): Promise<void> {
+  await submitLogin(page, username, password);
+  await expect(page).toHaveURL(/\/onboarding\/policies$/);
+  await page.getByRole("button", { name: "أوافق" }).click();
+  await expect(page).toHaveURL(/\/judge\/home$/);
 }
 
 function bannerTitled(page: Page, title: string) {
@@ -52,8 +59,7 @@ test.describe("notifications", () => {
     page,
     dev,
   }) => {
-    await signInToHome(page, "judge1", dev.password);
-    await expect(panel(page)).toBeVisible();
+    await signInWithBanners(page, "judge1", dev.password);
     await expect(panel(page).locator(".ntf-banner-title")).toHaveText([
       NEWEST_UNREAD,
       SECOND_UNREAD,
@@ -75,8 +81,6 @@ test.describe("notifications", () => {
     dev,
   }) => {
     await signInToHome(page, "judge1", dev.password);
-    await expect(panel(page)).toBeVisible();
-    await panel(page).getByRole("button", { name: "إغلاق الكل" }).click();
     await expect(panel(page)).toHaveCount(0);
 
     const id = await addNotification(dev, "judge1", "اجتماع القضاة", "يعقد اجتماع شهر رجب 1448 يوم الأحد.");
@@ -159,7 +163,6 @@ test.describe("notifications", () => {
     dev,
   }) => {
     await signInToHome(page, "judge1", dev.password);
-    await expect(panel(page)).toBeVisible();
     const polls = countPolls(page);
     await page.clock.fastForward(12_000);
     await expect.poll(polls.count).toBe(1);

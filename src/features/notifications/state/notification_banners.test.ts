@@ -115,13 +115,13 @@ describe("banner queue and coordinator", () => {
     expect(w.sounds).toEqual([]);
   });
 
-  it("shows the summary once per sign-in, however many summary polls come", () => {
+  it("gives the sign-in's summary once, however many summary polls come", () => {
     w.coordinator.showBannersForPollState(notificationPollState(150, [], [], true));
     expect(w.queue.banners.map((b) => b.title)).toEqual(["لديك 99+ إشعار"]);
     w.queue.clearPendingBanners();
     w.coordinator.showBannersForPollState(notificationPollState(150, [], [], true));
     w.coordinator.showBannersForPollState(notificationPollState(4, [], [n(1)], true));
-    expect(keys(w.queue)).toEqual(["delivery_1"]);
+    expect(keys(w.queue)).toEqual([]);
     w.coordinator.resetBannerCoordinator();
     w.coordinator.offerLoginSummary(2);
     expect(keys(w.queue)).toEqual(["login_summary"]);

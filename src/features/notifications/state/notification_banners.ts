@@ -177,11 +177,10 @@ export class NotificationBannerCoordinator {
   showBannersForPollState(event: NotificationPollState): void {
     if (!event.hasNews) return;
     if (event.isLoginSummary) {
-      // A sign-in may bring several summary polls (every new session state restarts polling); the
-      // summary banner itself still shows once per sign-in.
-      const banners = this.loginSummaryBanners(event).filter(
-        (item) => !(item.isLoginSummary && this.#loginSummaryShown),
-      );
+      // A sign-in may bring several summary polls (every new session state restarts polling), but its
+      // summary is given once: banners the judge closed, or left by opening the inbox, stay away.
+      if (this.#loginSummaryShown) return;
+      const banners = this.loginSummaryBanners(event);
       if (banners.length > 0) {
         this.#loginSummaryShown = true;
         this.#queue.enqueueBanners(banners, false);
