@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import {
   bottomBar,
@@ -175,5 +176,22 @@ test.describe("notifications", () => {
     await expect.poll(polls.count).toBe(3);
     await page.clock.fastForward(12_000);
     await expect.poll(polls.count).toBe(4);
+  });
+
+  test("the banner panel, the inbox and a notification have no accessibility violations", async ({
+    page,
+    dev,
+  }) => {
+    const violations = async (scope: string) =>
+      (await new AxeBuilder({ page }).include(scope).analyze()).violations.map((v) => `${v.id}: ${v.help}`);
+    await signInWithBanners(page, "judge1", dev.password);
+    await expect(panel(page).locator(".ntf-banner")).toHaveCount(3);
+    expect(await violations(".ntf-banner-panel")).toEqual([]);
+    await bottomBar(page).getByRole("button", { name: "الإشعارات" }).click();
+    await expect(page.locator(".ntf-tile")).toHaveCount(20);
+    expect(await violations(".ntf-page")).toEqual([]);
+    await page.locator(".ntf-tile").first().click();
+    await expect(page.locator(".ntf-detail-card")).toBeVisible();
+    expect(await violations(".ntf-detail")).toEqual([]);
   });
 });
