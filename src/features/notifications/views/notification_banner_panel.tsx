@@ -71,10 +71,10 @@ function HostedFrame({ host, children }: { host: NotificationBannerHost; childre
     };
   }, [host]);
 
+  // Effects run once the new location is on screen, which is the moment to look at it.
   useEffect(() => {
     host.setLocation(location);
-    const frame = requestAnimationFrame(() => host.onBannerLocationChanged());
-    return () => cancelAnimationFrame(frame);
+    host.onBannerLocationChanged();
   }, [host, location]);
 
   const openInbox = () => {
