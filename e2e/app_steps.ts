@@ -55,18 +55,14 @@ export function signInSummaryPoll(page: Page, timeout = 15_000): Promise<number 
 export async function clickPastNotificationBanners(page: Page, target: Locator): Promise<void> {
   const panel = notificationBannerPanel(page);
   for (let attempt = 0; ; attempt++) {
-    if (await panel.isVisible()) {
-      await panel.getByRole("button", { name: "إغلاق الكل" }).click();
-      await expect(panel).toHaveCount(0);
-    }
-    try {
-      await target.click({ timeout: 3_000 });
-      return;
-    } catch (error) {
-      if (attempt >= 2) throw error;
-      // Something else held the click up: wait for the control as any click would.
-      if (!(await panel.isVisible())) return target.click();
-    }
+    if (await panel.isVisible()) await closeNotificationBanners(page);
+    // A trial checks that the click would land, without clicking.
+    const reachable = await target.click({ trial: true, timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    // Something else holding the click up is waited for as any click would.
+    if (reachable || attempt >= 2 || !(await panel.isVisible())) return target.click();
   }
 }
 
@@ -74,10 +70,24 @@ export async function clickPastNotificationBanners(page: Page, target: Locator):
 export async function closeSignInBanners(page: Page, summary: Promise<number | null>): Promise<void> {
   const unread = await summary;
   if (unread === null || unread === 0) return;
+  await expect(notificationBannerPanel(page)).toBeVisible();
+  await closeNotificationBanners(page);
+}
+
+/**
+ * Closes the banner panel. A modal dialog that opened over it (the sign-in's biometric offer) must be
+ * answered first, as for a user; then this leaves the banners and answers false.
+ */
+export async function closeNotificationBanners(page: Page): Promise<boolean> {
   const panel = notificationBannerPanel(page);
-  await expect(panel).toBeVisible();
-  await panel.getByRole("button", { name: "إغلاق الكل" }).click();
+  try {
+    await panel.getByRole("button", { name: "إغلاق الكل" }).click({ timeout: 3_000 });
+  } catch (error) {
+    if ((await page.locator("dialog[open]").count()) > 0) return false;
+    throw error;
+  }
   await expect(panel).toHaveCount(0);
+  return true;
 }
 
 export function bottomBar(page: Page): Locator {
