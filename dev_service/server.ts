@@ -24,6 +24,8 @@
  *                                  "1.0.2" and "1.0.03" instead) | "empty" (empty list, latest has no
  *                                  data) | "newer" (adds "1.0.03"); or {versions: [...], latest?: {...}|null}.
  *   POST   /__dev/photos-offline   {offline}: while true, the profile photo files answer 503.
+ *   POST   /__dev/notifications    {username, title, body?, notification_type?}: a new notification for
+ *                                  that account, sent now and not yet delivered; answers {ok, id}.
  */
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";

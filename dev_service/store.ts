@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { NotificationsState } from "./notifications_state";
 import { RecoveryState } from "./password_recovery_state";
 import { HijriCalendar } from "./statistics/hijri_calendar";
 import { seedStatistics } from "./statistics/seed";
@@ -190,6 +191,7 @@ export class DevStore {
   /** Passwords set by a reset or a change; every other account keeps the development password. */
   readonly accountPasswords = new Map<number, Buffer>();
   readonly recovery = new RecoveryState();
+  readonly notifications = new NotificationsState();
   /** The control route's switch: a password change answers without a new token. */
   passwordChangeWithoutToken = false;
 
@@ -218,6 +220,7 @@ export class DevStore {
     this.nextDeviceId = 1;
     this.accountPasswords.clear();
     this.recovery.clear();
+    this.notifications.reset();
     this.passwordChangeWithoutToken = false;
     this.profilePhotos.clear();
     this.photosOffline = false;

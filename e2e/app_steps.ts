@@ -13,12 +13,81 @@ export async function submitLogin(page: Page, username: string, password: string
   await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
 }
 
-/** Signs in and lands on the role's home, accepting the policies when this device has not yet. */
+/**
+ * Signs in and lands on the role's home, accepting the policies when this device has not yet. A judge
+ * with unread notifications is greeted by their banners over the top of the page; they are closed here,
+ * as a user would, so that the steps that follow reach the app bar.
+ */
 export async function signInToHome(page: Page, username: string, password: string): Promise<void> {
+  const summary = signInSummaryPoll(page);
   await submitLogin(page, username, password);
   await expect(page).toHaveURL(/\/(onboarding\/policies|judge\/home|assistant\/home)$/);
   if (page.url().endsWith("/onboarding/policies")) await page.getByRole("button", { name: "أوافق" }).click();
   await expect(page).toHaveURL(/\/(judge|assistant)\/home$/);
+  if (page.url().endsWith("/judge/home")) await closeSignInBanners(page, summary);
+}
+
+export function notificationBannerPanel(page: Page): Locator {
+  return page.getByRole("complementary", { name: "إشعارات جديدة" });
+}
+
+/** The unread count of the first summary poll the page sends from now on; none when none comes. */
+export function signInSummaryPoll(page: Page, timeout = 15_000): Promise<number | null> {
+  return page
+    .waitForResponse(
+      (response) => {
+        const url = new URL(response.url());
+        return url.pathname === "/api/notifications/poll" && url.searchParams.get("include_recent") === "1";
+      },
+      { timeout },
+    )
+    .then(async (response) => {
+      const body = (await response.json()) as { data?: { unread_count?: unknown } };
+      return typeof body.data?.unread_count === "number" ? body.data.unread_count : 0;
+    })
+    .catch(() => null);
+}
+
+/**
+ * Clicks a control near the top of the page. Notification banners that come over it (a sign-in's,
+ * or a new notification's) are closed first, as a user would.
+ */
+export async function clickPastNotificationBanners(page: Page, target: Locator): Promise<void> {
+  const panel = notificationBannerPanel(page);
+  for (let attempt = 0; ; attempt++) {
+    if (await panel.isVisible()) await closeNotificationBanners(page);
+    // A trial checks that the click would land, without clicking.
+    const reachable = await target.click({ trial: true, timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    // Something else holding the click up is waited for as any click would.
+    if (reachable || attempt >= 2 || !(await panel.isVisible())) return target.click();
+  }
+}
+
+/** Closes the banners a sign-in brings, once they are there; nothing when there is nothing unread. */
+export async function closeSignInBanners(page: Page, summary: Promise<number | null>): Promise<void> {
+  const unread = await summary;
+  if (unread === null || unread === 0) return;
+  await expect(notificationBannerPanel(page)).toBeVisible();
+  await closeNotificationBanners(page);
+}
+
+/**
+ * Closes the banner panel. A modal dialog that opened over it (the sign-in's biometric offer) must be
+ * answered first, as for a user; then this leaves the banners and answers false.
+ */
+export async function closeNotificationBanners(page: Page): Promise<boolean> {
+  const panel = notificationBannerPanel(page);
+  try {
+    await panel.getByRole("button", { name: "إغلاق الكل" }).click({ timeout: 3_000 });
+  } catch (error) {
+    if ((await page.locator("dialog[open]").count()) > 0) return false;
+    throw error;
+  }
+  await expect(panel).toHaveCount(0);
+  return true;
 }
 
 export function bottomBar(page: Page): Locator {
@@ -37,7 +106,7 @@ export async function openSideMenu(page: Page): Promise<Locator> {
     await bottomBar(page).getByRole("button", { name: "الإعدادات" }).click();
     await expect(page).toHaveURL(/\/settings$/);
   }
-  await menuButton.click();
+  await clickPastNotificationBanners(page, menuButton);
   const menu = page.getByRole("dialog", { name: "القائمة" });
   await expect(menu).toBeVisible();
   return menu;

@@ -6,6 +6,7 @@ import { contextRoutes } from "./context";
 import { devControlRoutes } from "./dev_control";
 import { devicesRoutes } from "./devices";
 import { homeDashboardRoutes } from "./home_dashboard";
+import { notificationsRoutes } from "./notifications";
 import { passwordRoutes } from "./password";
 import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
@@ -32,4 +33,5 @@ export const routeModules: readonly RouteModule[] = [
   approvalsCourtRoutes,
   statisticsReportRoutes,
   homeDashboardRoutes,
+  notificationsRoutes,
 ];

@@ -9,6 +9,7 @@ import { BannerHost } from "@/core/ui/banner_host";
 import { IdleActivityListener } from "@/features/account_security/views/idle_activity_listener";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { SessionController } from "@/features/auth/state/session_controller";
+import { NotificationsHost } from "@/features/notifications/views/notifications_host";
 import { serviceLocator } from "./service_locator";
 import { SettingsContext } from "./settings/settings_context";
 import { SettingsController } from "./settings/settings_controller";
@@ -52,6 +53,7 @@ function ThemedApplication({ state }: { state: AppRootState }): ReactNode {
   return (
     <AppTheme preference={preference}>
       <RouterProvider router={state.router} />
+      <NotificationsHost />
       <BannerHost />
     </AppTheme>
   );

@@ -8,6 +8,9 @@ import { AuthRepository } from "@/features/auth/domain/auth_repository";
 import { LoginFormController } from "@/features/auth/state/login_form_controller";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
+import { NotificationBadgeController } from "@/features/notifications/state/notification_badge_controller";
+import { NotificationBannerHost } from "@/features/notifications/state/notification_banner_host";
+import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { memoryPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { readAppConfig, setAppConfig } from "./config";
 import { registerAllServices } from "./register_services";
@@ -44,6 +47,9 @@ describe("service registrations", () => {
       AssistantLinkResolver,
       ApiClient,
       SecureStorage,
+      NotificationsPoller,
+      NotificationBadgeController,
+      NotificationBannerHost,
     ];
     for (const key of appWide) {
       expect(again.get(key)).toBe(again.get(key));

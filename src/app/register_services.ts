@@ -48,6 +48,25 @@ import { SessionController } from "@/features/auth/state/session_controller";
 import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
 import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
+import { NotificationsRemoteDataSource } from "@/features/notifications/data/notifications_remote_data_source";
+import {
+  GetNotificationInboxUseCase,
+  MarkNotificationDeliveredUseCase,
+  MarkNotificationOpenedUseCase,
+  NotificationsRepository,
+  NotificationsRepositoryImpl,
+  PollNotificationsUseCase,
+} from "@/features/notifications/domain/notifications_repository";
+import { NotificationBadgeController } from "@/features/notifications/state/notification_badge_controller";
+import { NotificationBannerHost } from "@/features/notifications/state/notification_banner_host";
+import {
+  DismissedBannerStore,
+  NotificationBannerCoordinator,
+  NotificationBannerQueue,
+} from "@/features/notifications/state/notification_banners";
+import { playNotificationSound } from "@/features/notifications/state/notification_sound";
+import { NotificationsInboxController } from "@/features/notifications/state/notifications_inbox_controller";
+import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { StatisticsRemoteDataSource } from "@/features/statistics/entry/data/statistics_remote_data_source";
 import { WizardRemoteDataSource } from "@/features/statistics/entry/data/wizard_remote_data_source";
 import type {
@@ -340,7 +359,68 @@ function registerStatisticsReviewServices(locator: ServiceLocator): void {
 export function registerHomeServices(locator: ServiceLocator): void {
   registerHomeDashboardServices(locator);
 }
-export function registerNotificationServices(_locator: ServiceLocator): void {}
+export function registerNotificationServices(locator: ServiceLocator): void {
+  locator.lazySingleton(
+    NotificationsRemoteDataSource,
+    () => new NotificationsRemoteDataSource(locator.get(ApiClient)),
+  );
+  locator.lazySingleton(
+    NotificationsRepository,
+    () => new NotificationsRepositoryImpl(locator.get(NotificationsRemoteDataSource)),
+  );
+  locator.lazySingleton(
+    PollNotificationsUseCase,
+    () => new PollNotificationsUseCase(locator.get(NotificationsRepository)),
+  );
+  locator.lazySingleton(
+    GetNotificationInboxUseCase,
+    () => new GetNotificationInboxUseCase(locator.get(NotificationsRepository)),
+  );
+  locator.lazySingleton(
+    MarkNotificationDeliveredUseCase,
+    () => new MarkNotificationDeliveredUseCase(locator.get(NotificationsRepository)),
+  );
+  locator.lazySingleton(
+    MarkNotificationOpenedUseCase,
+    () => new MarkNotificationOpenedUseCase(locator.get(NotificationsRepository)),
+  );
+  locator.lazySingleton(
+    NotificationsPoller,
+    () => new NotificationsPoller(locator.get(PollNotificationsUseCase), locator.get(PreferencesStore)),
+  );
+  locator.lazySingleton(
+    NotificationBadgeController,
+    () => new NotificationBadgeController(locator.get(NotificationsPoller)),
+  );
+  locator.lazySingleton(DismissedBannerStore, () => new DismissedBannerStore(locator.get(PreferencesStore)));
+  locator.lazySingleton(
+    NotificationBannerQueue,
+    () => new NotificationBannerQueue(locator.get(DismissedBannerStore), playNotificationSound),
+  );
+  locator.lazySingleton(
+    NotificationBannerCoordinator,
+    () =>
+      new NotificationBannerCoordinator(
+        locator.get(MarkNotificationDeliveredUseCase),
+        locator.get(MarkNotificationOpenedUseCase),
+        locator.get(NotificationBannerQueue),
+      ),
+  );
+  locator.lazySingleton(
+    NotificationBannerHost,
+    () =>
+      new NotificationBannerHost(
+        locator.get(NotificationBannerCoordinator),
+        locator.get(NotificationBannerQueue),
+        locator.get(NotificationBadgeController),
+        locator.get(SessionController),
+      ),
+  );
+  locator.factory(
+    NotificationsInboxController,
+    () => new NotificationsInboxController(locator.get(GetNotificationInboxUseCase)),
+  );
+}
 export function registerAppInfoServices(locator: ServiceLocator): void {
   registerAppInfoDataServices(locator);
   registerAppStatusController(locator);

@@ -12,6 +12,9 @@ export abstract class PreferencesStore {
   abstract setString(key: string, value: string): Promise<void>;
   abstract setBool(key: string, value: boolean): Promise<void>;
   abstract setInt(key: string, value: number): Promise<void>;
+  /** A list of texts; none when the key is missing or does not hold a list. */
+  abstract getStringList(key: string): string[] | null;
+  abstract setStringList(key: string, value: readonly string[]): Promise<void>;
   abstract remove(key: string): Promise<void>;
   /** Re-reads the cache from the platform, for values another context may have written. */
   abstract reload(): Promise<void>;
@@ -35,6 +38,16 @@ function parseInt64(raw: string | null | undefined): number | null {
   if (raw == null || !/^-?\d+$/.test(raw.trim())) return null;
   const value = Number(raw.trim());
   return Number.isSafeInteger(value) ? value : null;
+}
+
+function parseStringList(raw: string | null | undefined): string[] | null {
+  if (raw == null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : null;
+  } catch {
+    return null;
+  }
 }
 
 export class CachedPreferencesStore extends PreferencesStore {
@@ -79,6 +92,14 @@ export class CachedPreferencesStore extends PreferencesStore {
 
   setInt(key: string, value: number): Promise<void> {
     return this.setString(key, String(Math.trunc(value)));
+  }
+
+  getStringList(key: string): string[] | null {
+    return parseStringList(this.#cache.get(key));
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.setString(key, JSON.stringify(value));
   }
 
   async remove(key: string): Promise<void> {

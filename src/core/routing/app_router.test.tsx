@@ -60,7 +60,7 @@ describe("route table", () => {
     ["/judge/statistics/approvals/chambers", "اعتماد الشعب", null],
     ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
     ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],
-    ["/judge/notifications/9", "تفاصيل الإشعار", "المعرّف: 9"],
+    ["/judge/notifications/9", "تفاصيل الإشعار", null],
     ["/account/user-guide/video/x", "فيديو تعليمي", "تعذر تشغيل الفيديو."],
     [
       "/judge/statistics/month/1446/3?scope=court_aggregate",

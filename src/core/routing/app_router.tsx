@@ -129,6 +129,15 @@ const judgeHomePage: LazyRoute = async () => ({ Component: (await import("./home
 const assistantHomePage: LazyRoute = async () => ({
   Component: (await import("./home_route")).AssistantHomeRoute,
 });
+const notificationsLayout: LazyRoute = async () => ({
+  Component: (await import("@/features/notifications/views/notifications_pages")).NotificationsLayout,
+});
+const notificationsPage: LazyRoute = async () => ({
+  Component: (await import("@/features/notifications/views/notifications_pages")).NotificationsPage,
+});
+const notificationDetailPage: LazyRoute = async () => ({
+  Component: (await import("@/features/notifications/views/notifications_pages")).NotificationDetailPage,
+});
 
 const YEAR_MONTH: readonly [string, string][] = [
   ["year", "السنة"],
@@ -161,24 +170,18 @@ function userGuideRoute(path: string): RouteObject {
   };
 }
 
-function withIndex(path: string, title: string, children: RouteObject[]): RouteObject {
-  return {
-    path,
-    handle: { title },
-    children: [{ index: true, element: <PendingPage title={title} /> }, ...children],
-  };
-}
-
 export function judgeRoutes(): RouteObject[] {
   return [
     lazyPage("/judge/home", "الرئيسية", judgeHomePage),
-    withIndex("/judge/notifications", "الإشعارات", [
-      page(
-        ":deliveryId",
-        "تفاصيل الإشعار",
-        <ParamPending title="تفاصيل الإشعار" names={[["deliveryId", "المعرّف"]]} />,
-      ),
-    ]),
+    {
+      path: "/judge/notifications",
+      handle: { title: "الإشعارات" },
+      lazy: notificationsLayout,
+      children: [
+        { index: true, lazy: notificationsPage },
+        { path: ":deliveryId", handle: { title: "تفاصيل الإشعار" }, lazy: notificationDetailPage },
+      ],
+    },
     lazyPage("/account/profile", "الملف الشخصي", profilePage),
     lazyPage("/account/devices", "الأجهزة", devicesPage),
     lazyPage("/account/settings", "الإعدادات", settingsPage),

@@ -132,6 +132,9 @@ const MEANT: Record<IconName, string> = {
   homeSheetEdit: "edit",
   homeSheetReserved: "schedule",
   homeSheetCourtAccount: "account_balance",
+  notificationUnread: "notifications_active",
+  notificationRead: "drafts",
+  notificationSummary: "inbox",
 };
 
 describe("icon glyphs in the shipped font", () => {

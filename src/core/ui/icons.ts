@@ -140,6 +140,10 @@ export const icons = {
   homeSheetEdit: 0xe3c9,
   homeSheetReserved: 0xe8b5,
   homeSheetCourtAccount: 0xe84f,
+  // notifications: inbox rows, banners
+  notificationUnread: 0xe7f7,
+  notificationRead: 0xe151,
+  notificationSummary: 0xe156,
 } as const;
 
 export type IconName = keyof typeof icons;

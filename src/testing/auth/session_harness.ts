@@ -47,6 +47,26 @@ import { SessionController } from "@/features/auth/state/session_controller";
 import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
 import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
+import {
+  type NotificationsClient,
+  NotificationsRemoteDataSource,
+} from "@/features/notifications/data/notifications_remote_data_source";
+import {
+  GetNotificationInboxUseCase,
+  MarkNotificationDeliveredUseCase,
+  MarkNotificationOpenedUseCase,
+  NotificationsRepositoryImpl,
+  PollNotificationsUseCase,
+} from "@/features/notifications/domain/notifications_repository";
+import { NotificationBadgeController } from "@/features/notifications/state/notification_badge_controller";
+import { NotificationBannerHost } from "@/features/notifications/state/notification_banner_host";
+import {
+  DismissedBannerStore,
+  NotificationBannerCoordinator,
+  NotificationBannerQueue,
+} from "@/features/notifications/state/notification_banners";
+import { NotificationsInboxController } from "@/features/notifications/state/notifications_inbox_controller";
+import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { memoryPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { MemorySecureStore } from "@/platform/secure_store";
 import { emptyDashboardScript, registerHomeDashboardDouble } from "@/testing/home/home_dashboard_double";
@@ -143,5 +163,39 @@ export async function sessionHarness(stored: Record<string, string> = {}): Promi
       new PasswordChangeRepository(new PasswordChangeRemoteDataSource(client), storage),
     ),
   );
+  registerNotificationsOver(client, preferences, session);
   return { client, secure, session, settings };
+}
+
+/** The notification services over the scripted client, silent (no sound). */
+function registerNotificationsOver(
+  client: ScriptedServiceClient,
+  preferences: PreferencesStore,
+  session: SessionController,
+): void {
+  const repository = new NotificationsRepositoryImpl(
+    new NotificationsRemoteDataSource(client as unknown as NotificationsClient),
+  );
+  const poller = new NotificationsPoller(new PollNotificationsUseCase(repository), preferences);
+  const badge = new NotificationBadgeController(poller);
+  const queue = new NotificationBannerQueue(new DismissedBannerStore(preferences), async () => {});
+  const opened = new MarkNotificationOpenedUseCase(repository);
+  const coordinator = new NotificationBannerCoordinator(
+    new MarkNotificationDeliveredUseCase(repository),
+    opened,
+    queue,
+  );
+  serviceLocator.singletonInstance(MarkNotificationOpenedUseCase, opened);
+  serviceLocator.singletonInstance(NotificationsPoller, poller);
+  serviceLocator.singletonInstance(NotificationBadgeController, badge);
+  serviceLocator.singletonInstance(NotificationBannerQueue, queue);
+  serviceLocator.singletonInstance(NotificationBannerCoordinator, coordinator);
+  serviceLocator.singletonInstance(
+    NotificationBannerHost,
+    new NotificationBannerHost(coordinator, queue, badge, session),
+  );
+  serviceLocator.factory(
+    NotificationsInboxController,
+    () => new NotificationsInboxController(new GetNotificationInboxUseCase(repository)),
+  );
 }

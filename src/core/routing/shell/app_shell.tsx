@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { Outlet, useLocation, useMatches } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
@@ -22,6 +23,8 @@ import type { SessionController } from "@/features/auth/state/session_controller
 import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
 import { type LogoutChoice, LogoutConfirmDialog } from "@/features/auth/views/logout_confirm_dialog";
 import { AccountRepository } from "@/features/context/domain/account_repository";
+import { NotificationBadgeController } from "@/features/notifications/state/notification_badge_controller";
+import { NotificationBannerFrame } from "@/features/notifications/views/notification_banner_panel";
 import { useAppNavigation } from "../app_navigation";
 import { goToStartDestination, StartDestinationResolver } from "../start_destination";
 import { type ContextSwitchChoice, ContextSwitchConfirmDialog } from "./context_switch_dialog";
@@ -113,6 +116,7 @@ export function AppShell({ page }: AppShellProps): ReactNode {
   const selectedSlot = navIndexForLocation(path, routes);
   const showBottomBar = !hidesBottomBar(path, pageKind);
   const status = statusController();
+  const unreadBadge = useUnreadBadge(isAssistantAreaLocation(path));
 
   // The contact record comes with a status check; one that has run already makes this a no-op.
   useEffect(() => {
@@ -218,8 +222,7 @@ export function AppShell({ page }: AppShellProps): ReactNode {
           metrics={bottomBarMetricsOf(metrics)}
           selectedIndex={selectedSlot}
           onTap={(index) => onBottomBarTap(nav, index)}
-          // The assistant area has no notifications; the judge's unread count joins with the notifications.
-          badgeCount={0}
+          badgeCount={unreadBadge}
         />
       )}
       {menuOpen && (
@@ -342,9 +345,25 @@ export function ShellAppBar({
   );
 }
 
-/** The frame around the area scope; the notification banners are hosted here when they arrive. */
+/** The frame around the area scope: it hosts the notification banners over every page of the shell. */
 export function ShellFrame({ children }: { readonly children: ReactNode }): ReactNode {
-  return children;
+  return <NotificationBannerFrame>{children}</NotificationBannerFrame>;
+}
+
+function badgeController(): NotificationBadgeController | null {
+  return serviceLocator.isRegistered(NotificationBadgeController)
+    ? serviceLocator.get(NotificationBadgeController)
+    : null;
+}
+
+/** The judge's unread count; the assistant area has no notifications. */
+function useUnreadBadge(assistantArea: boolean): number {
+  const badge = badgeController();
+  const count = useSyncExternalStore(
+    (onChange) => badge?.subscribe(onChange) ?? (() => {}),
+    () => badge?.state.unreadCount ?? 0,
+  );
+  return assistantArea ? 0 : count;
 }
 
 const JUDGE_GATE_EXEMPT = [

@@ -5,6 +5,10 @@ import { serviceLocator } from "@/app/service_locator";
 import type { AppStatusController } from "@/app/status_gate/app_status_controller";
 import { dismissCurrentBanner, showErrorBanner, showInfoBanner } from "@/core/ui/banners";
 import { HomeDashboardController, rulesOfState } from "@/features/home/state/home_dashboard_controller";
+import {
+  NotificationBannerCoordinator,
+  NotificationBannerQueue,
+} from "@/features/notifications/state/notification_banners";
 import type { StatisticsEntryRules } from "@/features/statistics/entry/data/entry_rules";
 import {
   entryUnavailableMessage,
@@ -59,9 +63,12 @@ export function goToRoleHome(nav: ShellNavigation): void {
   nav.go(nav.routes.home);
 }
 
+/** Opening the inbox counts as having seen the sign-in's summary, and takes the banners away. */
 export function openNotifications(nav: ShellNavigation): void {
-  // The inbox's opened mark and the pending notification banners are cleared here once notifications
-  // arrive in the application.
+  if (serviceLocator.isRegistered(NotificationBannerCoordinator)) {
+    serviceLocator.get(NotificationBannerCoordinator).markInboxOpened();
+    serviceLocator.get(NotificationBannerQueue).clearPendingBanners();
+  }
   if (nav.isShown()) nav.go("/judge/notifications");
 }
 
