@@ -58,7 +58,8 @@ test("head1 approves judge1's month from the hub, and judge1 sees the approval",
   await expect(page).toHaveURL(/\/approvals\/judges\/101\/preview\/1447\/6$/);
   await expect(page.getByRole("heading", { name: "تقرير 1447 هـ • جمادى الآخرة" })).toBeVisible();
   await expect(page.getByText(JUDGE1, { exact: true })).toBeVisible();
-  await expect(page.getByRole("region", { name: "تفصيل الوارد (المعروضة)" })).toBeVisible();
+  // The judge's month as the month page shows it, with its carried breakdown.
+  await expect(page.getByRole("table", { name: "المرحل حسب الشهر السابق" })).toBeVisible();
   expect((await new AxeBuilder({ page }).include(".apv-preview").analyze()).violations).toEqual([]);
   await page.getByRole("button", { name: "مصادقة الآن" }).click();
 

@@ -212,7 +212,7 @@ test.describe("adding a statistic", () => {
     await page.getByRole("button", { name: "إحصائية جديدة" }).click();
     await sheet.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
     await expect(page).toHaveURL(/\/judge\/statistics\/entry$/);
-    await expect(page.getByText("الإدخال: current")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "إحصائية الشهر الحالي" })).toBeVisible();
   });
 
   test("a chamber member is told why not, and the home tile is off", async ({ page, dev }) => {

@@ -1,4 +1,4 @@
-import { bottomBar, openFromMenu, signInToHome } from "./app_steps";
+import { bottomBar, clickPastNotificationBanners, openFromMenu, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // The page stack: a pushed page returns to the page before it, a page opened by a go has only its parent
@@ -21,7 +21,7 @@ test.describe("page stack", () => {
     await signInToHome(page, "judge1", dev.password);
     await page.goto("/account/user-guide/article/3");
     await expect(page).toHaveURL(/\/account\/user-guide\/article\/3$/);
-    await page.getByRole("button", { name: "رجوع" }).click();
+    await clickPastNotificationBanners(page, page.getByRole("button", { name: "رجوع" }));
     await expect(page).toHaveURL(/\/account\/user-guide$/);
     await page.getByRole("button", { name: "رجوع" }).click();
     await expect(page).toHaveURL(/\/judge\/home$/);

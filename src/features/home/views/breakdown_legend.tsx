@@ -45,7 +45,7 @@ export function BreakdownLegendEntry({
   return (
     <button
       type="button"
-      className={`home-legend-entry home-legend-${variant}${selected ? " home-legend-entry-selected" : ""}`}
+      className={`app-touch-target home-legend-entry home-legend-${variant}${selected ? " home-legend-entry-selected" : ""}`}
       aria-pressed={selected}
       style={{ fontSize }}
       onClick={(event) => {

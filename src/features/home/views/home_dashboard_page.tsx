@@ -321,7 +321,7 @@ export function HomeDashboardPage({
           <h2 className="home-previous-heading-title">الإحصائيات السابقة</h2>
           <button
             type="button"
-            className="home-more-link"
+            className="app-touch-target home-more-link"
             onClick={() => void navigate(statisticsListRouteFor(listActor, level))}
           >
             عرض المزيد
