@@ -209,11 +209,7 @@ export function PreviousMonthCardView({
         )}
         <div className="home-previous-text">
           <h3 className="home-previous-title" style={{ fontSize: metrics.scaledFontSize(14, 16, 12) }}>
-            <button
-              type="button"
-              className="home-previous-open"
-              aria-label={`عرض التفاصيل: ${card.title}`}
-            >
+            <button type="button" className="home-previous-open" aria-label={`عرض التفاصيل: ${card.title}`}>
               {card.title}
             </button>
           </h3>
