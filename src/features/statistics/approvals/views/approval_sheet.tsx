@@ -1,6 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { onAccessBlock } from "@/app/status_gate/access_block_signal";
+import { openModal } from "@/core/ui/open_modal";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
 
 export interface SheetProps<T> {
@@ -104,27 +103,12 @@ export function SheetFrame<T>({ label, className, heights, close, children }: Sh
 
 /** Shows a sheet over the page and completes with the answer it is closed with. */
 export function openSheet<T>(render: (close: (answer: T | null) => void) => ReactNode): Promise<T | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let done = false;
-    let stopWatching = () => {};
-    // Going back leaves the page the sheet belongs to: the sheet goes with it.
-    const onPop = () => close(null);
-    const close = (answer: T | null) => {
-      if (done) return;
-      done = true;
-      stopWatching();
-      globalThis.removeEventListener("popstate", onPop);
-      root.unmount();
-      host.remove();
-      resolve(answer);
-    };
-    root.render(render(close));
-    globalThis.addEventListener("popstate", onPop);
-    // A notice that takes the whole screen (maintenance, forced update) closes the sheet too.
-    stopWatching = onAccessBlock(() => close(null));
-    if (done) stopWatching();
-  });
+  // Going back leaves the page the sheet belongs to: the sheet goes with it.
+  let closeSheet: ((answer: T | null) => void) | null = null;
+  const onPop = () => closeSheet?.(null);
+  globalThis.addEventListener("popstate", onPop);
+  return openModal<T>((close) => {
+    closeSheet = close;
+    return render(close);
+  }).finally(() => globalThis.removeEventListener("popstate", onPop));
 }

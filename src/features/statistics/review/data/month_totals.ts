@@ -4,26 +4,10 @@
 
 import { isJsonObject, type JsonObject } from "@/core/network/api_envelope";
 import { jsonIntOrZero } from "@/core/network/json_readers";
+import { type MonthlyStatisticTotals, ZERO_TOTALS } from "@/features/home/data/monthly_totals";
 
-export interface MonthlyStatisticTotals {
-  readonly incoming: number;
-  readonly carriedOver: number;
-  readonly done: number;
-  readonly waiting: number;
-  readonly classifiedRemainder: number;
-  readonly transferredFrom: number;
-  readonly transferredTo: number;
-}
-
-export const ZERO_TOTALS: MonthlyStatisticTotals = {
-  incoming: 0,
-  carriedOver: 0,
-  done: 0,
-  waiting: 0,
-  classifiedRemainder: 0,
-  transferredFrom: 0,
-  transferredTo: 0,
-};
+// One shape of a month's totals for the home page and the report.
+export { type MonthlyStatisticTotals, ZERO_TOTALS } from "@/features/home/data/monthly_totals";
 
 /** A count may come as a number or as a text holding a whole number; anything else counts 0. */
 export function readCount(value: unknown): number {

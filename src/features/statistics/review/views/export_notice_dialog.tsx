@@ -1,6 +1,5 @@
 import { useId } from "react";
-import { createRoot } from "react-dom/client";
-import { onAccessBlock } from "@/app/status_gate/access_block_signal";
+import { openModal } from "@/core/ui/open_modal";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
 
 export function exportNoticeText(format: string): string {
@@ -37,23 +36,8 @@ function ExportSecurityNotice({ format, close }: { format: string; close: (yes: 
 }
 
 /** True only for "أوافق وأصدّر"; Escape, the barrier or an access notice over the dialog count as no. */
-export function confirmExportNotice(format: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let done = false;
-    let stopWatching = () => {};
-    const close = (yes: boolean | null) => {
-      if (done) return;
-      done = true;
-      stopWatching();
-      root.unmount();
-      host.remove();
-      resolve(yes === true);
-    };
-    root.render(<ExportSecurityNotice format={format} close={close} />);
-    stopWatching = onAccessBlock(() => close(null));
-    if (done) stopWatching();
-  });
+export async function confirmExportNotice(format: string): Promise<boolean> {
+  return (
+    (await openModal<boolean>((close) => <ExportSecurityNotice format={format} close={close} />)) === true
+  );
 }
