@@ -1,4 +1,5 @@
 import { appInfoRoutes } from "./app_info";
+import { approvalsAppealsRoutes } from "./approvals_appeals";
 import { approvalsCourtRoutes } from "./approvals_court";
 import { assistantsRoutes } from "./assistants";
 import { authRoutes } from "./auth";
@@ -30,4 +31,5 @@ export const routeModules: readonly RouteModule[] = [
   statisticsWizardRoutes,
   approvalsCourtRoutes,
   statisticsReportRoutes,
+  approvalsAppealsRoutes,
 ];
