@@ -122,6 +122,8 @@ const MEANT: Record<IconName, string> = {
   detailsClosed: "expand_more",
   exportExcel: "table_view",
   exportPdf: "picture_as_pdf",
+  approvalWaiting: "schedule",
+  alreadyApproved: "check_circle_outline",
 };
 
 describe("icon glyphs in the shipped font", () => {

@@ -129,6 +129,9 @@ export const icons = {
   detailsClosed: 0xe5cf,
   exportExcel: 0xf1be,
   exportPdf: 0xe415,
+  // appeals approvals: an approval line still waiting, and a month approved before
+  approvalWaiting: 0xe8b5,
+  alreadyApproved: 0xe92d,
 } as const;
 
 export type IconName = keyof typeof icons;
