@@ -133,6 +133,30 @@ test("a chamber is approved from the chambers hub without any head of court", as
   await expect(chamber).toContainText("تمت المصادقة");
 });
 
+test("the pending list shows every chamber and court that waits, and opens its approval page", async ({
+  page,
+  dev,
+}) => {
+  await pinMonth(dev);
+  await signInToHome(page, "appeals1", dev.password);
+  await page.goto("/judge/statistics/approvals/courts/flat");
+  const chambers = page.getByRole("region", { name: "شعب بانتظار المصادقة (3)" });
+  const courts = page.getByRole("region", { name: "محاكم بانتظار المصادقة (2)" });
+  // The pending list names a chamber as the service does, mark included.
+  await expect(chambers.getByRole("listitem").first()).toContainText(`${CHAMBER} (شعبة)جمادى الآخرة 1447 هـ`);
+  await expect(courts.getByRole("listitem")).toHaveText([
+    /^الشمال \(ابتدائية\)ربيع الثاني 1447 هـ/,
+    /ربيع الأول 1447 هـ/,
+  ]);
+  await noAxeViolations(page);
+  await courts
+    .getByRole("button", { name: /^التفاصيل: الشمال/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/approvals\/courts\/2\/summary\/1447\/4$/);
+  await expect(page.getByRole("button", { name: "مصادقة المحكمة" })).toBeEnabled();
+});
+
 test("a hub answer of another view shows its load failure, and the button loads again", async ({
   page,
   dev,

@@ -67,7 +67,7 @@ export function AppealsPendingApprovalsView({
         const headId = `apl-pending-${section.scope}`;
         return (
           <section key={section.scope} className="apv-section" aria-labelledby={headId}>
-            <h3 id={headId} className="apv-section-title">{`${section.head} (${entities.length})`}</h3>
+            <h2 id={headId} className="apv-section-title">{`${section.head} (${entities.length})`}</h2>
             <p className="apv-secondary">{section.hint}</p>
             {entities.length === 0 ? (
               <p className="apv-secondary">{section.empty}</p>
