@@ -17,8 +17,6 @@ import {
 
 export type AppealsPresidentApprovalScope = "courts" | "chambers";
 
-export const APPEALS_SCOPES: readonly AppealsPresidentApprovalScope[] = ["courts", "chambers"];
-
 export interface EntityApprovalSummary {
   readonly courtId: number;
   readonly courtName: string;
@@ -73,28 +71,6 @@ export interface PendingApprovals {
   readonly appealCourtId: number;
   readonly chambers: readonly PendingEntity[];
   readonly courts: readonly PendingEntity[];
-}
-
-/** Two summaries are the same approval state when these agree; names may be spelled differently. */
-export function sameEntitySummary(a: EntityApprovalSummary, b: EntityApprovalSummary): boolean {
-  return (
-    a.courtId === b.courtId &&
-    a.year === b.year &&
-    a.monthId === b.monthId &&
-    a.readyForAppealsPresident === b.readyForAppealsPresident
-  );
-}
-
-export function sameMonthEntityRow(a: MonthEntityRow, b: MonthEntityRow): boolean {
-  return (
-    a.courtId === b.courtId &&
-    a.courtName === b.courtName &&
-    a.readyForAppealsPresident === b.readyForAppealsPresident
-  );
-}
-
-export function samePendingEntity(a: PendingEntity, b: PendingEntity): boolean {
-  return a.id === b.id && a.year === b.year && a.monthId === b.monthId;
 }
 
 /** The value of the first key that is present (not null), even when it later reads as 0 or empty. */

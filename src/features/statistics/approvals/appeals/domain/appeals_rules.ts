@@ -3,12 +3,6 @@
 
 import type { AppealsPresidentApprovalScope, MonthEntityRow } from "../data/appeals_approval_records";
 
-export const APPEALS_PENDING_PATH = "/judge/statistics/approvals/courts/flat";
-
-export function appealsHubRoute(scope: AppealsPresidentApprovalScope): string {
-  return `/judge/statistics/approvals/${scope}`;
-}
-
 export function appealsMonthRoute(
   scope: AppealsPresidentApprovalScope,
   year: number,

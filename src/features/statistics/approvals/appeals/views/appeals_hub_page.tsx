@@ -26,7 +26,7 @@ export function AppealsHubPage({ scope }: { readonly scope: Scope }) {
   return <AppealsHubContent controller={controller} onOpenMonth={openMonth} />;
 }
 
-export function AppealsHubContent({
+function AppealsHubContent({
   controller,
   onOpenMonth,
 }: {

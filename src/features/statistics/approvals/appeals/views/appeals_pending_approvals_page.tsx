@@ -89,7 +89,7 @@ export function AppealsPendingApprovalsView({
   );
 }
 
-export function pendingEntityMonthLine(entity: PendingEntity): string {
+function pendingEntityMonthLine(entity: PendingEntity): string {
   return `${entity.monthName ?? hijriMonthName(entity.monthId)} ${entity.year} هـ`;
 }
 
