@@ -1,4 +1,5 @@
 import { appInfoRoutes } from "./app_info";
+import { approvalsAppealsRoutes } from "./approvals_appeals";
 import { approvalsCourtRoutes } from "./approvals_court";
 import { assistantsRoutes } from "./assistants";
 import { authRoutes } from "./auth";
@@ -34,4 +35,5 @@ export const routeModules: readonly RouteModule[] = [
   statisticsReportRoutes,
   homeDashboardRoutes,
   notificationsRoutes,
+  approvalsAppealsRoutes,
 ];

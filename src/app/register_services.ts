@@ -94,6 +94,7 @@ import {
 import { CourtMonthReportController } from "@/features/statistics/review/state/court_month_report_controller";
 import { PreferencesStore } from "@/platform/preferences";
 import { appConfig } from "./config";
+import { registerAppealsServices } from "./register_appeals_services";
 import { registerApprovalServices } from "./register_approval_services";
 import { registerAssistantServices } from "./register_assistant_services";
 import { registerHomeDashboardServices } from "./register_home_services";
@@ -322,6 +323,7 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
   });
   registerApprovalServices(locator);
   registerStatisticsReviewServices(locator);
+  registerAppealsServices(locator);
 }
 function registerStatisticsReviewServices(locator: ServiceLocator): void {
   locator.lazySingleton(

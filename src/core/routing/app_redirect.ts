@@ -6,6 +6,7 @@ import {
   needsWorkContextSelection,
 } from "@/features/account_security/domain/first_use_gates";
 import type { SessionState } from "@/features/auth/state/session_state";
+import { appealsPresidentRedirect } from "./appeals_president_guard";
 import { courtPresidentRedirect } from "./court_president_guard";
 
 export const PUBLIC_LOCATIONS: readonly string[] = [
@@ -49,7 +50,7 @@ export function appRedirect(location: string, state: SessionState): string | nul
     }
     if (state.requiresCourtSelection) return unlessThere(location, "/judge/select-court");
     if (isAssistantArea(location)) return "/judge/home";
-    return courtPresidentRedirect(location, state);
+    return courtPresidentRedirect(location, state) ?? appealsPresidentRedirect(location, state);
   }
   if (state.mustChangePassword) return unlessThere(location, "/assistant/change-password");
   if (needsWorkContextSelection(state)) return unlessThere(location, "/assistant/select-work-context");

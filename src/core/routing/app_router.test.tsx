@@ -57,7 +57,6 @@ beforeAll(async () => {
 
 describe("route table", () => {
   it.each([
-    ["/judge/statistics/approvals/chambers", "اعتماد الشعب", null],
     ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
     ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],
     ["/judge/notifications/9", "تفاصيل الإشعار", null],
@@ -76,12 +75,12 @@ describe("route table", () => {
     if (detail !== null) expect(await screen.findByText(detail)).toBeInTheDocument();
   });
 
-  it("sends a judge who may not approve home from the head of court's pages", async () => {
+  it.each([
+    ["the head of court's", "/judge/statistics/approvals/judges/month/1446/2"],
+    ["the appeals president's", "/judge/statistics/approvals/chambers"],
+  ])("sends a judge who may not approve home from %s pages", async (_whose, pathname) => {
     const h = await signedInHarness();
-    const router = mountAppRoutes(h, {
-      pathname: "/judge/statistics/approvals/judges/month/1446/2",
-      state: true,
-    });
+    const router = mountAppRoutes(h, { pathname, state: true });
     await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
   });
 
@@ -137,8 +136,8 @@ describe("redirects", () => {
 
   it("moves the user at once when a refreshed user record closes a gate", async () => {
     const h = await signedInHarness();
-    const router = mountAppRoutes(h, "/judge/statistics/approvals/courts");
-    expect(await screen.findByRole("heading", { level: 2, name: "اعتماد المحاكم" })).toBeInTheDocument();
+    const router = mountAppRoutes(h, "/judge/statistics/15/edit");
+    expect(await screen.findByRole("heading", { level: 2, name: "تعديل الإحصائية" })).toBeInTheDocument();
     act(() => {
       h.session.applyProfileIncomplete({
         kind: "ProfileIncompleteFailure",

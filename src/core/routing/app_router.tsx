@@ -119,6 +119,9 @@ function approvalPage(
 ): LazyRoute {
   return async () => ({ Component: (await import("./approval_routes"))[name] });
 }
+function appealsPage(name: Exclude<keyof typeof import("./appeals_routes"), "default">): LazyRoute {
+  return async () => ({ Component: (await import("./appeals_routes"))[name] });
+}
 function statisticsMonthPage(area: "judge" | "assistant"): LazyRoute {
   return async () => {
     const { StatisticsMonthRoute } = await import("./statistics_month_route");
@@ -138,11 +141,6 @@ const notificationsPage: LazyRoute = async () => ({
 const notificationDetailPage: LazyRoute = async () => ({
   Component: (await import("@/features/notifications/views/notifications_pages")).NotificationDetailPage,
 });
-
-const YEAR_MONTH: readonly [string, string][] = [
-  ["year", "السنة"],
-  ["monthId", "الشهر"],
-];
 
 const userGuideHubPage: LazyRoute = async () => ({
   Component: (await import("@/features/user_guide/views/user_guide_hub_page")).UserGuideHubPage,
@@ -211,28 +209,32 @@ export function judgeRoutes(): RouteObject[] {
       "تقرير الشهر",
       approvalPage("JudgeApprovalPreviewRoute"),
     ),
-    page("/judge/statistics/approvals/courts", "اعتماد المحاكم"),
-    page("/judge/statistics/approvals/chambers", "اعتماد الشعب"),
-    page("/judge/statistics/approvals/courts/flat", "قائمة الشعب والمحاكم"),
-    page(
+    lazyPage("/judge/statistics/approvals/courts", "مصادقة المحاكم", appealsPage("CourtsHubRoute")),
+    lazyPage("/judge/statistics/approvals/chambers", "مصادقة الشعب", appealsPage("ChambersHubRoute")),
+    lazyPage(
+      "/judge/statistics/approvals/courts/flat",
+      "قائمة الشعب والمحاكم",
+      appealsPage("AppealsPendingApprovalsPage"),
+    ),
+    lazyPage(
       "/judge/statistics/approvals/courts/month/:year/:monthId",
-      "اعتمادات الشهر",
-      <ParamPending title="اعتمادات الشهر" names={YEAR_MONTH} />,
+      "محاكم الشهر",
+      appealsPage("CourtsMonthRoute"),
     ),
-    page(
+    lazyPage(
       "/judge/statistics/approvals/chambers/month/:year/:monthId",
-      "اعتمادات الشهر",
-      <ParamPending title="اعتمادات الشهر" names={YEAR_MONTH} />,
+      "شعب الشهر",
+      appealsPage("ChambersMonthRoute"),
     ),
-    page(
+    lazyPage(
       "/judge/statistics/approvals/courts/:courtId/summary/:year/:monthId",
-      "ملخص المحكمة",
-      <ParamPending title="ملخص المحكمة" names={[["courtId", "المحكمة"], ...YEAR_MONTH]} />,
+      "تفاصيل المحكمة",
+      appealsPage("CourtApprovalRoute"),
     ),
-    page(
+    lazyPage(
       "/judge/statistics/approvals/chambers/:courtId/summary/:year/:monthId",
-      "ملخص الشعبة",
-      <ParamPending title="ملخص الشعبة" names={[["courtId", "الشعبة"], ...YEAR_MONTH]} />,
+      "تفاصيل الشعبة",
+      appealsPage("ChamberApprovalRoute"),
     ),
     lazyPage("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", statisticsMonthPage("judge")),
     entryWizardPage("/judge/statistics/entry", "judge"),

@@ -29,7 +29,9 @@ describe("the head of court's pages", () => {
 
   it("leaves the other approval pages and lookalike addresses to their own rules", () => {
     const judge = head(0, []);
-    expect(appRedirect("/judge/statistics/approvals/courts", judge)).toBeNull();
+    expect(
+      appRedirect("/judge/statistics/approvals/courts", head(3, ["statistics_approve_appeals_president"])),
+    ).toBeNull();
     expect(appRedirect("/judge/statistics/approvals/judgesx", judge)).toBeNull();
   });
 });

@@ -135,6 +135,8 @@ const MEANT: Record<IconName, string> = {
   notificationUnread: "notifications_active",
   notificationRead: "drafts",
   notificationSummary: "inbox",
+  approvalWaiting: "schedule",
+  alreadyApproved: "check_circle_outline",
 };
 
 describe("icon glyphs in the shipped font", () => {

@@ -144,6 +144,9 @@ export const icons = {
   notificationUnread: 0xe7f7,
   notificationRead: 0xe151,
   notificationSummary: 0xe156,
+  // appeals approvals: an approval line still waiting, and a month approved before
+  approvalWaiting: 0xe8b5,
+  alreadyApproved: 0xe92d,
 } as const;
 
 export type IconName = keyof typeof icons;

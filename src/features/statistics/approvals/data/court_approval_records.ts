@@ -97,21 +97,21 @@ export interface ApprovalHistoryPage {
   readonly nextBefore: ApprovalMonthKey | null;
 }
 
-function isAbsent(value: unknown): value is null | undefined {
+export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
 /** The text form; the empty text for an absent or null value. */
-function textOrEmpty(value: unknown): string {
+export function textOrEmpty(value: unknown): string {
   return isAbsent(value) ? "" : jsonText(value);
 }
 
-function flag(value: unknown): boolean {
+export function flag(value: unknown): boolean {
   return value === true;
 }
 
 /** A nested object that must be one when present; absent or null reads as empty. */
-function requiredObject(data: JsonObject, key: string): JsonObject {
+export function requiredObject(data: JsonObject, key: string): JsonObject {
   const value = data[key];
   if (isAbsent(value)) return {};
   if (!isJsonObject(value)) throw new TypeError(`approval reply "${key}" is not an object`);
@@ -119,7 +119,7 @@ function requiredObject(data: JsonObject, key: string): JsonObject {
 }
 
 /** A list whose entries must be objects; anything but a list reads as empty. */
-function objectEntries(value: unknown, key: string): JsonObject[] {
+export function objectEntries(value: unknown, key: string): JsonObject[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry) => {
     if (!isJsonObject(entry)) throw new TypeError(`an entry of "${key}" is not an object`);
@@ -128,7 +128,7 @@ function objectEntries(value: unknown, key: string): JsonObject[] {
 }
 
 /** "month_id", else "monthId"; the fallback is read only when the first key is absent or null. */
-function monthIdOf(data: JsonObject): number {
+export function monthIdOf(data: JsonObject): number {
   return jsonIntOrZero(isAbsent(data.month_id) ? data.monthId : data.month_id);
 }
 

@@ -1,0 +1,114 @@
+// The appeals president's approval requests. None of them throws: every error becomes a failure value.
+
+import { isJsonObject, type JsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
+import type { ApiReply } from "@/core/network/api_request";
+import type { Failure } from "@/core/network/failures";
+import { ok, type Result } from "@/core/network/result";
+import { serviceCall } from "@/core/network/service_call";
+import { mapResponseReadError } from "@/core/network/transport_errors";
+import {
+  parseStatisticReport,
+  type StatisticReport,
+} from "@/features/statistics/review/data/statistic_report";
+import type { CourtApprovalClient } from "../../data/court_approval_remote_data_source";
+import {
+  type AppealsApprovalHub,
+  type AppealsPresidentApprovalScope,
+  type EntityApprovalSummary,
+  type MonthEntities,
+  type PendingApprovals,
+  parseAppealsApprovalHub,
+  parseEntityApprovalSummary,
+  parseMonthEntities,
+  parsePendingApprovals,
+} from "./appeals_approval_records";
+
+export const APPEALS_APPROVALS_PATH = "/statistics/appeals-president/monthly-approvals";
+export const APPEALS_PENDING_PATH = "/appeals-president/approvals";
+
+function entityMonthPath(courtId: number, year: number, monthId: number, what: "summary" | "report") {
+  return `/statistics/appeals-president/courts/${courtId}/month/${year}/${monthId}/${what}`;
+}
+
+/** A successful envelope must carry data here: one without it is a failure even when "success" is true. */
+function readData<T>(read: (data: JsonObject) => T): (reply: ApiReply) => Result<T> {
+  return (reply) => {
+    const { failure, value } = unwrapApiEnvelope(reply.status, (data) => data, reply.body);
+    return failure !== null ? { failure, value: null } : ok(read(value));
+  };
+}
+
+export class AppealsApprovalRemoteDataSource {
+  readonly #client: CourtApprovalClient;
+
+  constructor(client: CourtApprovalClient) {
+    this.#client = client;
+  }
+
+  /** Neither failure nor value when the reply is not a hub. */
+  getAppealsApprovalHub(scope: AppealsPresidentApprovalScope): Promise<Result<AppealsApprovalHub | null>> {
+    return serviceCall(
+      () => this.#client.get(APPEALS_APPROVALS_PATH, { query: { scope } }),
+      readData(parseAppealsApprovalHub),
+    );
+  }
+
+  /** Neither failure nor value when the reply is not the list of a month. */
+  getAppealsMonthEntities(
+    scope: AppealsPresidentApprovalScope,
+    year: number,
+    monthId: number,
+  ): Promise<Result<MonthEntities | null>> {
+    return serviceCall(
+      () => this.#client.get(APPEALS_APPROVALS_PATH, { query: { scope, year, month_id: monthId } }),
+      readData(parseMonthEntities),
+    );
+  }
+
+  getAppealsPendingApprovals(): Promise<Result<PendingApprovals>> {
+    return serviceCall(() => this.#client.get(APPEALS_PENDING_PATH), readData(parsePendingApprovals));
+  }
+
+  getEntityMonthSummary(
+    courtId: number,
+    year: number,
+    monthId: number,
+    scope: AppealsPresidentApprovalScope,
+  ): Promise<Result<EntityApprovalSummary>> {
+    return serviceCall(
+      () => this.#client.get(entityMonthPath(courtId, year, monthId, "summary"), { query: { scope } }),
+      readData(parseEntityApprovalSummary),
+    );
+  }
+
+  getEntityMonthReport(
+    courtId: number,
+    year: number,
+    monthId: number,
+    scope: AppealsPresidentApprovalScope,
+  ): Promise<Result<StatisticReport>> {
+    return serviceCall(
+      () => this.#client.get(entityMonthPath(courtId, year, monthId, "report"), { query: { scope } }),
+      readData((data) => parseStatisticReport(data, monthId, year)),
+    );
+  }
+
+  approveCourtMonth(courtId: number, year: number, monthId: number): Promise<Failure | null> {
+    return this.#approve(`/appeals-president/approve-court/${courtId}/${year}/${monthId}`);
+  }
+
+  approveChamberMonth(courtId: number, year: number, monthId: number): Promise<Failure | null> {
+    return this.#approve(`/appeals-president/approve-chamber/${courtId}/${year}/${monthId}`);
+  }
+
+  /** "success" true is enough, whatever the rest of the envelope holds, for courts and chambers alike. */
+  async #approve(path: string): Promise<Failure | null> {
+    try {
+      const reply = await this.#client.post(path);
+      if (isJsonObject(reply.body) && reply.body.success === true) return null;
+      return unwrapApiEnvelope(reply.status, () => null, reply.body).failure;
+    } catch (error) {
+      return mapResponseReadError(error);
+    }
+  }
+}
