@@ -330,4 +330,19 @@ export function seedStatistics(dev: DevStore, nowMs: number = Date.now()): void 
     nowMs,
   );
   // initjudge1 (assignment 23) has no opening balance: nothing is seeded.
+  // bigcourtjudge1 in court 6: an opening balance of twenty case types, so a whole month of them opens.
+  seedOwner(
+    world,
+    dev,
+    {
+      owner: { assignmentId: 27, scope: "judge" },
+      caseTypeIds: caseTypesOfCourt(dev.court(6))
+        .map((t) => t.id)
+        .slice(0, 20),
+      monthsBack: [],
+      initialize: true,
+    },
+    current,
+    nowMs,
+  );
 }
