@@ -151,6 +151,12 @@ const assistantsPage: LazyRoute = async () => ({
 const createAssistantPage: LazyRoute = async () => ({
   Component: (await import("@/features/assistants/views/create_assistant_page")).CreateAssistantPage,
 });
+const statisticDetailPage: LazyRoute = async () => ({
+  Component: (await import("./statistic_detail_route")).StatisticDetailRoute,
+});
+const statisticEditOpeningPage: LazyRoute = async () => ({
+  Component: (await import("./statistic_detail_route")).StatisticEditOpeningRoute,
+});
 const homePage: LazyRoute = async () => ({ Component: (await import("./home_placeholder")).HomePlaceholder });
 
 const YEAR_MONTH: readonly [string, string][] = [
@@ -259,13 +265,11 @@ export function judgeRoutes(): RouteObject[] {
     ),
     page("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", <MonthViewPending area="judge" />),
     entryWizardPage("/judge/statistics/entry", "judge"),
-    page("/judge/statistics/:id", "الإحصائية", <ParamPending title="الإحصائية" names={[["id", "المعرّف"]]} />),
-    page(
-      "/judge/statistics/:id/edit",
-      "تعديل الإحصائية",
-      <ParamPending title="تعديل الإحصائية" names={[["id", "المعرّف"]]} />,
-      { shellPage: "statisticEdit" },
-    ),
+    lazyPage("/judge/statistics/:id", "الإحصائية", statisticDetailPage),
+    {
+      ...lazyPage("/judge/statistics/:id/edit", "تعديل الإحصائية", statisticEditOpeningPage),
+      handle: { title: "تعديل الإحصائية", shellPage: "statisticEdit" },
+    },
   ];
 }
 
@@ -284,11 +288,7 @@ export function assistantRoutes(): RouteObject[] {
       <MonthViewPending area="assistant" />,
     ),
     entryWizardPage("/assistant/statistics/entry", "assistant"),
-    page(
-      "/assistant/statistics/:id",
-      "الإحصائية",
-      <ParamPending title="الإحصائية" names={[["id", "المعرّف"]]} />,
-    ),
+    lazyPage("/assistant/statistics/:id", "الإحصائية", statisticDetailPage),
   ];
 }
 

@@ -118,6 +118,8 @@ const MEANT: Record<IconName, string> = {
   save: "save",
   statusDot: "fiber_manual_record",
   court: "account_balance",
+  monthReport: "assessment",
+  reservedBalance: "balance",
 };
 
 describe("icon glyphs in the shipped font", () => {

@@ -124,6 +124,9 @@ export const icons = {
   save: 0xe161,
   statusDot: 0xe061,
   court: 0xe84f,
+  // saved statistic
+  monthReport: 0xe85c,
+  reservedBalance: 0xeaf6,
 } as const;
 
 export type IconName = keyof typeof icons;
