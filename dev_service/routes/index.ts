@@ -9,6 +9,7 @@ import { profileRoutes } from "./profile";
 import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 import { statisticsRoutes } from "./statistics";
+import { statisticsSingleRoutes } from "./statistics_single";
 import { statisticsWizardRoutes } from "./statistics_wizard";
 import { userGuideRoutes } from "./user_guide";
 
@@ -26,4 +27,5 @@ export const routeModules: readonly RouteModule[] = [
   userGuideRoutes,
   assistantsRoutes,
   statisticsWizardRoutes,
+  statisticsSingleRoutes,
 ];
