@@ -203,7 +203,7 @@ export const statisticsSingleRoutes: RouteModule = (app, { store }) => {
         reply,
         422,
         "VALIDATION_ERROR",
-        `عدد المُسوّى (${count}) أكبر من المحجوز للحكم (${total}) في ${caseTypeName(row.case_type_id)}.`,
+        `عدد المُسوّى ${count} أكبر من المحجوز للحكم في ${caseTypeName(row.case_type_id)}، وهو ${total}.`,
       );
     // A later month was built on what this one left: settling here would break its balance.
     const later = store.statistics
