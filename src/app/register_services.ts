@@ -293,6 +293,7 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
       fetchMonthDrafts: (query) => wizard.fetchMonthDrafts(query),
       fetchEntryCarry: (query) => wizard.fetchEntryCarry(query),
       submitStatisticsBatch: (body) => wizard.submitStatisticsBatch(body),
+      fetchStatisticDetail: (id) => locator.get(FetchStatisticDetailUseCase).call(id),
     });
   });
 }

@@ -5,10 +5,8 @@
 
 import { isJsonObject, type JsonObject } from "@/core/network/api_envelope";
 import { jsonIntOrZero, jsonText } from "@/core/network/json_readers";
-import type { PeriodKey } from "./period_counts";
+import type { PeriodCounts } from "./case_type_draft";
 import { parseStatisticRecord, type StatisticRecord } from "./statistic_record";
-
-export type PeriodCounts = Readonly<Record<PeriodKey, number>>;
 
 export interface StatisticDoneDetail {
   readonly completionTypeId: number;
