@@ -330,7 +330,8 @@ export function seedStatistics(dev: DevStore, nowMs: number = Date.now()): void 
     nowMs,
   );
   // initjudge1 (assignment 23) has no opening balance: nothing is seeded.
-  // bigcourtjudge1 in court 6: an opening balance of twenty case types, so a whole month of them opens.
+  // bigcourtjudge1 in court 6: twenty case types with an opening balance, so a whole month of them opens;
+  // the fourth month back and the last one entered, the two between them offered as earlier months.
   seedOwner(
     world,
     dev,
@@ -339,7 +340,7 @@ export function seedStatistics(dev: DevStore, nowMs: number = Date.now()): void 
       caseTypeIds: caseTypesOfCourt(dev.court(6))
         .map((t) => t.id)
         .slice(0, 20),
-      monthsBack: [],
+      monthsBack: [4, 1],
       initialize: true,
     },
     current,

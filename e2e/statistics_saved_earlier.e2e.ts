@@ -1,0 +1,54 @@
+import type { Page } from "@playwright/test";
+import { navigateInApp, signInToHome } from "./app_steps";
+import { type DevControl, expect, test } from "./fixtures";
+
+// Earlier months and the reserved follow-up in the entry wizard, on the development service's world
+// pinned to Rajab 1447. bigcourtjudge1 entered Rabi I and Jumada II, so Rabi II (ربيع الثاني) and Jumada I are open.
+
+async function pinRajab(dev: DevControl): Promise<void> {
+  const res = await dev.api({
+    method: "POST",
+    path: "/__dev/statistics/hijri-month",
+    body: { year: 1447, month_id: 7 },
+  });
+  expect(res.status).toBe(200);
+}
+
+async function openList(page: Page, username: string, password: string): Promise<void> {
+  await signInToHome(page, username, password);
+  await navigateInApp(page, "/judge/statistics");
+  await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
+}
+
+test("an earlier month chosen after another whose rules are slow opens with the ticks made meanwhile", async ({
+  page,
+  dev,
+}) => {
+  await pinRajab(dev);
+  // Rabi II's rules take their time; Jumada I's answer at once.
+  const slow = await dev.api({
+    method: "POST",
+    path: "/__dev/statistics/slow-rules",
+    body: { year: 1447, month_id: 4, delay_ms: 4000 },
+  });
+  expect(slow.status).toBe(200);
+  await openList(page, "bigcourtjudge1", dev.password);
+  await page.getByRole("button", { name: "إضافة إحصائية لشهر سابق" }).click();
+  await expect(page).toHaveURL(/\/judge\/statistics\/entry$/);
+  const month = page.getByRole("combobox", { name: "اختر الشهر" });
+  await month.selectOption({ label: "ربيع الثاني 1447 هـ" });
+  const extra = page.getByRole("checkbox", { name: "قضايا الدائرة 25" });
+  await extra.check();
+  await month.selectOption({ label: "جمادى الأولى 1447 هـ" });
+  await page.getByRole("button", { name: "التالي — دليل الفترات" }).click();
+  const guide = page.getByRole("dialog", { name: "دليل الفترات" });
+  await guide.getByRole("button", { name: "متابعة الإدخال" }).click();
+  const tabs = page.getByRole("tablist", { name: "أنواع القضايا المختارة" });
+  await expect(tabs).toBeVisible();
+  await expect(tabs.getByRole("tab", { name: "قضايا الدائرة 25" })).toBeVisible();
+  await expect(page.locator(".wz-context")).toContainText("جمادى الأولى");
+  // Rabi II's late answer changes nothing.
+  await page.waitForTimeout(4500);
+  await expect(page.locator(".wz-context")).toContainText("جمادى الأولى");
+  await expect(tabs.getByRole("tab", { name: "قضايا الدائرة 25" })).toBeVisible();
+});
