@@ -103,3 +103,44 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     document.dispatchEvent(new Event("visibilitychange"));
   }, hidden);
 }
+
+/** Opens the entry route with a launch as its hand-over, as the shell's and the lists' actions do. */
+export async function openEntryWith(
+  page: Page,
+  path: string,
+  launch: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([to, handOver]) => {
+      history.pushState({ usr: handOver, key: `t${Date.now()}`, idx: (history.state?.idx ?? 0) + 1 }, "", to);
+      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
+    },
+    [
+      path,
+      {
+        handOver: "StatisticsEntryLaunch",
+        year: null,
+        monthId: null,
+        judgeId: null,
+        title: null,
+        rules: null,
+        presetRecords: [],
+        ...launch,
+      },
+    ] as const,
+  );
+}
+
+/** Presses the save bar's main button until the last case type is saved. */
+export async function saveThroughAllTypes(page: Page): Promise<void> {
+  const bar = page.locator(".wz-save-bar");
+  for (let guard = 0; guard < 40; guard++) {
+    const save = bar.getByRole("button", { name: /^(حفظ الكل|حفظ التهيئة)$/ });
+    if (await save.isVisible()) {
+      await save.click();
+      return;
+    }
+    await bar.getByRole("button", { name: "التالي", exact: true }).click();
+  }
+  throw new Error("the save button never came");
+}

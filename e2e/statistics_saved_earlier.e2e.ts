@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { navigateInApp, signInToHome } from "./app_steps";
+import { bannerMessage, navigateInApp, openEntryWith, saveThroughAllTypes, signInToHome } from "./app_steps";
 import { type DevControl, expect, test } from "./fixtures";
 
 // Earlier months and the reserved follow-up in the entry wizard, on the development service's world
@@ -51,4 +51,23 @@ test("an earlier month chosen after another whose rules are slow opens with the 
   await page.waitForTimeout(4500);
   await expect(page.locator(".wz-context")).toContainText("جمادى الأولى");
   await expect(tabs.getByRole("tab", { name: "قضايا الدائرة 25" })).toBeVisible();
+});
+
+test("the ended assignment's judge enters the follow-up of the cases reserved for judgment", async ({
+  page,
+  dev,
+}) => {
+  await pinRajab(dev);
+  await openList(page, "reservedjudge1", dev.password);
+  // The ended assignment is the one browsed, so the entry goes to it.
+  await expect(page.getByLabel("محكمة عرض الإحصائيات")).toHaveValue("28");
+  await openEntryWith(page, "/judge/statistics/entry", { kind: "reservedFollowup", actor: "judge" });
+  const reserved = page.getByRole("region", { name: "المحجوز للحكم" });
+  await expect(reserved).toBeVisible();
+  await expect(page.getByRole("tablist", { name: "أنواع القضايا المختارة" })).toBeVisible();
+  // Every case type left two reserved cases in each period; one of them was judged since.
+  const judged = page.locator('input[data-key="done-1-old"]');
+  await judged.fill("1");
+  await saveThroughAllTypes(page);
+  await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
 });
