@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { type DevControl, expect } from "./fixtures";
 
 // Steps that browser tests share: signing in through the login page, the shell's menu and bottom bar,
 // in-app navigation, and reading what the application stored.
@@ -143,4 +143,14 @@ export async function saveThroughAllTypes(page: Page): Promise<void> {
     await bar.getByRole("button", { name: "التالي", exact: true }).click();
   }
   throw new Error("the save button never came");
+}
+
+/** Pins the service's current Hijri month; the seeded history is laid out again around it. */
+export async function pinHijriMonth(dev: DevControl, year: number, monthId: number): Promise<void> {
+  const res = await dev.api({
+    method: "POST",
+    path: "/__dev/statistics/hijri-month",
+    body: { year, month_id: monthId },
+  });
+  expect(res.status).toBe(200);
 }

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { bannerMessage, navigateInApp, signInToHome } from "./app_steps";
-import { type DevControl, expect, test } from "./fixtures";
+import { bannerMessage, navigateInApp, pinHijriMonth, signInToHome } from "./app_steps";
+import { expect, test } from "./fixtures";
 
 // A saved statistic on its own page, on the development service's world pinned to Rajab 1447: Jumada II
 // was entered two hours ago (open), Jumada I fourteen hours ago (locked), older months are approved.
@@ -11,15 +11,6 @@ interface ListedRow {
   readonly year: number;
   readonly month_id: number;
   readonly case_type_id: number;
-}
-
-async function pinRajab(dev: DevControl): Promise<void> {
-  const res = await dev.api({
-    method: "POST",
-    path: "/__dev/statistics/hijri-month",
-    body: { year: 1447, month_id: 7 },
-  });
-  expect(res.status).toBe(200);
 }
 
 /** Opens the list and keeps the rows its replies carried, so a test can open one statistic by its id. */
@@ -57,7 +48,7 @@ function actions(page: Page) {
 }
 
 test("judge1's fresh statistic shows its numbers and settles reserved cases", async ({ page, dev }) => {
-  await pinRajab(dev);
+  await pinHijriMonth(dev, 1447, 7);
   const idOf = await openListReading(page, "judge1", dev.password, "/judge/statistics");
   await navigateInApp(page, `/judge/statistics/${idOf(1447, 6, 1)}`);
   await expect(page.getByRole("heading", { name: "1447 هـ • جمادى الآخرة" })).toBeVisible();
@@ -93,7 +84,7 @@ test("judge1's fresh statistic shows its numbers and settles reserved cases", as
 });
 
 test("حذف asks first, and the month's list no longer shows the statistic", async ({ page, dev }) => {
-  await pinRajab(dev);
+  await pinHijriMonth(dev, 1447, 7);
   const idOf = await openListReading(page, "judge1", dev.password, "/judge/statistics");
   await expect(months(page).first()).toContainText("8 نوع");
   await navigateInApp(page, `/judge/statistics/${idOf(1447, 6, 2)}`);
@@ -114,7 +105,7 @@ test("a locked statistic offers no edit and tells why; its edit route stays with
   page,
   dev,
 }) => {
-  await pinRajab(dev);
+  await pinHijriMonth(dev, 1447, 7);
   const idOf = await openListReading(page, "judge1", dev.password, "/judge/statistics");
   const locked = idOf(1447, 5, 1);
   await navigateInApp(page, `/judge/statistics/${locked}`);
@@ -132,7 +123,7 @@ test("a locked statistic offers no edit and tells why; its edit route stays with
 });
 
 test("the edit route and the edit button open the month in the wizard", async ({ page, dev }) => {
-  await pinRajab(dev);
+  await pinHijriMonth(dev, 1447, 7);
   const idOf = await openListReading(page, "judge1", dev.password, "/judge/statistics");
   const open = idOf(1447, 6, 1);
   await navigateInApp(page, `/judge/statistics/${open}/edit`);
@@ -158,7 +149,7 @@ test("assistant1 sees the statistic it entered without any action, and opens its
   page,
   dev,
 }) => {
-  await pinRajab(dev);
+  await pinHijriMonth(dev, 1447, 7);
   const idOf = await openListReading(page, "assistant1", dev.password, "/assistant/statistics");
   await navigateInApp(page, `/assistant/statistics/${idOf(1447, 6, 1)}`);
   await expect(page.getByText("أدخل بواسطة")).toBeVisible();

@@ -1,18 +1,16 @@
 import type { Page } from "@playwright/test";
-import { bannerMessage, navigateInApp, openEntryWith, saveThroughAllTypes, signInToHome } from "./app_steps";
-import { type DevControl, expect, test } from "./fixtures";
+import {
+  bannerMessage,
+  navigateInApp,
+  openEntryWith,
+  pinHijriMonth,
+  saveThroughAllTypes,
+  signInToHome,
+} from "./app_steps";
+import { expect, test } from "./fixtures";
 
 // Earlier months and the reserved follow-up in the entry wizard, on the development service's world
 // pinned to Rajab 1447. bigcourtjudge1 entered Rabi I and Jumada II, so Rabi II (ربيع الثاني) and Jumada I are open.
-
-async function pinRajab(dev: DevControl): Promise<void> {
-  const res = await dev.api({
-    method: "POST",
-    path: "/__dev/statistics/hijri-month",
-    body: { year: 1447, month_id: 7 },
-  });
-  expect(res.status).toBe(200);
-}
 
 async function openList(page: Page, username: string, password: string): Promise<void> {
   await signInToHome(page, username, password);
@@ -24,7 +22,7 @@ test("an earlier month chosen after another whose rules are slow opens with the 
   page,
   dev,
 }) => {
-  await pinRajab(dev);
+  await pinHijriMonth(dev, 1447, 7);
   // Rabi II's rules take their time; Jumada I's answer at once.
   const slow = await dev.api({
     method: "POST",
@@ -57,7 +55,7 @@ test("the ended assignment's judge enters the follow-up of the cases reserved fo
   page,
   dev,
 }) => {
-  await pinRajab(dev);
+  await pinHijriMonth(dev, 1447, 7);
   await openList(page, "reservedjudge1", dev.password);
   // The ended assignment is the one browsed, so the entry goes to it.
   await expect(page.getByLabel("محكمة عرض الإحصائيات")).toHaveValue("28");

@@ -1,10 +1,9 @@
-import { createHash, X509Certificate } from "node:crypto";
-import { existsSync } from "node:fs";
 import { loadavg } from "node:os";
 import { chromium, type Page } from "@playwright/test";
 import { DEFAULT_DIST_DIR } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
 import { DEVELOPMENT_PASSWORD } from "../dev_service/store";
+import { chromiumPath, median, trustedKeyFlag } from "./bench_support";
 import { buildClient } from "./build";
 
 // `npm run bench:entry`: how quickly data entry answers a key press on a slow phone. It opens a whole
@@ -19,26 +18,6 @@ const BUDGETS = { medianMs: 50, worstMs: 100 };
 const DURATION_THRESHOLD = 16;
 const ACCOUNT = "bigcourtjudge1";
 const CASE_TYPES = 20;
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  throw new Error("Chromium was not found: set CHROMIUM_PATH");
-}
-
-function trustedKeyFlag(certPem: string): string {
-  const spki = new X509Certificate(certPem).publicKey.export({ type: "spki", format: "der" });
-  return `--ignore-certificate-errors-spki-list=${createHash("sha256").update(spki).digest("base64")}`;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 async function openDataEntry(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);

@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it } from "vitest";
+import { serviceLocator } from "@/app/service_locator";
 import { signedOutState } from "@/features/auth/state/session_state";
+import { StatisticDetailController } from "@/features/statistics/entry/state/statistic_detail_controller";
 import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harness";
 import { judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";
 import { envelope, failureReply } from "@/testing/network/scripted_service_client";
@@ -31,14 +33,13 @@ beforeAll(async () => {
     import("@/features/statistics/entry/views/statistics_list_host"),
     import("@/features/user_guide/views/tutorial_video_page"),
     import("./entry_wizard_route"),
+    import("./statistic_detail_route"),
   ]);
 });
 
 describe("route table", () => {
   it.each([
     ["/judge/statistics/approvals/chambers", "اعتماد الشعب", null],
-    ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
-    ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],
     ["/judge/notifications/9", "تفاصيل الإشعار", "المعرّف: 9"],
     ["/account/user-guide/video/x", "فيديو تعليمي", "تعذر تشغيل الفيديو."],
     [
@@ -53,6 +54,32 @@ describe("route table", () => {
     // The shell's app bar may name the page as well.
     expect((await screen.findAllByRole("heading", { name: title })).length).toBeGreaterThan(0);
     if (detail !== null) expect(screen.getByText(detail)).toBeInTheDocument();
+  });
+
+  it.each([
+    ["/judge/statistics/abc", "تفاصيل الإحصائية", 0],
+    ["/judge/statistics/15/edit", "تعديل الإحصائية", 15],
+  ])("%s opens %s and reads the statistic of its id", async (location, title, id) => {
+    const h = await signedInHarness();
+    const asked: number[] = [];
+    const pending = () => new Promise<never>(() => {});
+    serviceLocator.factory(
+      StatisticDetailController,
+      () =>
+        new StatisticDetailController({
+          sessionState: () => h.session.state,
+          fetchStatisticDetail: (read) => {
+            asked.push(read);
+            return pending();
+          },
+          fetchStatisticApprovalStatus: pending,
+          deleteStatistic: pending,
+          adjustReservedStatistic: pending,
+        }),
+    );
+    mountAppRoutes(h, location);
+    expect((await screen.findAllByRole("heading", { name: title })).length).toBeGreaterThan(0);
+    await waitFor(() => expect(asked).toEqual([id]));
   });
 
   it("a judges-of-the-month route flags the hand-over true only", async () => {
