@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { type DevControl, expect } from "./fixtures";
 
 // Steps that browser tests share: signing in through the login page, the shell's menu and bottom bar,
 // in-app navigation, and reading what the application stored.
@@ -171,4 +171,55 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     });
     document.dispatchEvent(new Event("visibilitychange"));
   }, hidden);
+}
+
+/** Opens the entry route with a launch as its hand-over, as the shell's and the lists' actions do. */
+export async function openEntryWith(
+  page: Page,
+  path: string,
+  launch: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([to, handOver]) => {
+      history.pushState({ usr: handOver, key: `t${Date.now()}`, idx: (history.state?.idx ?? 0) + 1 }, "", to);
+      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
+    },
+    [
+      path,
+      {
+        handOver: "StatisticsEntryLaunch",
+        year: null,
+        monthId: null,
+        judgeId: null,
+        title: null,
+        rules: null,
+        presetRecords: [],
+        ...launch,
+      },
+    ] as const,
+  );
+}
+
+/** Presses the save bar's main button until the last case type is saved. */
+export async function saveThroughAllTypes(page: Page): Promise<void> {
+  const bar = page.locator(".wz-save-bar");
+  for (let guard = 0; guard < 40; guard++) {
+    const save = bar.getByRole("button", { name: /^(حفظ الكل|حفظ التهيئة)$/ });
+    if (await save.isVisible()) {
+      await save.click();
+      return;
+    }
+    await bar.getByRole("button", { name: "التالي", exact: true }).click();
+  }
+  throw new Error("the save button never came");
+}
+
+/** Pins the service's current Hijri month; the seeded history is laid out again around it. */
+export async function pinHijriMonth(dev: DevControl, year: number, monthId: number): Promise<void> {
+  const res = await dev.api({
+    method: "POST",
+    path: "/__dev/statistics/hijri-month",
+    body: { year, month_id: monthId },
+  });
+  expect(res.status).toBe(200);
 }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { bannerMessage, navigateInApp, signInToHome } from "./app_steps";
+import { bannerMessage, navigateInApp, openEntryWith, saveThroughAllTypes, signInToHome } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // The entry wizard on the development service's world: opening each kind of entry with its refusals,
@@ -15,29 +15,6 @@ function months(page: Page) {
   return page.locator(".stl-month-list").locator("li.stl-card, tbody tr");
 }
 
-/** Opens the entry route with a launch as its hand-over, as the shell's and the lists' actions do. */
-async function openEntryWith(page: Page, path: string, launch: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([to, handOver]) => {
-      history.pushState({ usr: handOver, key: `t${Date.now()}`, idx: (history.state?.idx ?? 0) + 1 }, "", to);
-      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-    },
-    [
-      path,
-      {
-        handOver: "StatisticsEntryLaunch",
-        year: null,
-        monthId: null,
-        judgeId: null,
-        title: null,
-        rules: null,
-        presetRecords: [],
-        ...launch,
-      },
-    ] as const,
-  );
-}
-
 function typeTiles(page: Page) {
   return page.getByRole("list", { name: "أنواع القضايا" }).getByRole("checkbox");
 }
@@ -49,20 +26,6 @@ async function passGuide(page: Page): Promise<void> {
   await guide.getByRole("button", { name: "متابعة الإدخال" }).click();
   await expect(guide).toHaveCount(0);
   await expect(page.getByRole("tablist", { name: "أنواع القضايا المختارة" })).toBeVisible();
-}
-
-/** Presses the save bar's main button until the last case type is saved. */
-async function saveThroughAllTypes(page: Page): Promise<void> {
-  const bar = page.locator(".wz-save-bar");
-  for (let guard = 0; guard < 40; guard++) {
-    const save = bar.getByRole("button", { name: /^(حفظ الكل|حفظ التهيئة)$/ });
-    if (await save.isVisible()) {
-      await save.click();
-      return;
-    }
-    await bar.getByRole("button", { name: "التالي", exact: true }).click();
-  }
-  throw new Error("the save button never came");
 }
 
 test("judge1 opens this month, the mandatory types stay ticked, and data entry follows the guide", async ({

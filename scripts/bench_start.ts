@@ -1,4 +1,3 @@
-import { createHash, X509Certificate } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { loadavg } from "node:os";
 import path from "node:path";
@@ -6,6 +5,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { DEFAULT_DIST_DIR, PROJECT_ROOT } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
+import { chromiumPath, median, trustedKeyFlag } from "./bench_support";
 import { buildClient } from "./build";
 
 // `npm run bench:start`: how fast the built application reaches a usable sign-in page on a phone. It
@@ -24,30 +24,6 @@ const SLOW_4G = {
 };
 const BUDGETS = { startJsKb: 150, localMs: 1000, firstVisitMs: 2000, secondVisitMs: 1300 };
 const SIGN_IN_LABEL = "تسجيل الدخول";
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  throw new Error("Chromium was not found: set CHROMIUM_PATH");
-}
-
-/**
- * Chromium keeps nothing in its cache from a host whose certificate it was told to overlook, so the
- * development certificate is trusted by its key instead: the second visit then runs from the cache.
- */
-function trustedKeyFlag(certPem: string): string {
-  const spki = new X509Certificate(certPem).publicKey.export({ type: "spki", format: "der" });
-  return `--ignore-certificate-errors-spki-list=${createHash("sha256").update(spki).digest("base64")}`;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** The gzipped size of a built file: its stored copy, else compressed here. */
 function gzippedSize(distDir: string, urlPath: string): number {

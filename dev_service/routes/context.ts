@@ -121,7 +121,9 @@ export const contextRoutes: RouteModule = (app, ctx) => {
 };
 
 function selectAssignment(auth: Authenticated, assignment: AssignmentRecord): void {
+  // Choosing the assignment one already works in (the client refreshes it so) keeps the browse choice.
+  if (auth.account.current_assignment_id !== assignment.id)
+    auth.account.statistics_browse_assignment_id = null;
   auth.account.current_assignment_id = assignment.id;
   auth.account.requires_court_selection = false;
-  auth.account.statistics_browse_assignment_id = null;
 }

@@ -14,6 +14,7 @@ import type { RouteModule } from "./route_module";
 import { sslPinRoutes } from "./ssl_pin";
 import { statisticsRoutes } from "./statistics";
 import { statisticsReportRoutes } from "./statistics_report";
+import { statisticsSingleRoutes } from "./statistics_single";
 import { statisticsWizardRoutes } from "./statistics_wizard";
 import { userGuideRoutes } from "./user_guide";
 
@@ -36,4 +37,5 @@ export const routeModules: readonly RouteModule[] = [
   homeDashboardRoutes,
   notificationsRoutes,
   approvalsAppealsRoutes,
+  statisticsSingleRoutes,
 ];

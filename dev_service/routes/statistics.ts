@@ -9,6 +9,7 @@ import { seedStatistics } from "../statistics/seed";
 import { INITIALIZATION_MONTH, type StatisticRow } from "../statistics/statistics_store";
 import type { DevStore } from "../store";
 import type { RouteModule } from "./route_module";
+import { entryRulesDelay } from "./statistics_single";
 
 // The statistics lists, the entry rules and the deletion of a month, over the statistics world of the
 // store (see statistics/statistics_store.ts). Later endpoint families (batch save, month report,
@@ -111,6 +112,8 @@ export const statisticsRoutes: RouteModule = (app, { store }) => {
     const year = wholeNumber(query.year);
     const monthId = wholeNumber(query.month_id);
     const asked = year !== null && year > 0 && monthId !== null && monthId >= 1 && monthId <= 12;
+    const delayMs = entryRulesDelay(store, year, monthId);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     return sendOk(
       reply,
       computeEntryRules(store, resolved, {

@@ -28,8 +28,8 @@ import {
 import type { DevStore } from "../store";
 import type { RouteModule } from "./route_module";
 
-// What the entry wizard reads (the entry form, a month's drafts, the carried counts,
-// one statistic) and the batch that saves a month, over the one statistics world of the store. The batch
+// What the entry wizard reads (the entry form, a month's drafts, the carried counts) and the batch that
+// saves a month, over the one statistics world of the store. The batch
 // checks what it stores as the service does: balances, duplicates, the Hijri calendar and the edit lock.
 //
 // Control route (development service only):
@@ -268,47 +268,6 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
       }
     }
     return sendOk(reply, { carry_by_case_type: carry });
-  });
-
-  app.get("/api/statistics/:id", async (request, reply) => {
-    const auth = requireReadySession(store, request, reply);
-    if (auth === null) return reply;
-    const id = whole((request.params as { id: string }).id);
-    const row = id === null ? undefined : store.statistics.rows.find((r) => r.id === id);
-    const resolved =
-      row === undefined
-        ? null
-        : resolveOwner(store, auth.account, {
-            scope: row.scope === "court_aggregate" ? "court_aggregate" : null,
-            assignmentId: auth.account.type === "judge" ? row.assignment_id : null,
-            judgeId: row.judge_id,
-          });
-    if (
-      row === undefined ||
-      resolved === null ||
-      !resolved.ok ||
-      resolved.value.owner.assignmentId !== row.assignment_id ||
-      resolved.value.owner.scope !== row.scope
-    )
-      return sendFailure(reply, 404, "NOT_FOUND", "الإحصائية غير موجودة.");
-    const month = { year: row.year, monthId: row.month_id };
-    return sendOk(reply, {
-      id: row.id,
-      year: row.year,
-      month_id: row.month_id,
-      case_type: { id: row.case_type_id, name: caseTypeName(row.case_type_id) },
-      closeout_mode: row.closeout_mode,
-      carried: carryJson(
-        store.statistics.carryFor(
-          { assignmentId: row.assignment_id, scope: row.scope },
-          row.case_type_id,
-          month,
-        ),
-      ),
-      ...entryJson(row.entry),
-      created_at: new Date(row.created_at_ms).toISOString(),
-      updated_at: new Date(row.updated_at_ms).toISOString(),
-    });
   });
 
   app.post("/api/statistics/batch", async (request, reply) => {

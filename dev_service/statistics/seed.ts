@@ -330,4 +330,49 @@ export function seedStatistics(dev: DevStore, nowMs: number = Date.now()): void 
     nowMs,
   );
   // initjudge1 (assignment 23) has no opening balance: nothing is seeded.
+  // reservedjudge1: a court-3 assignment that ended three months ago with its farewell statistic entered
+  // and cases still reserved for judgment, and a new assignment in the same court since.
+  world.terms.set(28, { start: addMonths(current, -7), end: addMonths(current, -3) });
+  seedOwner(
+    world,
+    dev,
+    {
+      owner: { assignmentId: 28, scope: "judge" },
+      caseTypeIds: courtThreeTypes,
+      monthsBack: range(7, 3),
+      initialize: true,
+      closeouts: new Map([[3, "ended_final_closeout"]]),
+      reservedAtEnd: 2,
+    },
+    current,
+    nowMs,
+  );
+  seedOwner(
+    world,
+    dev,
+    {
+      owner: { assignmentId: 29, scope: "judge" },
+      caseTypeIds: courtThreeTypes,
+      monthsBack: [],
+      initialize: true,
+    },
+    current,
+    nowMs,
+  );
+  // bigcourtjudge1 in court 6: twenty case types with an opening balance, so a whole month of them opens;
+  // the fourth month back and the last one entered, the two between them offered as earlier months.
+  seedOwner(
+    world,
+    dev,
+    {
+      owner: { assignmentId: 27, scope: "judge" },
+      caseTypeIds: caseTypesOfCourt(dev.court(6))
+        .map((t) => t.id)
+        .slice(0, 20),
+      monthsBack: [4, 1],
+      initialize: true,
+    },
+    current,
+    nowMs,
+  );
 }

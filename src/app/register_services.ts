@@ -74,13 +74,18 @@ import type {
   StatisticsCourtAggregateListKind,
 } from "@/features/statistics/entry/domain/entry_launch";
 import {
+  AdjustReservedStatisticUseCase,
   DeleteMonthStatisticsUseCase,
+  DeleteStatisticUseCase,
   FetchEntryRulesUseCase,
+  FetchStatisticApprovalStatusUseCase,
+  FetchStatisticDetailUseCase,
   ListAssistantStatisticsUseCase,
   ListStatisticsUseCase,
   StatisticsRepository,
   StatisticsRepositoryImpl,
 } from "@/features/statistics/entry/domain/statistics_use_cases";
+import { StatisticDetailController } from "@/features/statistics/entry/state/statistic_detail_controller";
 import { StatisticsListController } from "@/features/statistics/entry/state/statistics_list_controller";
 import { StatisticsWizardController } from "@/features/statistics/entry/state/statistics_wizard_controller";
 import { StatisticsReviewDataSource } from "@/features/statistics/review/data/statistics_review_data_source";
@@ -319,6 +324,7 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
       fetchMonthDrafts: (query) => wizard.fetchMonthDrafts(query),
       fetchEntryCarry: (query) => wizard.fetchEntryCarry(query),
       submitStatisticsBatch: (body) => wizard.submitStatisticsBatch(body),
+      fetchStatisticDetail: (id) => locator.get(FetchStatisticDetailUseCase).call(id),
     });
   });
   registerApprovalServices(locator);
@@ -423,6 +429,35 @@ export function registerNotificationServices(locator: ServiceLocator): void {
     () => new NotificationsInboxController(locator.get(GetNotificationInboxUseCase)),
   );
 }
+export function registerStatisticDetailServices(locator: ServiceLocator): void {
+  locator.lazySingleton(
+    FetchStatisticDetailUseCase,
+    () => new FetchStatisticDetailUseCase(locator.get(StatisticsRepository)),
+  );
+  locator.lazySingleton(
+    FetchStatisticApprovalStatusUseCase,
+    () => new FetchStatisticApprovalStatusUseCase(locator.get(StatisticsRepository)),
+  );
+  locator.lazySingleton(
+    DeleteStatisticUseCase,
+    () => new DeleteStatisticUseCase(locator.get(StatisticsRepository)),
+  );
+  locator.lazySingleton(
+    AdjustReservedStatisticUseCase,
+    () => new AdjustReservedStatisticUseCase(locator.get(StatisticsRepository)),
+  );
+  locator.factory(
+    StatisticDetailController,
+    () =>
+      new StatisticDetailController({
+        sessionState: () => locator.get(SessionController).state,
+        fetchStatisticDetail: (id) => locator.get(FetchStatisticDetailUseCase).call(id),
+        fetchStatisticApprovalStatus: (id) => locator.get(FetchStatisticApprovalStatusUseCase).call(id),
+        deleteStatistic: (id) => locator.get(DeleteStatisticUseCase).call(id),
+        adjustReservedStatistic: (count, id) => locator.get(AdjustReservedStatisticUseCase).call(count, id),
+      }),
+  );
+}
 export function registerAppInfoServices(locator: ServiceLocator): void {
   registerAppInfoDataServices(locator);
   registerAppStatusController(locator);
@@ -435,6 +470,7 @@ export function registerAllServices(locator: ServiceLocator): void {
   registerDeviceServices(locator);
   registerAssistantServices(locator);
   registerStatisticsServices(locator);
+  registerStatisticDetailServices(locator);
   registerHomeServices(locator);
   registerNotificationServices(locator);
   registerAppInfoServices(locator);

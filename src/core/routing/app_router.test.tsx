@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { serviceLocator } from "@/app/service_locator";
 import { ok } from "@/core/network/result";
 import { signedOutState } from "@/features/auth/state/session_state";
+import { StatisticDetailController } from "@/features/statistics/entry/state/statistic_detail_controller";
 import { parseStatisticReport } from "@/features/statistics/review/data/statistic_report";
 import { CourtMonthReportController } from "@/features/statistics/review/state/court_month_report_controller";
 import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harness";
@@ -52,13 +53,12 @@ beforeAll(async () => {
     import("@/features/user_guide/views/tutorial_video_page"),
     import("./entry_wizard_route"),
     import("./statistics_month_route"),
+    import("./statistic_detail_route"),
   ]);
 });
 
 describe("route table", () => {
   it.each([
-    ["/judge/statistics/abc", "الإحصائية", "المعرّف: 0"],
-    ["/judge/statistics/15/edit", "تعديل الإحصائية", "المعرّف: 15"],
     ["/judge/notifications/9", "تفاصيل الإشعار", null],
     ["/account/user-guide/video/x", "فيديو تعليمي", "تعذر تشغيل الفيديو."],
     [
@@ -82,6 +82,32 @@ describe("route table", () => {
     const h = await signedInHarness();
     const router = mountAppRoutes(h, { pathname, state: true });
     await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"));
+  });
+
+  it.each([
+    ["/judge/statistics/abc", "تفاصيل الإحصائية", 0],
+    ["/judge/statistics/15/edit", "تعديل الإحصائية", 15],
+  ])("%s opens %s and reads the statistic of its id", async (location, title, id) => {
+    const h = await signedInHarness();
+    const asked: number[] = [];
+    const pending = () => new Promise<never>(() => {});
+    serviceLocator.factory(
+      StatisticDetailController,
+      () =>
+        new StatisticDetailController({
+          sessionState: () => h.session.state,
+          fetchStatisticDetail: (read) => {
+            asked.push(read);
+            return pending();
+          },
+          fetchStatisticApprovalStatus: pending,
+          deleteStatistic: pending,
+          adjustReservedStatistic: pending,
+        }),
+    );
+    mountAppRoutes(h, location);
+    expect((await screen.findAllByRole("heading", { name: title })).length).toBeGreaterThan(0);
+    await waitFor(() => expect(asked).toEqual([id]));
   });
 
   it("the reset route without its hand-over shows the recovery request page", async () => {
@@ -136,8 +162,8 @@ describe("redirects", () => {
 
   it("moves the user at once when a refreshed user record closes a gate", async () => {
     const h = await signedInHarness();
-    const router = mountAppRoutes(h, "/judge/statistics/15/edit");
-    expect(await screen.findByRole("heading", { level: 2, name: "تعديل الإحصائية" })).toBeInTheDocument();
+    const router = mountAppRoutes(h, "/judge/notifications/9");
+    expect((await screen.findAllByRole("heading", { name: "تفاصيل الإشعار" })).length).toBeGreaterThan(0);
     act(() => {
       h.session.applyProfileIncomplete({
         kind: "ProfileIncompleteFailure",

@@ -2,7 +2,7 @@
 // refresh listenable, again on every session state; pages of later work are plain stand-ins that say so.
 
 import type { ReactNode } from "react";
-import { createBrowserRouter, Navigate, Outlet, type RouteObject, replace, useParams } from "react-router";
+import { createBrowserRouter, Navigate, Outlet, type RouteObject, replace } from "react-router";
 import { useHideLaunchScreen } from "@/core/ui/launch_screen";
 import type { SessionState } from "@/features/auth/state/session_state";
 import {
@@ -13,8 +13,6 @@ import {
 } from "./app_navigation";
 import { appRedirect } from "./app_redirect";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
-import { pathIntParam } from "./path_params";
-import { PendingPage } from "./pending_page";
 import { resumeMemory } from "./resume_location";
 import { RouteErrorPage } from "./route_error_page";
 import { type SessionStateSource, sessionRefreshListenable } from "./session_refresh_listenable";
@@ -36,12 +34,6 @@ function RootLayout({ wrappers }: { wrappers: PageWrapperParts }): ReactNode {
   return wrapPage(wrappers, <Outlet />);
 }
 
-function ParamPending({ title, names }: { title: string; names: readonly [string, string][] }): ReactNode {
-  const params = useParams();
-  const detail = names.map(([name, label]) => `${label}: ${pathIntParam(params, name)}`).join("، ");
-  return <PendingPage title={title} detail={detail} />;
-}
-
 /** The entry wizard loads with its route, so the start page carries none of its code. */
 function entryWizardPage(path: string, area: "judge" | "assistant"): RouteObject {
   return {
@@ -56,10 +48,6 @@ function entryWizardPage(path: string, area: "judge" | "assistant"): RouteObject
 
 export interface RouteHandle extends ShellRouteHandle {
   readonly title?: string;
-}
-
-function page(path: string, title: string, element?: ReactNode, handle: RouteHandle = {}): RouteObject {
-  return { path, element: element ?? <PendingPage title={title} />, handle: { title, ...handle } };
 }
 
 // Pages load with their route, so the start page carries none of their code.
@@ -140,6 +128,12 @@ const notificationsPage: LazyRoute = async () => ({
 });
 const notificationDetailPage: LazyRoute = async () => ({
   Component: (await import("@/features/notifications/views/notifications_pages")).NotificationDetailPage,
+});
+const statisticDetailPage: LazyRoute = async () => ({
+  Component: (await import("./statistic_detail_route")).StatisticDetailRoute,
+});
+const statisticEditOpeningPage: LazyRoute = async () => ({
+  Component: (await import("./statistic_detail_route")).StatisticEditOpeningRoute,
 });
 
 const userGuideHubPage: LazyRoute = async () => ({
@@ -238,13 +232,11 @@ export function judgeRoutes(): RouteObject[] {
     ),
     lazyPage("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", statisticsMonthPage("judge")),
     entryWizardPage("/judge/statistics/entry", "judge"),
-    page("/judge/statistics/:id", "الإحصائية", <ParamPending title="الإحصائية" names={[["id", "المعرّف"]]} />),
-    page(
-      "/judge/statistics/:id/edit",
-      "تعديل الإحصائية",
-      <ParamPending title="تعديل الإحصائية" names={[["id", "المعرّف"]]} />,
-      { shellPage: "statisticEdit" },
-    ),
+    lazyPage("/judge/statistics/:id", "الإحصائية", statisticDetailPage),
+    {
+      ...lazyPage("/judge/statistics/:id/edit", "تعديل الإحصائية", statisticEditOpeningPage),
+      handle: { title: "تعديل الإحصائية", shellPage: "statisticEdit" },
+    },
   ];
 }
 
@@ -263,11 +255,7 @@ export function assistantRoutes(): RouteObject[] {
       statisticsMonthPage("assistant"),
     ),
     entryWizardPage("/assistant/statistics/entry", "assistant"),
-    page(
-      "/assistant/statistics/:id",
-      "الإحصائية",
-      <ParamPending title="الإحصائية" names={[["id", "المعرّف"]]} />,
-    ),
+    lazyPage("/assistant/statistics/:id", "الإحصائية", statisticDetailPage),
   ];
 }
 

@@ -137,6 +137,8 @@ const MEANT: Record<IconName, string> = {
   notificationSummary: "inbox",
   approvalWaiting: "schedule",
   alreadyApproved: "check_circle_outline",
+  monthReport: "assessment",
+  reservedBalance: "balance",
 };
 
 describe("icon glyphs in the shipped font", () => {

@@ -147,6 +147,9 @@ export const icons = {
   // appeals approvals: an approval line still waiting, and a month approved before
   approvalWaiting: 0xe8b5,
   alreadyApproved: 0xe92d,
+  // saved statistic
+  monthReport: 0xe85c,
+  reservedBalance: 0xeaf6,
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -141,6 +141,7 @@ describe("deleting a month", () => {
         if (reply instanceof Error) throw reply;
         return { status: 200, headers: {}, ...reply } as unknown as ApiReply;
       },
+      post: async () => ({ status: 200, headers: {}, body: {} }) as unknown as ApiReply,
     };
   }
 

@@ -7,12 +7,19 @@ import type { Failure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
 import { mapResponseReadError } from "@/core/network/transport_errors";
 import { parseEntryRules, type StatisticsEntryRules } from "./entry_rules";
+import {
+  readApprovalStatus,
+  readStatisticDetail,
+  type StatisticApprovalStatus,
+  type StatisticDetail,
+} from "./statistic_detail";
 import { parseStatisticRecords, type StatisticRecord } from "./statistic_record";
 
 /** The slice of the HTTP client these calls need. */
 export interface StatisticsClient {
   get(path: string, options?: { readonly query?: Readonly<Record<string, unknown>> }): Promise<ApiReply>;
   delete(path: string, options?: { readonly query?: Readonly<Record<string, unknown>> }): Promise<ApiReply>;
+  post(path: string, body?: unknown): Promise<ApiReply>;
 }
 
 export const LIST_PAGE_SIZE = 100;
@@ -150,12 +157,57 @@ export class StatisticsRemoteDataSource {
       const reply = await this.#client.delete(`/statistics/month/${options.year}/${options.monthId}`, {
         query,
       });
-      if (isJsonObject(reply.body) && reply.body.success === true) return null;
-      return unwrapApiEnvelope(reply.status, () => null, emptyDataAsObject(reply.body)).failure;
+      return successOrFailure(reply);
     } catch (error) {
       return mapResponseReadError(error);
     }
   }
+
+  /** GET "/statistics/{id}". */
+  async fetchStatisticDetail(id: number): Promise<Result<StatisticDetail>> {
+    try {
+      const reply = await this.#client.get(`/statistics/${id}`);
+      return unwrapApiEnvelope(reply.status, readStatisticDetail, emptyDataAsObject(reply.body));
+    } catch (error) {
+      return fail(mapResponseReadError(error));
+    }
+  }
+
+  /** GET "/statistics/{id}/approval-status". */
+  async fetchStatisticApprovalStatus(id: number): Promise<Result<StatisticApprovalStatus>> {
+    try {
+      const reply = await this.#client.get(`/statistics/${id}/approval-status`);
+      return unwrapApiEnvelope(reply.status, readApprovalStatus, emptyDataAsObject(reply.body));
+    } catch (error) {
+      return fail(mapResponseReadError(error));
+    }
+  }
+
+  /** DELETE "/statistics/{id}". */
+  async deleteStatistic(id: number): Promise<Failure | null> {
+    try {
+      return successOrFailure(await this.#client.delete(`/statistics/${id}`));
+    } catch (error) {
+      return mapResponseReadError(error);
+    }
+  }
+
+  /** POST "/statistics/{id}/adjust-reserved": that many of the statistic's reserved cases were judged. */
+  async adjustReservedStatistic(resolvedCount: number, id: number): Promise<Failure | null> {
+    try {
+      return successOrFailure(
+        await this.#client.post(`/statistics/${id}/adjust-reserved`, { resolved_count: resolvedCount }),
+      );
+    } catch (error) {
+      return mapResponseReadError(error);
+    }
+  }
+}
+
+/** A reply whose "success" is true is enough, whatever else it holds; else its envelope gives the failure. */
+function successOrFailure(reply: ApiReply): Failure | null {
+  if (isJsonObject(reply.body) && reply.body.success === true) return null;
+  return unwrapApiEnvelope(reply.status, () => null, emptyDataAsObject(reply.body)).failure;
 }
 
 function rowCount(data: unknown): number {

@@ -4,6 +4,7 @@
 import type { Failure } from "@/core/network/failures";
 import { mapResult, type Result } from "@/core/network/result";
 import { type StatisticsEntryRules, withTargetMonth } from "../data/entry_rules";
+import type { StatisticApprovalStatus, StatisticDetail } from "../data/statistic_detail";
 import type { StatisticRecord } from "../data/statistic_record";
 import type {
   DeleteMonthQuery,
@@ -19,6 +20,10 @@ export abstract class StatisticsRepository {
   abstract listAssistantStatistics(judgeId: number | null): Promise<Result<StatisticRecord[]>>;
   abstract fetchEntryRules(options: EntryRulesQuery): Promise<Result<StatisticsEntryRules>>;
   abstract deleteStatisticsMonth(options: DeleteMonthQuery): Promise<Failure | null>;
+  abstract fetchStatisticDetail(id: number): Promise<Result<StatisticDetail>>;
+  abstract fetchStatisticApprovalStatus(id: number): Promise<Result<StatisticApprovalStatus>>;
+  abstract deleteStatistic(id: number): Promise<Failure | null>;
+  abstract adjustReservedStatistic(resolvedCount: number, id: number): Promise<Failure | null>;
 }
 
 export class StatisticsRepositoryImpl extends StatisticsRepository {
@@ -40,6 +45,18 @@ export class StatisticsRepositoryImpl extends StatisticsRepository {
   }
   deleteStatisticsMonth(options: DeleteMonthQuery) {
     return this.#remote.deleteStatisticsMonth(options);
+  }
+  fetchStatisticDetail(id: number) {
+    return this.#remote.fetchStatisticDetail(id);
+  }
+  fetchStatisticApprovalStatus(id: number) {
+    return this.#remote.fetchStatisticApprovalStatus(id);
+  }
+  deleteStatistic(id: number) {
+    return this.#remote.deleteStatistic(id);
+  }
+  adjustReservedStatistic(resolvedCount: number, id: number) {
+    return this.#remote.adjustReservedStatistic(resolvedCount, id);
   }
 }
 
@@ -69,5 +86,33 @@ export class DeleteMonthStatisticsUseCase {
   constructor(readonly repository: StatisticsRepository) {}
   call(options: DeleteMonthQuery): Promise<Failure | null> {
     return this.repository.deleteStatisticsMonth(options);
+  }
+}
+
+export class FetchStatisticDetailUseCase {
+  constructor(readonly repository: StatisticsRepository) {}
+  call(id: number): Promise<Result<StatisticDetail>> {
+    return this.repository.fetchStatisticDetail(id);
+  }
+}
+
+export class FetchStatisticApprovalStatusUseCase {
+  constructor(readonly repository: StatisticsRepository) {}
+  call(id: number): Promise<Result<StatisticApprovalStatus>> {
+    return this.repository.fetchStatisticApprovalStatus(id);
+  }
+}
+
+export class DeleteStatisticUseCase {
+  constructor(readonly repository: StatisticsRepository) {}
+  call(id: number): Promise<Failure | null> {
+    return this.repository.deleteStatistic(id);
+  }
+}
+
+export class AdjustReservedStatisticUseCase {
+  constructor(readonly repository: StatisticsRepository) {}
+  call(resolvedCount: number, id: number): Promise<Failure | null> {
+    return this.repository.adjustReservedStatistic(resolvedCount, id);
   }
 }

@@ -39,6 +39,7 @@ function harness(
       bodies.push(body);
       return batch(body);
     },
+    fetchStatisticDetail: async () => fail(NetworkFailure()),
   });
   return { controller, bodies };
 }

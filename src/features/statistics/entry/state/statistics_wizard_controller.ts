@@ -20,6 +20,7 @@ import {
 import { type StatisticsEntryRules, withEntryRules } from "../data/entry_rules";
 import { type HijriMonth, isValidHijriMonth } from "../data/hijri_month";
 import type { PeriodCountMap } from "../data/period_counts";
+import type { StatisticDetail } from "../data/statistic_detail";
 import type { StatisticRecord } from "../data/statistic_record";
 import type { EntryRulesQuery } from "../data/statistics_remote_data_source";
 import type { CarryMap, CarryQuery, MonthQuery } from "../data/wizard_remote_data_source";
@@ -40,6 +41,7 @@ import {
   isFarewellEntryPending,
 } from "../domain/entry_availability";
 import { entryLaunch, type StatisticsEntryLaunch } from "../domain/entry_launch";
+import { computeReservedCounts, type ReservedCountsRequest } from "../domain/reserved_counts";
 import {
   applyDraftValidation,
   checkCaseTypesStep,
@@ -81,6 +83,26 @@ export interface StatisticsWizardDeps {
   readonly fetchMonthDrafts: (query: MonthQuery) => Promise<{ failure: Failure | null; drafts: MonthDrafts }>;
   readonly fetchEntryCarry: (query: CarryQuery) => Promise<{ carry: CarryMap; failure: Failure | null }>;
   readonly submitStatisticsBatch: (body: Readonly<Record<string, unknown>>) => Promise<Result<number[]>>;
+  readonly fetchStatisticDetail: (id: number) => Promise<Result<StatisticDetail>>;
+}
+
+/** The answer of a chosen earlier month: a refusal, or how to build the wizard on it. */
+export interface RetroMonthResult {
+  readonly month: HijriMonth;
+  /** The refusal; STALE_ANSWER for a load that a later choice overtook, which is never shown. */
+  readonly message: string | null;
+  readonly apply: ((now: StatisticsWizardReady) => StatisticsWizardReady | string) | null;
+}
+
+export const STALE_ANSWER = "__stale__";
+
+function sameHijriMonth(a: HijriMonth, b: HijriMonth): boolean {
+  return a.year === b.year && a.monthId === b.monthId;
+}
+
+function retroDuplicateMessage(rules: StatisticsEntryRules, form: StatisticsEntryForm, id: number): string {
+  if (rules.duplicateMessage !== null && rules.duplicateMessage !== "") return rules.duplicateMessage;
+  return `يوجد إحصاء مسبق لـ ${caseTypeName(form, id) ?? "هذا النوع"} في هذا الشهر`;
 }
 
 class Refusal {
@@ -106,8 +128,9 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
   #launch: StatisticsEntryLaunch | null = null;
   #records: readonly StatisticRecord[] = [];
   #courtId = 0;
-  #retroLoad: { generation: number; month: HijriMonth; done: Promise<string | null> } | null = null;
-  #generation = 0;
+  #selectionCounter = 0;
+  #pendingMonth: HijriMonth | null = null;
+  #pendingLoad: Promise<RetroMonthResult> | null = null;
   readonly #editors = new Map<number, () => void>();
   /** Once an initialisation went out in parts, a new save sends the parts again. */
   #savedInParts = false;
@@ -169,7 +192,8 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       const ready = await this.#open(given);
       if (this.isClosed) return;
       this.emit(applyDraftValidation(ready));
-      if (ready.step === "dataEntry" && ready.reservedMode) void this.#loadReservedCounts();
+      if (ready.step === "dataEntry" && ready.reservedMode)
+        void this.loadReservedCounts(ready, this.#records);
       else if (ready.step === "dataEntry" && !isInitializationWizard(ready))
         void this.#loadCarryForSelected();
     } catch (error) {
@@ -516,26 +540,26 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     return result.failure === null ? result.value : [];
   }
 
-  async #loadReservedCounts(): Promise<void> {
-    const state = this.#ready();
-    if (state === null) return;
-    const fetched = await this.#deps.fetchEntryCarry({
-      caseTypeIds: state.caseTypeIds,
-      courtId: this.#courtId,
+  /** Fills the reserved counts of a follow-up opened for a fixed month, unless the page moved on. */
+  async loadReservedCounts(state: StatisticsWizardReady, records: readonly StatisticRecord[]): Promise<void> {
+    const { year, monthId } = state.rules;
+    const reserved = await this.computeReservedCounts({
       judgeId: state.judgeId,
-      monthId: state.rules.monthId,
-      year: state.rules.year,
-      reservedOnly: true,
+      caseTypeIds: state.caseTypeIds,
+      courtId: state.rules.courtId > 0 ? state.rules.courtId : this.#courtId,
+      records,
+      form: state.form,
+      rules: state.rules,
+      monthId,
+      year,
     });
     const now = this.#ready();
-    if (now === null) return;
-    const reserved = mergedCarry(
-      state.rules.reservedFollowupEntry?.carryByCaseType,
-      state.rules.waitReservedByCaseType,
-      fetched.carry,
-    );
+    if (now === null || now.rules.year !== year || now.rules.monthId !== monthId) return;
     const drafts = new Map(now.drafts);
-    for (const [id, draft] of drafts) drafts.set(id, applyReservedModeDraft(draft, reserved.get(id)));
+    for (const id of now.caseTypeIds) {
+      const draft = drafts.get(id);
+      if (draft !== undefined) drafts.set(id, applyReservedModeDraft(draft, reserved.get(id)));
+    }
     this.emit(
       applyDraftValidation(copyWizardState(now, { reservedByCaseType: reserved, drafts, busy: false })),
     );
@@ -581,113 +605,192 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     this.emit(copyWizardState(state, { caseTypeIds: ids, drafts }, { clearNotice: true }));
   }
 
-  chooseRetroMonth(month: HijriMonth): void {
+  // ---- the earlier month ---------------------------------------------------------------------
+
+  /** Starts the chosen month's load at once; only the load of the latest choice is ever used. */
+  selectRetroMonth(month: HijriMonth): void {
     const state = this.#ready();
     if (state === null || state.launchKind !== "retro" || state.monthFixed) return;
     this.emit(copyWizardState(state, { retroMonth: month }, { clearNotice: true }));
-    const generation = ++this.#generation;
-    this.#retroLoad = { generation, month, done: this.#loadChosenMonth(month, generation) };
+    this.#selectionCounter += 1;
+    this.#pendingMonth = month;
+    this.#pendingLoad = this.loadRetroMonth(month, this.#selectionCounter);
   }
 
-  #chosen: {
-    generation: number;
-    rules: StatisticsEntryRules;
-    form: StatisticsEntryForm;
-    drafts: MonthDrafts;
-  } | null = null;
-
-  async #loadChosenMonth(month: HijriMonth, generation: number): Promise<string | null> {
-    const state = this.#ready();
-    if (state === null) return NOT_READY_MESSAGE;
-    if (!isValidHijriMonth(month)) return "الشهر المختار غير مسموح لإدخال إحصائية";
-    const scope = state.actor === "courtAggregate" ? COURT_AGGREGATE : null;
-    const requestJudgeId = state.actor === "assistant" ? state.judgeId : null;
-    const rulesResult = await this.#deps.fetchEntryRules({
-      courtId: this.#courtId,
-      judgeId: requestJudgeId,
-      assignmentId: state.assignmentId,
-      scope,
-      year: month.year,
-      monthId: month.monthId,
-      reservedOnly: state.reservedMode,
-    });
-    if (generation !== this.#generation) return null;
-    if (rulesResult.failure !== null || rulesResult.value === null)
-      return failureMessage(rulesResult.failure ?? ServerFailure());
-    const offered = offeredRetroMonths(state.rules).some(
-      (m) => m.year === month.year && m.monthId === month.monthId,
-    );
-    if (!offered)
-      return state.reservedMode
-        ? "الشهر المختار غير مسموح لإدخال المحجوز للحكم"
-        : "الشهر المختار غير مسموح لإدخال إحصائية";
-    const [form, drafts] = await Promise.all([
-      this.#deps.fetchEntryForm(month.year),
-      this.#deps.fetchMonthDrafts({
-        year: month.year,
-        monthId: month.monthId,
-        scope,
-        judgeId: requestJudgeId,
-        assignmentId: state.assignmentId,
-      }),
-    ]);
-    if (generation !== this.#generation) return null;
-    if (form.failure !== null || form.value === null) return failureMessage(form.failure ?? ServerFailure());
-    this.#chosen = {
-      generation,
-      rules: rulesResult.value,
-      form: mergeFormWithRules(form.value, rulesResult.value),
-      drafts: drafts.drafts,
-    };
-    return null;
-  }
-
-  /** Applies the chosen earlier month before data entry; answers a message when it cannot. */
-  async prepareChosenMonth(): Promise<string | null> {
+  /** Fixes the chosen earlier month before data entry; answers a message when it cannot. */
+  async confirmPreviousMonth(): Promise<string | null> {
     const state = this.#ready();
     if (state === null) return NOT_READY_MESSAGE;
     if (state.launchKind !== "retro" || state.monthFixed) return null;
     const month = state.retroMonth;
     if (month === null) return "اختر الشهر السابق أولاً";
     this.emit(copyWizardState(state, { busy: true }, { clearNotice: true }));
-    let load = this.#retroLoad;
-    if (load === null || load.month.year !== month.year || load.month.monthId !== month.monthId) {
-      const generation = ++this.#generation;
-      load = { generation, month, done: this.#loadChosenMonth(month, generation) };
-      this.#retroLoad = load;
-    }
-    const message = await load.done;
+    const pending = this.#pendingLoad;
+    let answer =
+      pending !== null && this.#pendingMonth !== null && sameHijriMonth(this.#pendingMonth, month)
+        ? await pending
+        : await this.loadRetroMonth(month);
+    this.#pendingLoad = null;
+    if (answer.message === STALE_ANSWER || !sameHijriMonth(answer.month, month))
+      answer = await this.loadRetroMonth(month);
+    if (this.isClosed) return null;
     const now = this.#ready();
-    if (now === null) return NOT_READY_MESSAGE;
-    const chosen = this.#chosen;
-    if (message !== null || chosen === null || chosen.generation !== load.generation) {
-      this.emit(copyWizardState(now, { busy: false }));
-      return message ?? "الحالة غير جاهزة";
+    const applied = answer.message ?? (now === null ? NOT_READY_MESSAGE : null);
+    if (applied !== null || answer.apply === null || now === null) {
+      if (now !== null) this.emit(copyWizardState(now, { busy: false }));
+      return applied ?? NOT_READY_MESSAGE;
     }
-    const rules = chosen.rules;
-    const taken = now.caseTypeIds.find((id) => rules.existingInMonth.includes(id));
-    if (taken !== undefined) {
+    // The user chose another month meanwhile: that month's own confirmation follows.
+    if (now.retroMonth === null || !sameHijriMonth(now.retroMonth, month)) {
       this.emit(copyWizardState(now, { busy: false }));
-      const probe = copyWizardState(now, { rules });
-      return (
-        rules.duplicateMessage ??
-        `يوجد إحصاء مسبق لـ ${caseTypeName(probe.form, taken) ?? "هذا النوع"} في هذا الشهر`
-      );
+      return null;
     }
-    const ids = unique([...now.caseTypeIds, ...rules.mandatoryCaseTypeIds, ...chosen.drafts.drafts.keys()]);
-    const drafts = draftsForCaseTypes(ids, chosen.drafts.drafts, chosen.form);
-    this.emit(
-      copyWizardState(now, {
-        rules,
-        form: chosen.form,
-        caseTypeIds: ids,
-        drafts,
-        carry: rules.carryByCaseType,
-        monthFixed: true,
-        busy: false,
-      }),
-    );
+    const next = answer.apply(now);
+    if (typeof next === "string") {
+      this.emit(copyWizardState(now, { busy: false }));
+      return next;
+    }
+    this.emit(next);
     return null;
+  }
+
+  /**
+   * Loads what the month needs. The answer is applied later to the state of that moment, so ticks made
+   * while it loads are kept; an answer overtaken by a later choice is marked stale.
+   */
+  async loadRetroMonth(month: HijriMonth, generation?: number): Promise<RetroMonthResult> {
+    const stale = () => generation !== undefined && generation !== this.#selectionCounter;
+    const refusal = (message: string): RetroMonthResult => ({ month, message, apply: null });
+    if (stale()) return refusal(STALE_ANSWER);
+    const base = this.#ready();
+    if (base === null) return refusal(NOT_READY_MESSAGE);
+    const session = this.#deps.session.state;
+    if (!isSignedIn(session)) return refusal(NOT_SIGNED_IN);
+    const context = entryContextFor(session, base.actor);
+    if (context === null) return refusal("لا يوجد سياق عمل نشط");
+    if (!isValidHijriMonth(month)) return refusal("الشهر المختار غير مسموح لإدخال إحصائية");
+    const scope = base.actor === "courtAggregate" ? COURT_AGGREGATE : null;
+    const judge = base.actor === "assistant" ? base.judgeId : null;
+    const [read, records] = await Promise.all([
+      this.#deps.fetchEntryRules({
+        courtId: context.courtId,
+        judgeId: judge,
+        assignmentId: base.assignmentId,
+        monthId: month.monthId,
+        scope,
+        year: month.year,
+        reservedOnly: base.reservedMode,
+      }),
+      this.#records.length > 0 ? Promise.resolve(this.#records) : this.#loadRecords(base.actor, judge),
+    ]);
+    if (stale()) return refusal(STALE_ANSWER);
+    if (read.failure !== null || read.value === null)
+      return refusal(failureMessage(read.failure ?? ServerFailure()));
+    return base.reservedMode
+      ? this.applyRetroReservedMonth(base, records, month, read.value)
+      : this.applyRetroMonth(base, month, read.value, scope);
+  }
+
+  async applyRetroMonth(
+    state: StatisticsWizardReady,
+    month: HijriMonth,
+    rules: StatisticsEntryRules,
+    scope: string | null,
+  ): Promise<RetroMonthResult> {
+    if (!offeredRetroMonths(rules).some((m) => sameHijriMonth(m, month)))
+      return { month, message: "الشهر المختار غير مسموح لإدخال إحصائية", apply: null };
+    const { drafts: fetched } = await this.#deps.fetchMonthDrafts({
+      year: month.year,
+      monthId: month.monthId,
+      scope,
+      judgeId: state.actor === "assistant" ? state.judgeId : null,
+      assignmentId: state.assignmentId,
+    });
+    const listFor = (ids: readonly number[]) =>
+      unique([...ids, ...rules.mandatoryCaseTypeIds, ...fetched.drafts.keys()]);
+    const { carry } = await this.#deps.fetchEntryCarry({
+      caseTypeIds: listFor(state.caseTypeIds),
+      courtId: rules.courtId,
+      judgeId: state.judgeId,
+      monthId: month.monthId,
+      year: month.year,
+    });
+    const formRead = await this.#deps.fetchEntryForm(month.year);
+    if (formRead.failure !== null || formRead.value === null)
+      return { month, message: failureMessage(formRead.failure ?? ServerFailure()), apply: null };
+    const form = mergeFormWithRules(formRead.value, rules);
+    const apply = (now: StatisticsWizardReady): StatisticsWizardReady | string => {
+      const list = listFor(now.caseTypeIds);
+      const taken = list.find((id) => rules.existingInMonth.includes(id));
+      if (taken !== undefined) return retroDuplicateMessage(rules, form, taken);
+      const drafts = draftsForCaseTypes(list, new Map([...now.drafts, ...fetched.drafts]), form);
+      return applyDraftValidation(
+        copyWizardState(
+          now,
+          { busy: false, monthFixed: true, retroMonth: month, carry, drafts, caseTypeIds: list, form, rules },
+          { clearNotice: true },
+        ),
+      );
+    };
+    const taken = listFor(state.caseTypeIds).find((id) => rules.existingInMonth.includes(id));
+    if (taken !== undefined)
+      return { month, message: retroDuplicateMessage(rules, form, taken), apply: null };
+    return { month, message: null, apply };
+  }
+
+  async applyRetroReservedMonth(
+    state: StatisticsWizardReady,
+    records: readonly StatisticRecord[],
+    month: HijriMonth,
+    rules: StatisticsEntryRules,
+  ): Promise<RetroMonthResult> {
+    if (!offeredRetroMonths(rules).some((m) => sameHijriMonth(m, month)))
+      return { month, message: "الشهر المختار غير مسموح لإدخال المحجوز للحكم", apply: null };
+    const ids = state.caseTypeIds;
+    const taken = ids.find((id) => rules.existingInMonth.includes(id));
+    if (taken !== undefined)
+      return { month, message: retroDuplicateMessage(rules, state.form, taken), apply: null };
+    const formRead = await this.#deps.fetchEntryForm(month.year);
+    if (formRead.failure !== null || formRead.value === null)
+      return { month, message: failureMessage(formRead.failure ?? ServerFailure()), apply: null };
+    const form = mergeFormWithRules(formRead.value, rules);
+    const reserved = await this.computeReservedCounts({
+      judgeId: state.judgeId,
+      caseTypeIds: ids,
+      courtId: state.rules.courtId,
+      records,
+      form,
+      rules,
+      monthId: month.monthId,
+      year: month.year,
+    });
+    const drafts = draftsForCaseTypes(ids, new Map(), state.form);
+    for (const id of ids) {
+      const draft = drafts.get(id);
+      if (draft !== undefined) drafts.set(id, applyReservedModeDraft(draft, reserved.get(id)));
+    }
+    const apply = (now: StatisticsWizardReady): StatisticsWizardReady =>
+      applyDraftValidation(
+        copyWizardState(
+          now,
+          {
+            busy: false,
+            reservedByCaseType: reserved,
+            monthFixed: true,
+            retroMonth: month,
+            carry: new Map(),
+            drafts,
+            form,
+            rules,
+          },
+          { clearNotice: true },
+        ),
+      );
+    return { month, message: null, apply };
+  }
+
+  computeReservedCounts(request: ReservedCountsRequest): Promise<Map<number, PeriodCountMap>> {
+    return computeReservedCounts(this.#deps, request);
   }
 
   /** The checks of the first step; a message is shown and the user stays. */

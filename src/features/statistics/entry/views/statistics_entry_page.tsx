@@ -133,7 +133,7 @@ function StepOne({
       controller.noteMessage(message);
       return;
     }
-    const applied = await controller.prepareChosenMonth();
+    const applied = await controller.confirmPreviousMonth();
     if (!mounted.current) return;
     if (applied !== null) {
       controller.noteMessage(applied);
@@ -141,6 +141,8 @@ function StepOne({
     }
     const now = controller.state;
     if (now.kind !== "StatisticsWizardReady") return;
+    // Another month was chosen while this one loaded: the user stays to confirm it.
+    if (now.launchKind === "retro" && !now.monthFixed) return;
     if (!now.periodGuideDone) setDialog(isInitializationWizard(now) ? "intro" : "guide");
     else await controller.goToDataEntry();
   };
@@ -158,7 +160,7 @@ function StepOne({
         <RetroMonthPicker
           months={offeredRetroMonths(state.rules)}
           selected={state.retroMonth}
-          onChosen={(month) => controller.chooseRetroMonth(month)}
+          onChosen={(month) => controller.selectRetroMonth(month)}
         />
       )}
       {state.initializationEdit && (
