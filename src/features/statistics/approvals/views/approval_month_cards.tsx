@@ -80,3 +80,39 @@ export function ApprovedMonthCard({ period, unitLabel, onTap }: ApprovedMonthCar
     </li>
   );
 }
+
+/** The hubs' list of months still waiting, each opening its month. */
+export function PendingMonthsSection({
+  idPrefix,
+  periods,
+  unitLabel,
+  onOpen,
+}: {
+  readonly idPrefix: string;
+  readonly periods: readonly PendingMonthPeriod[];
+  readonly unitLabel: string;
+  readonly onOpen: (year: number, monthId: number) => void;
+}) {
+  const titleId = `${idPrefix}-pending-title`;
+  return (
+    <section className="apv-section" aria-labelledby={titleId}>
+      <h3 id={titleId} className="apv-section-title">
+        أشهر بانتظار المصادقة
+      </h3>
+      {periods.length === 0 ? (
+        <p className="apv-secondary">لا توجد فترات معلّقة</p>
+      ) : (
+        <ul className="apv-month-list">
+          {periods.map((period) => (
+            <PendingMonthCard
+              key={`${period.year}:${period.monthId}`}
+              period={period}
+              unitLabel={unitLabel}
+              onTap={() => onOpen(period.year, period.monthId)}
+            />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -11,7 +11,7 @@ import {
   CourtApprovalHubController,
   type CourtApprovalHubLoaded,
 } from "../state/court_approval_hub_controller";
-import { ApprovedMonthCard, MonthSummaryTiles, PendingMonthCard } from "./approval_month_cards";
+import { ApprovedMonthCard, MonthSummaryTiles, PendingMonthsSection } from "./approval_month_cards";
 import { showBrowseMonthSheet } from "./browse_month_sheet";
 import { courtMonthJudgesPath } from "./court_approval_routes";
 import "./approvals.css";
@@ -108,25 +108,12 @@ export function CourtApprovalHubView({ controller }: { readonly controller: Cour
           </ul>
         </section>
       )}
-      <section className="apv-section" aria-labelledby="apv-pending-title">
-        <h3 id="apv-pending-title" className="apv-section-title">
-          أشهر بانتظار المصادقة
-        </h3>
-        {hub.pendingPeriods.length === 0 ? (
-          <p className="apv-secondary">لا توجد فترات معلّقة</p>
-        ) : (
-          <ul className="apv-month-list">
-            {hub.pendingPeriods.map((period) => (
-              <PendingMonthCard
-                key={`${period.year}:${period.monthId}`}
-                period={period}
-                unitLabel={UNIT}
-                onTap={() => openCourtMonthJudges(period.year, period.monthId)}
-              />
-            ))}
-          </ul>
-        )}
-      </section>
+      <PendingMonthsSection
+        idPrefix="apv"
+        periods={hub.pendingPeriods}
+        unitLabel={UNIT}
+        onOpen={openCourtMonthJudges}
+      />
       <section className="apv-section" aria-labelledby="apv-approved-title">
         <h3 id="apv-approved-title" className="apv-section-title">
           تمت المصادقة

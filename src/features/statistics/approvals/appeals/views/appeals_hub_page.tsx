@@ -3,7 +3,7 @@ import { serviceLocator } from "@/app/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { LoadingView } from "@/core/ui/shared_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
-import { ApprovedMonthCard, MonthSummaryTiles, PendingMonthCard } from "../../views/approval_month_cards";
+import { ApprovedMonthCard, MonthSummaryTiles, PendingMonthsSection } from "../../views/approval_month_cards";
 import type { AppealsApprovalHub, AppealsPresidentApprovalScope } from "../data/appeals_approval_records";
 import { appealsMonthRoute } from "../domain/appeals_rules";
 import { AppealsApprovalHubController } from "../state/appeals_list_controllers";
@@ -74,25 +74,12 @@ export function AppealsHubView({
         secondLabel={scope === "chambers" ? "شعب معلّقة" : "محاكم معلّقة"}
         secondCount={hub.pendingEntities}
       />
-      <section className="apv-section" aria-labelledby="apl-pending-title">
-        <h3 id="apl-pending-title" className="apv-section-title">
-          أشهر بانتظار المصادقة
-        </h3>
-        {hub.pendingPeriods.length === 0 ? (
-          <p className="apv-secondary">لا توجد فترات معلّقة</p>
-        ) : (
-          <ul className="apv-month-list">
-            {hub.pendingPeriods.map((period) => (
-              <PendingMonthCard
-                key={`${period.year}:${period.monthId}`}
-                period={period}
-                unitLabel={unit}
-                onTap={() => onOpenMonth(period.year, period.monthId)}
-              />
-            ))}
-          </ul>
-        )}
-      </section>
+      <PendingMonthsSection
+        idPrefix="apl"
+        periods={hub.pendingPeriods}
+        unitLabel={unit}
+        onOpen={onOpenMonth}
+      />
       <section className="apv-section" aria-labelledby="apl-approved-title">
         <h3 id="apl-approved-title" className="apv-section-title">
           تمت المصادقة
