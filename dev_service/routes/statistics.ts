@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type Authenticated, requireReadySession } from "../auth_guard";
+import { requireReadySession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk } from "../envelope";
 import { computeEntryRules } from "../statistics/entry_rules";
 import { sameMonth } from "../statistics/hijri_calendar";
-import { ownerQueryOf, type ResolvedOwner, resolveOwner } from "../statistics/owners";
+import { ownerFor, type ResolvedOwner } from "../statistics/owners";
 import { listOrder, pageOf, rowView } from "../statistics/row_view";
 import { seedStatistics } from "../statistics/seed";
 import { INITIALIZATION_MONTH, type StatisticRow } from "../statistics/statistics_store";
@@ -26,18 +26,6 @@ type Query = Record<string, unknown>;
 
 function queryOf(request: FastifyRequest): Query {
   return (request.query ?? {}) as Query;
-}
-
-function ownerFor(
-  store: DevStore,
-  auth: Authenticated,
-  query: Query,
-  reply: FastifyReply,
-): ResolvedOwner | null {
-  const found = resolveOwner(store, auth.account, ownerQueryOf(query));
-  if (found.ok) return found.value;
-  sendFailure(reply, found.status, found.status === 403 ? "FORBIDDEN" : "VALIDATION_ERROR", found.message);
-  return null;
 }
 
 function wholeNumber(value: unknown): number | null {

@@ -1,6 +1,6 @@
 import { constants as http2Constants, type ServerHttp2Stream } from "node:http2";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type Authenticated, requireReadySession } from "../auth_guard";
+import { requireReadySession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk, sendValidation } from "../envelope";
 import {
   COMPLETION_TYPES,
@@ -15,7 +15,7 @@ import {
 } from "../statistics/catalog";
 import { carryJson, openEarlierMonths } from "../statistics/entry_rules";
 import { compareMonths, type HijriYearMonth, sameMonth } from "../statistics/hijri_calendar";
-import { ownerQueryOf, type ResolvedOwner, resolveOwner } from "../statistics/owners";
+import { ownerFor, ownerQueryOf, resolveOwner } from "../statistics/owners";
 import {
   type CloseoutMode,
   emptyEntry,
@@ -57,18 +57,6 @@ function behaviourOf(store: DevStore): BatchBehaviour {
     behaviours.set(store.data, found);
   }
   return found;
-}
-
-function ownerFor(
-  store: DevStore,
-  auth: Authenticated,
-  query: Query,
-  reply: FastifyReply,
-): ResolvedOwner | null {
-  const found = resolveOwner(store, auth.account, ownerQueryOf(query));
-  if (found.ok) return found.value;
-  sendFailure(reply, found.status, found.status === 403 ? "FORBIDDEN" : "VALIDATION_ERROR", found.message);
-  return null;
 }
 
 function whole(value: unknown): number | null {

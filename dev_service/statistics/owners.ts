@@ -2,6 +2,9 @@
 // name any assignment of theirs (an ended one too, for browsing); an assistant reaches only the judge of
 // one of their links, in that link's court; a court account belongs to the president's assignment.
 
+import type { FastifyReply } from "fastify";
+import type { Authenticated } from "../auth_guard";
+import { sendFailure } from "../envelope";
 import type { AccountRecord, AssignmentRecord, AssistantLinkRecord, DevStore } from "../store";
 import type { Owner } from "./statistics_store";
 
@@ -112,4 +115,17 @@ export function resolveOwner(dev: DevStore, account: AccountRecord, query: Owner
       link: null,
     },
   };
+}
+
+/** The owner a request's query names, or none once its refusal is sent. */
+export function ownerFor(
+  store: DevStore,
+  auth: Authenticated,
+  query: Record<string, unknown>,
+  reply: FastifyReply,
+): ResolvedOwner | null {
+  const found = resolveOwner(store, auth.account, ownerQueryOf(query));
+  if (found.ok) return found.value;
+  sendFailure(reply, found.status, found.status === 403 ? "FORBIDDEN" : "VALIDATION_ERROR", found.message);
+  return null;
 }
