@@ -13,7 +13,7 @@ import { NotificationBannerHost } from "@/features/notifications/state/notificat
 import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { memoryPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { readAppConfig, setAppConfig } from "./config";
-import { registerAllServices } from "./register_services";
+import { registerAllServices } from "./register_page_services";
 import { type ServiceKey, ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
 import { AppStatusController } from "./status_gate/app_status_controller";

@@ -1,5 +1,5 @@
-// The application-information registrations, the user guide's among them. Called from
-// `registerAppInfoServices`.
+// The application-information registrations: the status gate's with the start, the user guide's with
+// the pages.
 
 import { ApiClient } from "@/core/network/api_client";
 import { SslPinService } from "@/core/security/ssl_pin_service";
@@ -38,6 +38,10 @@ export function registerAppInfoDataServices(locator: ServiceLocator): void {
     () => new GetLatestAppVersionUseCase(locator.get(AppInfoRepository)),
   );
   locator.lazySingleton(GetAppStatusUseCase, () => new GetAppStatusUseCase(locator.get(AppInfoRepository)));
+}
+
+/** The user guide's pages read the same application information; they register with the pages. */
+export function registerUserGuideServices(locator: ServiceLocator): void {
   locator.lazySingleton(
     GetGuideArticlesUseCase,
     () => new GetGuideArticlesUseCase(locator.get(AppInfoRepository)),
