@@ -61,8 +61,8 @@ import { registerHomeDashboardServices } from "./register_home_services";
 import { registerPasswordServices } from "./register_password_services";
 import { registerProfileServices } from "./register_profile_services";
 import { registerStartServices } from "./register_services";
+import { registerUserGuideServices } from "./register_user_guide_services";
 import type { ServiceLocator } from "./service_locator";
-import { registerUserGuideServices } from "./status_gate/register_status_gate";
 
 // The pages' services: registered when the first page after the sign-in page loads, so the start
 // route carries none of their code. Each feature adds its services to its routine, in the routine's order.
