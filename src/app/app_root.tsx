@@ -9,7 +9,8 @@ import { BannerHost } from "@/core/ui/banner_host";
 import { IdleActivityListener } from "@/features/account_security/views/idle_activity_listener";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { SessionController } from "@/features/auth/state/session_controller";
-import { NotificationsHost } from "@/features/notifications/views/notifications_host";
+import { DeferredNotificationsHost } from "./deferred_notifications_host";
+import { loadPageServices } from "./page_services";
 import { serviceLocator } from "./service_locator";
 import { SettingsContext } from "./settings/settings_context";
 import { SettingsController } from "./settings/settings_controller";
@@ -38,7 +39,7 @@ function initAppRoot(): AppRootState {
   // The HTTP layer has no view context; these hooks are how it reaches the session and the router.
   markSignedOutHook.current = () => session.markSignedOut();
   applyProfileIncompleteHook.current = (failure) => session.applyProfileIncomplete(failure);
-  const router = buildAppRouter(session, appPageWrappers);
+  const router = buildAppRouter(session, appPageWrappers, loadPageServices);
   const navigation = routerNavigation(router);
   routerHook.current = {
     currentPath: () => router.state.location.pathname,
@@ -53,7 +54,7 @@ function ThemedApplication({ state }: { state: AppRootState }): ReactNode {
   return (
     <AppTheme preference={preference}>
       <RouterProvider router={state.router} />
-      <NotificationsHost />
+      <DeferredNotificationsHost />
       <BannerHost />
     </AppTheme>
   );

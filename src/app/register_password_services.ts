@@ -14,7 +14,7 @@ import {
 import { PasswordRecoveryController } from "@/features/auth/state/password_recovery_controller";
 import type { ServiceLocator } from "./service_locator";
 
-// Password recovery and change, part of the account services. Each recovery page gets a controller of
+// Password recovery and change, registered with the pages. Each recovery page gets a controller of
 // its own.
 
 export function registerPasswordServices(locator: ServiceLocator): void {

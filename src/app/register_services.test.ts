@@ -13,7 +13,8 @@ import { NotificationBannerHost } from "@/features/notifications/state/notificat
 import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { memoryPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { readAppConfig, setAppConfig } from "./config";
-import { registerAllServices } from "./register_services";
+import { registerAllServices } from "./register_page_services";
+import { registerStartServices } from "./register_services";
 import { type ServiceKey, ServiceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
 import { AppStatusController } from "./status_gate/app_status_controller";
@@ -27,12 +28,15 @@ class RecordingLocator extends ServiceLocator {
   }
 }
 
-async function registered(locator: ServiceLocator = new ServiceLocator()): Promise<ServiceLocator> {
+async function registered(
+  locator: ServiceLocator = new ServiceLocator(),
+  register: (locator: ServiceLocator) => void = registerAllServices,
+): Promise<ServiceLocator> {
   setAppConfig(readAppConfig({ VITE_SERVICE_HOST: "svc.example", VITE_SSL_PIN_KEY_ID: "k" }, "svc.example"));
   locator.singletonInstance(PreferencesStore, (await memoryPreferencesStore()).store);
   // Start-up registers the pin service before the routines; nothing here sends a request.
   locator.singletonInstance(SslPinService, Object.create(SslPinService.prototype) as SslPinService);
-  registerAllServices(locator);
+  register(locator);
   return locator;
 }
 
@@ -72,5 +76,21 @@ describe("service registrations", () => {
     const locator = await registered();
     expect(locator.get(LoginFormController)).not.toBe(locator.get(LoginFormController));
     expect(locator.get(DevicesController)).not.toBe(locator.get(DevicesController));
+  });
+
+  it("builds what the splash and the sign-in page use from the start's routines alone", async () => {
+    const locator = await registered(new ServiceLocator(), registerStartServices);
+    const start: ServiceKey<unknown>[] = [
+      SessionController,
+      SettingsController,
+      AppStatusController,
+      StartDestinationResolver,
+    ];
+    for (const key of start) {
+      expect(locator.get(key)).toBe(locator.get(key));
+    }
+    expect(locator.get(LoginFormController)).toBeInstanceOf(LoginFormController);
+    // The notifications come with the first page after sign-in, not with the start.
+    expect(locator.isRegistered(NotificationsPoller)).toBe(false);
   });
 });

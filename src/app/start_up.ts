@@ -4,7 +4,7 @@ import { SslPinStore } from "@/core/security/ssl_pin_store";
 import { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
 import { openPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { migrateBiometricHardware, migrateSecureStorageHardening } from "./migrations";
-import { registerAllServices } from "./register_services";
+import { registerStartServices } from "./register_services";
 import { serviceLocator } from "./service_locator";
 import { SettingsController } from "./settings/settings_controller";
 import { SettingsStore } from "./settings/settings_store";
@@ -17,7 +17,7 @@ export async function setUpServices(): Promise<void> {
   const preferences = await openPreferencesStore();
   serviceLocator.singletonInstance(PreferencesStore, preferences);
   serviceLocator.singletonInstance(SslPinService, await loadSslPinService(new SslPinStore(preferences)));
-  registerAllServices(serviceLocator);
+  registerStartServices(serviceLocator);
   const secureStorage = serviceLocator.get(SecureStorage);
   await migrateSecureStorageHardening(
     preferences,

@@ -1,15 +1,8 @@
-// The application-information registrations, the user guide's among them. Called from
-// `registerAppInfoServices`.
+// The application-information registrations of the status gate, part of the start. The user guide
+// reads the same information; its registrations come with the pages (register_user_guide_services.ts).
 
 import { ApiClient } from "@/core/network/api_client";
 import { SslPinService } from "@/core/security/ssl_pin_service";
-import {
-  GetGuideArticlesUseCase,
-  GetGuideArticleUseCase,
-  GetTutorialVideosUseCase,
-} from "@/features/user_guide/domain/guide_use_cases";
-import { GuideArticleController } from "@/features/user_guide/state/guide_article_controller";
-import { UserGuideController } from "@/features/user_guide/state/user_guide_controller";
 import type { ServiceLocator } from "../service_locator";
 import { AppInfoRemoteDataSource } from "./app_info_remote_data_source";
 import {
@@ -38,27 +31,6 @@ export function registerAppInfoDataServices(locator: ServiceLocator): void {
     () => new GetLatestAppVersionUseCase(locator.get(AppInfoRepository)),
   );
   locator.lazySingleton(GetAppStatusUseCase, () => new GetAppStatusUseCase(locator.get(AppInfoRepository)));
-  locator.lazySingleton(
-    GetGuideArticlesUseCase,
-    () => new GetGuideArticlesUseCase(locator.get(AppInfoRepository)),
-  );
-  locator.lazySingleton(
-    GetGuideArticleUseCase,
-    () => new GetGuideArticleUseCase(locator.get(AppInfoRepository)),
-  );
-  locator.lazySingleton(
-    GetTutorialVideosUseCase,
-    () => new GetTutorialVideosUseCase(locator.get(AppInfoRepository)),
-  );
-  locator.factory(
-    UserGuideController,
-    () =>
-      new UserGuideController(locator.get(GetGuideArticlesUseCase), locator.get(GetTutorialVideosUseCase)),
-  );
-  locator.factory(
-    GuideArticleController,
-    () => new GuideArticleController(locator.get(GetGuideArticleUseCase)),
-  );
 }
 
 export function registerAppStatusController(locator: ServiceLocator): void {

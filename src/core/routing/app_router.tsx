@@ -291,10 +291,34 @@ export function redirectLoader(
   };
 }
 
+/** What a page's route waits for besides its own code: the services its controllers are built from. */
+export type PageServicesLoad = () => Promise<void>;
+
+const noPageServices: PageServicesLoad = () => Promise.resolve();
+
+/** Every lazy route but the sign-in page's waits for the pages' services, which the start leaves out. */
+function afterPageServices(routes: RouteObject[], load: PageServicesLoad): RouteObject[] {
+  return routes.map((route) => {
+    const held = route.children ? { ...route, children: afterPageServices(route.children, load) } : route;
+    const lazy = route.lazy;
+    if (typeof lazy !== "function" || route.path === "/login") return held as RouteObject;
+    return { ...held, lazy: async () => (await Promise.all([lazy(), load()]))[0] } as RouteObject;
+  });
+}
+
 export function appRoutes(
   session: RouterSession,
   wrappers: PageWrapperParts = passThroughWrappers,
   heldAtSplash?: HeldAtSplash,
+  pageServices: PageServicesLoad = noPageServices,
+): RouteObject[] {
+  return afterPageServices(routesOf(session, wrappers, heldAtSplash), pageServices);
+}
+
+function routesOf(
+  session: RouterSession,
+  wrappers: PageWrapperParts,
+  heldAtSplash: HeldAtSplash | undefined,
 ): RouteObject[] {
   return [
     {
@@ -350,6 +374,7 @@ function stateOfLocation(router: AppRouter | null, url: URL): unknown {
 export function buildAppRouter(
   session: RouterSession,
   wrappers: PageWrapperParts = passThroughWrappers,
+  pageServices: PageServicesLoad = noPageServices,
 ): AppRouter {
   // Before the router, whose own pop listener must come second.
   const stack = installNavigationStack(window);
@@ -361,7 +386,7 @@ export function buildAppRouter(
       hash: url.hash,
       state: stateOfLocation(built, url),
     });
-  const router = createBrowserRouter(appRoutes(session, wrappers, heldAtSplash));
+  const router = createBrowserRouter(appRoutes(session, wrappers, heldAtSplash, pageServices));
   built = router;
   sessionRefreshListenable(session).addListener(() => {
     void router.revalidate();
