@@ -1,8 +1,7 @@
 // The appeals president's approval pages are for an appeals president who may approve: anyone else who
 // reaches their address (typed, or from an old link) is sent home.
 
-import type { SignedInState } from "@/features/auth/state/session_state";
-import { currentAssignmentOf } from "./shell/shell_header";
+import { currentAssignmentOf, type SignedInState } from "@/features/auth/state/session_state";
 
 const APPEALS_PRESIDENT = 3;
 export const APPEALS_PRESIDENT_APPROVAL_PERMISSION = "statistics_approve_appeals_president";

@@ -1,8 +1,7 @@
 // The head of court's approval pages are for a head of court who may approve: anyone else who reaches
 // their address (typed, or from an old link) is sent home.
 
-import type { SignedInState } from "@/features/auth/state/session_state";
-import { currentAssignmentOf } from "./shell/shell_header";
+import { currentAssignmentOf, type SignedInState } from "@/features/auth/state/session_state";
 
 const HEAD_OF_COURT = 1;
 export const COURT_PRESIDENT_APPROVAL_PERMISSION = "statistics_approve_court_president";

@@ -2,8 +2,13 @@
 // area; each has a placeholder for the moments when nobody is signed in.
 
 import { type AssistantLink, activeAssistantLink } from "@/features/auth/data/current_user";
-import { isSignedIn, type SessionState, type SignedInState } from "@/features/auth/state/session_state";
-import { type CourtAssignment, parentCourtName } from "@/features/context/data/court_assignment";
+import {
+  currentAssignmentOf,
+  isSignedIn,
+  type SessionState,
+  type SignedInState,
+} from "@/features/auth/state/session_state";
+import { parentCourtName } from "@/features/context/data/court_assignment";
 import { isAssistantAreaLocation } from "./role_routes";
 
 export interface HeaderContextItem {
@@ -38,10 +43,7 @@ function displayName(state: SignedInState): string {
 }
 
 /** The assignment with the current id, else the first one, else none. */
-export function currentAssignmentOf(state: SignedInState): CourtAssignment | null {
-  const byId = state.assignments.find((a) => a.id === state.currentAssignmentId);
-  return byId ?? state.assignments[0] ?? null;
-}
+export { currentAssignmentOf };
 
 export const JudgeHeaderBuilder: ShellHeaderBuilder = {
   build(state) {

@@ -2,7 +2,7 @@
 // button, the messages shown when nothing is open, the options of the add-statistic sheet, and the court
 // and judge an actor enters for.
 
-import type { SignedInState } from "@/features/auth/state/session_state";
+import { currentAssignmentOf, type SignedInState } from "@/features/auth/state/session_state";
 import type { CourtAssignment } from "@/features/context/data/court_assignment";
 import type { StatisticsEntryRules } from "../data/entry_rules";
 import { hijriMonthName } from "../data/hijri_month";
@@ -134,10 +134,7 @@ export function entryOptionsFor(rules: StatisticsEntryRules): StatisticsEntryOpt
   return options;
 }
 
-/** The assignment whose id is the current one, else the first; none without assignments. */
-export function currentAssignmentOf(state: SignedInState): CourtAssignment | null {
-  return state.assignments.find((a) => a.id === state.currentAssignmentId) ?? state.assignments[0] ?? null;
-}
+export { currentAssignmentOf };
 
 export function courtAggregateOption(state: SignedInState): StatisticsEntryOption | null {
   const role = currentAssignmentOf(state)?.roleCode ?? null;
