@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { sendFailure } from "./envelope";
-import type { AccountRecord, DevStore, SessionRecord } from "./store";
+import type { AccountRecord, AssignmentRecord, DevStore, SessionRecord } from "./store";
 
 // Bearer tokens are opaque random texts held in the store. An expired or signed-out token answers 401,
 // which is what makes the client's refresh-and-retry path run for real against this service.
@@ -83,4 +83,37 @@ export function requireReadySession(
     return null;
   }
   return auth;
+}
+
+/** A judge's ready session whose current assignment is also who this call needs. */
+export interface AssignedSession {
+  readonly auth: Authenticated;
+  readonly assignment: AssignmentRecord;
+}
+
+/**
+ * A ready session whose current assignment has `role` and carries `permission`; anyone else gets 403 with
+ * `refusal`.
+ */
+export function requireAssignmentRight(
+  store: DevStore,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  right: { readonly role: number; readonly permission: string; readonly refusal: string },
+): AssignedSession | null {
+  const auth = requireReadySession(store, request, reply);
+  if (auth === null) return null;
+  const current = store
+    .assignmentsOf(auth.account.id)
+    .find((a) => a.id === auth.account.current_assignment_id);
+  if (
+    auth.account.type !== "judge" ||
+    current === undefined ||
+    current.role !== right.role ||
+    !current.permissions.includes(right.permission)
+  ) {
+    sendFailure(reply, 403, "FORBIDDEN", right.refusal);
+    return null;
+  }
+  return { auth, assignment: current };
 }

@@ -68,3 +68,9 @@ export function bodyObject(body: unknown): Record<string, unknown> {
     ? (body as Record<string, unknown>)
     : {};
 }
+
+/** A whole number from a query, a path or a JSON body: digits only, as text or as a number. */
+export function wholeNumber(value: unknown): number | null {
+  const text = typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
+  return /^\d+$/.test(text) ? Number(text) : null;
+}

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type Authenticated, requireReadySession } from "../auth_guard";
-import { sendFailure, sendOk } from "../envelope";
+import { type AssignedSession, requireAssignmentRight } from "../auth_guard";
+import { sendFailure, sendOk, wholeNumber } from "../envelope";
 import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistics/hijri_calendar";
 import { buildMonthReport } from "../statistics/month_report";
 import { appealsApprovalKey, courtApprovalKey, type StatisticRow } from "../statistics/statistics_store";
@@ -21,10 +21,7 @@ const RECENT_APPROVED_LIMIT = 6;
 type Scope = "courts" | "chambers";
 type Query = Record<string, unknown>;
 
-interface Presidency {
-  readonly auth: Authenticated;
-  readonly assignment: AssignmentRecord;
-}
+type Presidency = AssignedSession;
 
 interface EntityMonth {
   readonly court: CourtRecord;
@@ -34,11 +31,6 @@ interface EntityMonth {
   readonly courtLineOk: boolean;
   readonly appealsApproved: boolean;
   readonly ready: boolean;
-}
-
-function wholeNumber(value: unknown): number | null {
-  const text = typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
-  return /^\d+$/.test(text) ? Number(text) : null;
 }
 
 function monthOf(year: number | null, monthId: number | null): HijriYearMonth | null {
@@ -56,23 +48,13 @@ function scopeOf(query: Query): Scope | null {
   return value === "chambers" ? "chambers" : null;
 }
 
-/** Only an appeals president whose current assignment carries the approval permission gets an answer. */
+/** Only a appeals president whose current assignment carries the approval permission gets an answer. */
 function requirePresidency(store: DevStore, request: FastifyRequest, reply: FastifyReply): Presidency | null {
-  const auth = requireReadySession(store, request, reply);
-  if (auth === null) return null;
-  const current = store
-    .assignmentsOf(auth.account.id)
-    .find((a) => a.id === auth.account.current_assignment_id);
-  if (
-    auth.account.type !== "judge" ||
-    current === undefined ||
-    current.role !== APPEALS_PRESIDENT ||
-    !current.permissions.includes(PERMISSION)
-  ) {
-    sendFailure(reply, 403, "FORBIDDEN", "لا تملك صلاحية مصادقة إحصائيات المحاكم والشعب.");
-    return null;
-  }
-  return { auth, assignment: current };
+  return requireAssignmentRight(store, request, reply, {
+    role: APPEALS_PRESIDENT,
+    permission: PERMISSION,
+    refusal: "لا تملك صلاحية مصادقة إحصائيات المحاكم والشعب.",
+  });
 }
 
 function entitiesOf(store: DevStore, presidency: Presidency, scope: Scope): CourtRecord[] {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type Authenticated, requireReadySession } from "../auth_guard";
-import { bodyObject, positiveId, sendFailure, sendOk } from "../envelope";
+import { type AssignedSession, requireAssignmentRight } from "../auth_guard";
+import { bodyObject, positiveId, sendFailure, sendOk, wholeNumber } from "../envelope";
 import { PERIOD_KEYS, periodLabels } from "../statistics/catalog";
 import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistics/hijri_calendar";
 import {
@@ -24,33 +24,15 @@ const MAX_HISTORY_LIMIT = 24;
 
 type Query = Record<string, unknown>;
 
-interface Presidency {
-  readonly auth: Authenticated;
-  readonly assignment: AssignmentRecord;
-}
-
-function wholeNumber(value: unknown): number | null {
-  const text = typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
+type Presidency = AssignedSession;
 
 /** Only a head of court whose current assignment carries the approval permission gets an answer. */
 function requirePresidency(store: DevStore, request: FastifyRequest, reply: FastifyReply): Presidency | null {
-  const auth = requireReadySession(store, request, reply);
-  if (auth === null) return null;
-  const current = store
-    .assignmentsOf(auth.account.id)
-    .find((a) => a.id === auth.account.current_assignment_id);
-  if (
-    auth.account.type !== "judge" ||
-    current === undefined ||
-    current.role !== HEAD_OF_COURT ||
-    !current.permissions.includes(PERMISSION)
-  ) {
-    sendFailure(reply, 403, "FORBIDDEN", "لا تملك صلاحية مصادقة إحصائيات القضاة.");
-    return null;
-  }
-  return { auth, assignment: current };
+  return requireAssignmentRight(store, request, reply, {
+    role: HEAD_OF_COURT,
+    permission: PERMISSION,
+    refusal: "لا تملك صلاحية مصادقة إحصائيات القضاة.",
+  });
 }
 
 function monthOf(row: StatisticRow): HijriYearMonth {

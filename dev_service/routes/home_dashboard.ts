@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { requireReadySession } from "../auth_guard";
-import { bodyObject, sendFailure, sendOk } from "../envelope";
+import { bodyObject, sendFailure, sendOk, wholeNumber } from "../envelope";
 import { PERIOD_KEYS } from "../statistics/catalog";
 import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistics/hijri_calendar";
 import { ownerQueryOf, resolveOwner } from "../statistics/owners";
@@ -44,11 +44,6 @@ function monthView(store: DevStore, owner: Owner, month: HijriYearMonth) {
     month_name: hijriMonthName(month.monthId),
     breakdown: monthBreakdown(store, owner, month),
   };
-}
-
-function wholeNumber(value: unknown): number | null {
-  const text = typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
-  return /^\d+$/.test(text) ? Number(text) : null;
 }
 
 export const homeDashboardRoutes: RouteModule = (app, { store }) => {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireReadySession } from "../auth_guard";
-import { bodyObject, sendFailure, sendOk } from "../envelope";
+import { bodyObject, sendFailure, sendOk, wholeNumber } from "../envelope";
 import { computeEntryRules } from "../statistics/entry_rules";
 import { sameMonth } from "../statistics/hijri_calendar";
 import { ownerFor, type ResolvedOwner } from "../statistics/owners";
@@ -26,11 +26,6 @@ type Query = Record<string, unknown>;
 
 function queryOf(request: FastifyRequest): Query {
   return (request.query ?? {}) as Query;
-}
-
-function wholeNumber(value: unknown): number | null {
-  const text = typeof value === "string" ? value.trim() : "";
-  return /^\d+$/.test(text) ? Number(text) : null;
 }
 
 function monthKey(row: { year: number; month_id: number }): string {

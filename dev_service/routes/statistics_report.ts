@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Authenticated, requireReadySession } from "../auth_guard";
-import { bodyObject, sendFailure, sendOk } from "../envelope";
+import { bodyObject, sendFailure, sendOk, wholeNumber } from "../envelope";
 import {
   EXPORT_TYPES,
   type ExportFormat,
@@ -25,11 +25,6 @@ const MAX_EXPORT_BYTES = 20 * 1024 * 1024;
 type Query = Record<string, unknown>;
 type Lookup =
   { ok: true; input: MonthReportInput } | { ok: false; status: number; code: string; message: string };
-
-function wholeNumber(value: unknown): number | null {
-  const text = typeof value === "string" ? value.trim() : "";
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
 
 function monthOf(year: number | null, monthId: number | null) {
   if (year === null || monthId === null || year < 1300 || monthId < 1 || monthId > 12) return null;

@@ -1,7 +1,7 @@
 import { constants as http2Constants, type ServerHttp2Stream } from "node:http2";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireReadySession } from "../auth_guard";
-import { bodyObject, sendFailure, sendOk, sendValidation } from "../envelope";
+import { bodyObject, sendFailure, sendOk, sendValidation, wholeNumber } from "../envelope";
 import {
   COMPLETION_TYPES,
   COMPUTED_STATUS_NAME,
@@ -59,15 +59,10 @@ function behaviourOf(store: DevStore): BatchBehaviour {
   return found;
 }
 
-function whole(value: unknown): number | null {
-  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
-
 function monthParams(request: FastifyRequest): HijriYearMonth | null {
   const { year, monthId } = request.params as { year: string; monthId: string };
-  const y = whole(year);
-  const m = whole(monthId);
+  const y = wholeNumber(year);
+  const m = wholeNumber(monthId);
   return y === null || m === null || m < 1 || m > 12 ? null : { year: y, monthId: m };
 }
 
@@ -175,9 +170,9 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     const auth = requireReadySession(store, request, reply);
     if (auth === null) return reply;
     const query = (request.query ?? {}) as Query;
-    const year = whole(query.hijri_year) ?? store.statistics.calendar.current().year;
+    const year = wholeNumber(query.hijri_year) ?? store.statistics.calendar.current().year;
     // The assistants' form names the court it offers case types for.
-    const namedCourt = query.court_id === undefined ? null : whole(query.court_id);
+    const namedCourt = query.court_id === undefined ? null : wholeNumber(query.court_id);
     if (query.court_id !== undefined && (namedCourt === null || store.court(namedCourt) === undefined)) {
       return sendValidation(reply, { court_id: ["المحكمة غير موجودة."] });
     }
@@ -230,13 +225,13 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     const query = (request.query ?? {}) as Query;
     const resolved = ownerFor(store, auth, query, reply);
     if (resolved === null) return reply;
-    const year = whole(query.year);
-    const monthId = whole(query.month_id);
+    const year = wholeNumber(query.year);
+    const monthId = wholeNumber(query.month_id);
     if (year === null || monthId === null || monthId < 1 || monthId > 12)
       return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة والشهر مطلوبان.");
     const raw = query.case_type_ids;
     const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw])
-      .map(whole)
+      .map(wholeNumber)
       .filter((n): n is number => n !== null && n > 0);
     const month = { year, monthId };
     const reservedOnly = query.reserved_only === "1";
@@ -273,21 +268,21 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     const courtAccount = body.judge_id === null;
     const ownerQuery = {
       scope: courtAccount ? "court_aggregate" : null,
-      assignmentId: whole(body.judicial_assignment_id),
-      judgeId: whole(body.judge_id),
+      assignmentId: wholeNumber(body.judicial_assignment_id),
+      judgeId: wholeNumber(body.judge_id),
     };
     const found = resolveOwner(store, auth.account, ownerQuery);
     if (!found.ok) return sendFailure(reply, found.status, "FORBIDDEN", found.message);
     const resolved = found.value;
-    const year = whole(body.year);
-    const monthId = whole(body.month_id);
+    const year = wholeNumber(body.year);
+    const monthId = wholeNumber(body.month_id);
     if (year === null || monthId === null || monthId < 1 || monthId > 12)
       return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة والشهر مطلوبان.");
     const month = { year, monthId };
     const init = body.closeout_mode === "system_initialization";
     if (init !== sameMonth(month, INITIALIZATION_MONTH))
       return sendFailure(reply, 422, "VALIDATION_ERROR", "تهيئة النظام تُحفظ لشهر التهيئة فقط.");
-    const courtId = whole(body.court_id);
+    const courtId = wholeNumber(body.court_id);
     if (courtId !== resolved.assignment.court_id)
       return sendFailure(reply, 403, "FORBIDDEN", "المحكمة المطلوبة لا تتبع هذا التكليف.");
     if (typeof body.drafts !== "object" || body.drafts === null || Array.isArray(body.drafts))
