@@ -65,6 +65,27 @@ test.describe("start road", () => {
     expect(timing.chunkLoaded ?? Number.POSITIVE_INFINITY).toBeLessThan(timing.statusAnswered ?? 0);
   });
 
+  test("start-up asks for the service's status once, and the splash waits for its answer", async ({
+    page,
+    dev,
+  }) => {
+    await dev.override({ method: "GET", path: "/api/app-status", delayMs: 1500 });
+    const asked: number[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/app-status") asked.push(Date.now());
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const status = entries.find((entry) => entry.name.endsWith("/api/app-status"));
+      return { statusAnswered: status?.responseEnd ?? 0, loginAt: window.startRoad?.loginAt ?? 0 };
+    });
+    expect(timing.statusAnswered).toBeGreaterThan(1500);
+    expect(timing.loginAt).toBeGreaterThanOrEqual(timing.statusAnswered);
+    expect(asked).toHaveLength(1);
+  });
+
   test("the built files come compressed, hashed ones kept for good and the page revalidated", async ({
     page,
   }) => {

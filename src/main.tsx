@@ -1,7 +1,10 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "@/app/app_root";
+import { serviceLocator } from "@/app/service_locator";
 import { setUpServices } from "@/app/start_up";
 import { StartUpErrorScreen } from "@/app/start_up_error";
+import { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { beginStartUpStatusCheck } from "@/app/status_gate/start_up_status_check";
 import { installBiometricVault } from "@/features/account_security/data/biometric_vault_channel";
 import { installWebIdleTimer } from "@/platform/idle_timer";
 import { ALL_ORIENTATIONS, setPreferredOrientations } from "@/platform/orientation";
@@ -22,6 +25,7 @@ export async function main(): Promise<void> {
     root.render(<StartUpErrorScreen onRetry={() => location.reload()} />);
     return;
   }
+  beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
   // The launch screen stays until the first page is drawn; that page takes it away.
   root.render(<AppRoot />);
 }

@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { isNativeHost } from "./host_platform";
 
 /** The host's lifecycle, reduced to the states the application reacts to. */
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused";
@@ -29,8 +28,10 @@ class BrowserLifecycle implements AppLifecycle {
   #start(): void {
     if (this.#started) return;
     this.#started = true;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener("appStateChange", ({ isActive }) => this.#set(isActive ? "resumed" : "paused"));
+    if (isNativeHost()) {
+      void import("@capacitor/app").then(({ App }) =>
+        App.addListener("appStateChange", ({ isActive }) => this.#set(isActive ? "resumed" : "paused")),
+      );
       return;
     }
     if (typeof document === "undefined") return;

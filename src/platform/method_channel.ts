@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { isNativeHost } from "./host_platform";
 
 /** The error shape every channel call fails with, as the Android host reports it. */
 export class PlatformException extends Error {
@@ -29,10 +29,12 @@ interface NativeChannelPlugin {
   }>;
 }
 
-let nativeBridge: NativeChannelPlugin | null = null;
+let nativeBridge: Promise<NativeChannelPlugin> | null = null;
 
-function native(): NativeChannelPlugin {
-  nativeBridge ??= registerPlugin<NativeChannelPlugin>("MethodChannels");
+function native(): Promise<NativeChannelPlugin> {
+  nativeBridge ??= import("@capacitor/core").then(({ registerPlugin }) =>
+    registerPlugin<NativeChannelPlugin>("MethodChannels"),
+  );
   return nativeBridge;
 }
 
@@ -56,9 +58,13 @@ export class MethodChannel {
    * that lacks the plug-in; every other failure arrives as a PlatformException.
    */
   async invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativeHost()) {
       try {
-        const reply = await native().invoke({ channel: this.name, method, ...(args ? { args } : {}) });
+        const reply = await (await native()).invoke({
+          channel: this.name,
+          method,
+          ...(args ? { args } : {}),
+        });
         return (reply?.value ?? null) as T | null;
       } catch (error) {
         throw asPlatformException(error);

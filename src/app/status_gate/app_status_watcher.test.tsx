@@ -42,3 +42,26 @@ describe("status watcher", () => {
     expect(calls()).toHaveLength(4);
   });
 });
+
+describe("status watcher after a start-up check", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("makes no first-frame check of its own, and still checks every 45 s", async () => {
+    const { beginStartUpStatusCheck } = await import("./start_up_status_check");
+    const checkAppStatus = vi.fn(async (_options: { silent?: boolean; force?: boolean }) => {});
+    const controller = { checkAppStatus } as unknown as AppStatusController;
+    beginStartUpStatusCheck(controller);
+    expect(checkAppStatus.mock.calls).toEqual([[{ force: true }]]);
+
+    render(<AppStatusWatcher controller={controller} lifecycle={new ManualLifecycle()} />);
+    act(() => vi.advanceTimersByTime(0));
+    expect(checkAppStatus).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(45_000));
+    expect(checkAppStatus.mock.calls.at(-1)).toEqual([{ silent: true, force: true }]);
+  });
+});

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { type AppLifecycle, appLifecycle } from "@/platform/lifecycle";
 import { serviceLocator } from "../service_locator";
 import { AppStatusController } from "./app_status_controller";
+import { startUpStatusCheckBegun } from "./start_up_status_check";
 
 export const STATUS_CHECK_INTERVAL_MS = 45_000;
 
@@ -34,8 +35,9 @@ export function AppStatusWatcher({ children, controller, lifecycle }: AppStatusW
       timer = setInterval(() => check(true), STATUS_CHECK_INTERVAL_MS);
     };
     let shown = true;
+    // Start-up has made this first check already when it began one.
     const firstFrame = setTimeout(() => {
-      if (shown) check(false);
+      if (shown && !startUpStatusCheckBegun()) check(false);
     }, 0);
     startTimer();
     const unsubscribe = events.subscribe((state) => {

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { takeStartUpStatusCheck } from "@/app/status_gate/start_up_status_check";
 import { useRequiredContext } from "@/core/state/react_bindings";
 import { ARABIC_AND_LATIN_SAMPLE, ARABIC_SAMPLE, type WarmFace, warmFontFaces } from "@/core/ui/font_faces";
 import { FullScreenFrame, SplashLogo } from "@/core/ui/shared_views";
@@ -140,12 +141,14 @@ export function SplashPage(): ReactNode {
       navigateWhenReady();
     }, splashMinimumRemaining());
 
+    const markChecked = () => {
+      f.statusChecked = true;
+      navigateWhenReady();
+    };
+    const startUpCheck = takeStartUpStatusCheck();
+    startUpCheck?.then(markChecked, markChecked);
     const afterFirstFrame = requestAnimationFrame(() => {
-      const markChecked = () => {
-        f.statusChecked = true;
-        navigateWhenReady();
-      };
-      checkAppStatus().then(markChecked, markChecked);
+      if (startUpCheck === null) checkAppStatus().then(markChecked, markChecked);
       const current = session.state;
       if (isSignedIn(current)) onAuthState(current);
       else session.restoreSession().catch(fail);
