@@ -5,12 +5,14 @@ import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { DEFAULT_DIST_DIR, PROJECT_ROOT } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
+import { measureSignInToHero, type SignInRun, signInReport } from "./bench_sign_in";
 import { chromiumPath, median, trustedKeyFlag } from "./bench_support";
 import { buildClient } from "./build";
 
 // `npm run bench:start`: how fast the built application reaches a usable sign-in page on a phone. It
 // builds, serves the build with the development service and opens it in headless Chromium, five times
 // per case, and prints the medians beside their budgets. A measurement, not a test: it fails nothing.
+// `--sign-in-only` measures only the sign-in press to the home page (`npm run bench:home`).
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -22,7 +24,7 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-const BUDGETS = { startJsKb: 150, localMs: 1000, firstVisitMs: 2000, secondVisitMs: 1300 };
+const BUDGETS = { startJsKb: 150, localMs: 1000, firstVisitMs: 2000, secondVisitMs: 1300, signInMs: 1000 };
 const SIGN_IN_LABEL = "تسجيل الدخول";
 
 /** The gzipped size of a built file: its stored copy, else compressed here. */
@@ -105,8 +107,10 @@ async function main(): Promise<void> {
   const url = `${service.url}/`;
   const cases = { local: [] as number[], firstVisit: [] as number[], secondVisit: [] as number[] };
   let startScripts: readonly string[] = [];
+  const signInOnly = process.argv.includes("--sign-in-only");
+  let signIn: SignInRun[] = [];
   try {
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; i < (signInOnly ? 0 : RUNS); i += 1) {
       const local = await phoneContext(browser);
       const localPage = await local.newPage();
       await throttle(localPage, false);
@@ -125,11 +129,27 @@ async function main(): Promise<void> {
       cases.secondVisit.push((await measure(second, url)).ms);
       await slow.close();
     }
+    signIn = await measureSignInToHero(
+      browser,
+      phoneContext,
+      service,
+      { cpuSlowdown: CPU_SLOWDOWN, network: SLOW_4G },
+      RUNS,
+    );
   } finally {
     await browser.close();
     await service.close();
   }
 
+  const signInLines = signInReport(signIn, BUDGETS.signInMs, "sign-in press to the hero card, slow 4G");
+  if (signInOnly) {
+    console.log(
+      `\nSign-in, ${RUNS} runs, median (phone ${PHONE.width}x${PHONE.height}, ${CPU_SLOWDOWN}x CPU):`,
+    );
+    console.log(signInLines.join("\n"));
+    console.log(`machine load average over 1 minute at the end: ${loadavg()[0]?.toFixed(1)}`);
+    return;
+  }
   const unique = [...new Set(startScripts)];
   const startJs = unique.reduce((sum, file) => sum + gzippedSize(distDir, file), 0) / 1024;
   const line = (label: string, value: number, budget: number, unit: string) =>
@@ -145,6 +165,7 @@ async function main(): Promise<void> {
   console.log(
     `  runs: local ${cases.local.map(Math.round).join("/")}, first ${cases.firstVisit.map(Math.round).join("/")}, second ${cases.secondVisit.map(Math.round).join("/")}`,
   );
+  console.log(signInLines.join("\n"));
   console.log(lighthouseNote());
   // Other work on the machine slows every figure; the load shows how far to trust them.
   console.log(`machine load average over 1 minute at the end: ${loadavg()[0]?.toFixed(1)}`);
