@@ -65,6 +65,30 @@ test.describe("start road", () => {
     expect(timing.chunkLoaded ?? Number.POSITIVE_INFINITY).toBeLessThan(timing.statusAnswered ?? 0);
   });
 
+  test("while the sign-in page waits for the user, the code a sign-in lands on is fetched", async ({
+    page,
+  }) => {
+    const signInCalls: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/auth/login") signInCalls.push(request.url());
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType("resource")
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((name) => /\/assets\/(app_shell|home_route)-[\w-]+\.js$/.test(name))
+            .map((name) => name.replace(/-[\w-]+\.js$/, ""))
+            .sort(),
+        ),
+      )
+      .toEqual(["/assets/app_shell", "/assets/home_route"]);
+    expect(signInCalls).toEqual([]);
+  });
+
   test("start-up asks for the service's status once, and the splash waits for its answer", async ({
     page,
     dev,

@@ -37,12 +37,14 @@ export interface SignInRun {
 }
 
 /**
- * Marks the press and the first frame with the month card, on the page's own clock. Given as text: the
+ * Marks the press and the first frame with the month card, on the page's own clock, and settles
+ * `__signInDrawn` then. Given as text: the
  * bundler of this script would name the functions with a helper the page lacks.
  */
 const WATCH_MARKS = `(() => {
   const marks = {};
   window.__signInMarks = marks;
+  window.__signInDrawn = new Promise((resolve) => { marks.drawn = resolve; });
   document.addEventListener("pointerdown", (event) => {
     const button = event.target.closest("button");
     if (button && button.textContent.includes("تسجيل الدخول") && marks.press === undefined) marks.press = performance.now();
@@ -50,7 +52,7 @@ const WATCH_MARKS = `(() => {
   new MutationObserver(() => {
     if (marks.card === undefined && marks.seen === undefined && document.querySelector(${JSON.stringify(HERO)})) {
       marks.seen = performance.now();
-      requestAnimationFrame(() => { marks.card = performance.now(); });
+      requestAnimationFrame(() => { marks.card = performance.now(); marks.drawn(); });
     }
   }).observe(document.body, { childList: true, subtree: true, attributes: true });
 })()`;
@@ -137,11 +139,8 @@ async function oneRun(page: Page, cdp: CDPSession, url: string, throttling: Thro
   page.on("requestfailed", onDone);
   try {
     await signInButton(page).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __signInMarks: Marks }).__signInMarks.card !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    // Waited for inside the page: polling from here would add work to every frame being measured.
+    await page.evaluate(() => (window as unknown as { __signInDrawn: Promise<void> }).__signInDrawn);
   } finally {
     page.off("request", onRequest);
     page.off("requestfinished", onDone);

@@ -18,7 +18,7 @@ import { RouteErrorPage } from "./route_error_page";
 import { type SessionStateSource, sessionRefreshListenable } from "./session_refresh_listenable";
 import type { ShellRouteHandle } from "./shell/app_shell";
 import { SplashPage } from "./splash_page";
-import { loadLoginPage } from "./start_pages";
+import { loadLoginPage, prepareSignInLanding } from "./start_pages";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -332,7 +332,10 @@ function routesOf(
         { path: "/", element: <SplashPage /> },
         {
           path: "/login",
-          lazy: async () => ({ Component: (await loadLoginPage()).LoginPage }),
+          lazy: async () => {
+            const { LoginPage } = await loadLoginPage();
+            return { element: <LoginPage prepareLanding={prepareSignInLanding} /> };
+          },
         },
         { path: "/forgot-password", lazy: recoveryRequestPage },
         { path: "/forgot-password/verify", lazy: recoveryCodePage },

@@ -13,3 +13,15 @@ export function loadLoginPage(): Promise<LoginPageModule> {
   });
   return loginPage;
 }
+
+let landing: Promise<void> | null = null;
+
+/** Starts, once, the load of the code a sign-in lands on; a failed load is left to the route to retry. */
+export function prepareSignInLanding(): void {
+  if (landing !== null) return;
+  landing = import("./sign_in_landing")
+    .then((module) => module.loadSignInLanding())
+    .catch(() => {
+      landing = null;
+    });
+}

@@ -30,11 +30,33 @@ function formConfigOf(state: LoginFormState, fallback: LoginFormController["conf
   return state.kind === "LoginFormReady" || state.kind === "LoginFormError" ? state.config : fallback;
 }
 
+/** Once the page is drawn and the browser has nothing better to do; at the latest on the press. */
+function whenIdleAfterDraw(work: () => void): () => void {
+  let idle: number | null = null;
+  const frame = requestAnimationFrame(() => {
+    idle =
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback(work, { timeout: 1500 })
+        : window.setTimeout(work, 300);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle === null) return;
+    if (typeof cancelIdleCallback === "function") cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+  };
+}
+
 export function submitButtonLabel(remainingSeconds: number): string {
   return remainingSeconds > 0 ? `حاول بعد ${remainingSeconds}s` : "تسجيل الدخول";
 }
 
-export function LoginPage(): ReactNode {
+export interface LoginPageProps {
+  /** Fetches what a sign-in lands on, so it is ready when the sign-in calls answer; idempotent. */
+  readonly prepareLanding?: () => void;
+}
+
+export function LoginPage({ prepareLanding }: LoginPageProps = {}): ReactNode {
   const controller = usePageController(() => serviceLocator.get(LoginFormController));
   const session = useRequiredContext(SessionContext);
   const settings = useRequiredContext(SettingsContext);
@@ -95,6 +117,11 @@ export function LoginPage(): ReactNode {
 
   useEffect(() => flow.watchForm(), [flow]);
 
+  useEffect(
+    () => (prepareLanding === undefined ? undefined : whenIdleAfterDraw(prepareLanding)),
+    [prepareLanding],
+  );
+
   useEffect(() => {
     void flow.tryAutomaticBiometricLogin(settingsState.loaded, settingsState.biometricLoginEnabled);
   }, [flow, settingsState.biometricLoginEnabled, settingsState.loaded]);
@@ -112,6 +139,7 @@ export function LoginPage(): ReactNode {
       return;
     }
     if (form.validate()) {
+      prepareLanding?.();
       dismissCurrentBanner();
       void controller.submitLogin(password.text, username.text);
       return;
