@@ -36,7 +36,7 @@ describe("pages and the services registered after start-up", () => {
   it("draws the sign-in page without them", async () => {
     const load = vi.fn(() => new Promise<void>(() => {}));
     const routes = appRoutes(session, undefined, undefined, load);
-    await expect(lazyOf(find(routes, (r) => r.path === "/login"))()).resolves.toHaveProperty("Component");
+    await expect(lazyOf(find(routes, (r) => r.path === "/login"))()).resolves.toHaveProperty("element");
     expect(load).not.toHaveBeenCalled();
   });
 
