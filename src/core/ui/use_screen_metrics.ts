@@ -187,28 +187,31 @@ export function currentWindowMetrics(): WindowMetrics {
   return snapshot;
 }
 
+let following = false;
+
+/**
+ * The window is followed from the first subscriber on and never let go: pages come and go in one
+ * commit, and a listener count that fell to none and rose again would have to measure afresh, forcing
+ * the browser to compute the styles of the page being put in place in the middle of its insertion.
+ */
+function follow(): void {
+  if (following || typeof window === "undefined") return;
+  following = true;
+  window.addEventListener("resize", refresh);
+  window.addEventListener("orientationchange", refresh);
+  window.visualViewport?.addEventListener("resize", refresh);
+  window.visualViewport?.addEventListener("scroll", refresh);
+  document.addEventListener("focusin", refresh);
+  document.addEventListener("focusout", refresh);
+  // Metrics may have moved between the first reading and the first subscriber.
+  refresh();
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (listeners.size === 1 && typeof window !== "undefined") {
-    window.addEventListener("resize", refresh);
-    window.addEventListener("orientationchange", refresh);
-    window.visualViewport?.addEventListener("resize", refresh);
-    window.visualViewport?.addEventListener("scroll", refresh);
-    document.addEventListener("focusin", refresh);
-    document.addEventListener("focusout", refresh);
-    // Metrics may have moved while nobody listened.
-    refresh();
-  }
+  follow();
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && typeof window !== "undefined") {
-      window.removeEventListener("resize", refresh);
-      window.removeEventListener("orientationchange", refresh);
-      window.visualViewport?.removeEventListener("resize", refresh);
-      window.visualViewport?.removeEventListener("scroll", refresh);
-      document.removeEventListener("focusin", refresh);
-      document.removeEventListener("focusout", refresh);
-    }
   };
 }
 
