@@ -40,6 +40,24 @@ function pinPublicKeyAsset(): Plugin {
   };
 }
 
+/**
+ * The signed pin is the first thing start-up asks of the service, and everything after it waits for it.
+ * Asked for by the page itself, it travels beside the entry script instead of after it has run; the
+ * client's own request then takes the answer already on its way. Same address and request mode as that
+ * request, or the browser would send it twice.
+ */
+function signedPinPreload(): Plugin {
+  return {
+    name: "signed-pin-preload",
+    apply: "build",
+    transformIndexHtml: () => {
+      const host = (process.env.VITE_SERVICE_HOST ?? "").trim();
+      const href = host === "" ? "/api/ssl-pin" : `https://${host}/api/ssl-pin`;
+      return [{ tag: "link", attrs: { rel: "preload", href, as: "fetch", crossorigin: "" }, injectTo: "head" }];
+    },
+  };
+}
+
 // The package resolves to its development build under every condition; a production bundle takes the
 // production build, which leaves out the development checks and warnings.
 const REACT_ROUTER_PRODUCTION = path.resolve(
@@ -51,6 +69,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     pinPublicKeyAsset(),
+    signedPinPreload(),
     iconFontSubset(),
     fontPreloads(),
     reactRouterTreeShaking(),

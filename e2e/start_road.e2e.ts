@@ -110,6 +110,25 @@ test.describe("start road", () => {
     expect(asked).toHaveLength(1);
   });
 
+  test("the signed pin is asked for with the page, beside the entry script, and only once", async ({
+    page,
+  }) => {
+    const pinRequests: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/ssl-pin") pinRequests.push(request.url());
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const entry = entries.find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name));
+      const pin = entries.find((e) => e.name.endsWith("/api/ssl-pin"));
+      return { entryLoaded: entry?.responseEnd ?? 0, pinAsked: pin?.startTime ?? Number.POSITIVE_INFINITY };
+    });
+    expect(timing.pinAsked).toBeLessThan(timing.entryLoaded);
+    expect(pinRequests).toHaveLength(1);
+  });
+
   test("the built files come compressed, hashed ones kept for good and the page revalidated", async ({
     page,
   }) => {
