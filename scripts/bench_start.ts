@@ -3,8 +3,9 @@ import { loadavg } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { DEFAULT_DIST_DIR, PROJECT_ROOT } from "../dev_service/config";
+import { DEFAULT_DIST_DIR } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
+import { lighthouseLines } from "./bench_lighthouse";
 import { measureSignInToHero, type SignInRun, signInReport } from "./bench_sign_in";
 import { chromiumPath, median, trustedKeyFlag } from "./bench_support";
 import { buildClient } from "./build";
@@ -83,13 +84,6 @@ async function measure(page: Page, url: string): Promise<Run> {
   return { ms, scripts };
 }
 
-/** Lighthouse runs only from a copy already installed: the benchmark downloads nothing. */
-function lighthouseNote(): string {
-  return existsSync(path.join(PROJECT_ROOT, "node_modules", "lighthouse", "package.json"))
-    ? "Lighthouse: installed; run `npx lighthouse` against the served build for its mobile score"
-    : "Lighthouse: not installed (it would need a download), not measured";
-}
-
 async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) await buildClient();
   const distDir = DEFAULT_DIST_DIR;
@@ -109,35 +103,41 @@ async function main(): Promise<void> {
   let startScripts: readonly string[] = [];
   const signInOnly = process.argv.includes("--sign-in-only");
   let signIn: SignInRun[] = [];
+  let lighthouse: string[] = [];
   try {
-    for (let i = 0; i < (signInOnly ? 0 : RUNS); i += 1) {
-      const local = await phoneContext(browser);
-      const localPage = await local.newPage();
-      await throttle(localPage, false);
-      const run = await measure(localPage, url);
-      cases.local.push(run.ms);
-      startScripts = run.scripts;
-      await local.close();
+    try {
+      for (let i = 0; i < (signInOnly ? 0 : RUNS); i += 1) {
+        const local = await phoneContext(browser);
+        const localPage = await local.newPage();
+        await throttle(localPage, false);
+        const run = await measure(localPage, url);
+        cases.local.push(run.ms);
+        startScripts = run.scripts;
+        await local.close();
 
-      const slow = await phoneContext(browser);
-      const first = await slow.newPage();
-      await throttle(first, true);
-      cases.firstVisit.push((await measure(first, url)).ms);
-      await first.close();
-      const second = await slow.newPage();
-      await throttle(second, true);
-      cases.secondVisit.push((await measure(second, url)).ms);
-      await slow.close();
+        const slow = await phoneContext(browser);
+        const first = await slow.newPage();
+        await throttle(first, true);
+        cases.firstVisit.push((await measure(first, url)).ms);
+        await first.close();
+        const second = await slow.newPage();
+        await throttle(second, true);
+        cases.secondVisit.push((await measure(second, url)).ms);
+        await slow.close();
+      }
+      signIn = await measureSignInToHero(
+        browser,
+        phoneContext,
+        service,
+        { cpuSlowdown: CPU_SLOWDOWN, network: SLOW_4G },
+        RUNS,
+      );
+    } finally {
+      await browser.close();
     }
-    signIn = await measureSignInToHero(
-      browser,
-      phoneContext,
-      service,
-      { cpuSlowdown: CPU_SLOWDOWN, network: SLOW_4G },
-      RUNS,
-    );
+    // Lighthouse gets its own Chromium once the others are done, so neither slows the other.
+    if (!signInOnly) lighthouse = await lighthouseLines(url, trustedKeyFlag(service.certPem));
   } finally {
-    await browser.close();
     await service.close();
   }
 
@@ -166,7 +166,7 @@ async function main(): Promise<void> {
     `  runs: local ${cases.local.map(Math.round).join("/")}, first ${cases.firstVisit.map(Math.round).join("/")}, second ${cases.secondVisit.map(Math.round).join("/")}`,
   );
   console.log(signInLines.join("\n"));
-  console.log(lighthouseNote());
+  console.log(lighthouse.join("\n"));
   // Other work on the machine slows every figure; the load shows how far to trust them.
   console.log(`machine load average over 1 minute at the end: ${loadavg()[0]?.toFixed(1)}`);
 }
