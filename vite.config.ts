@@ -53,7 +53,9 @@ function signedPinPreload(): Plugin {
     transformIndexHtml: () => {
       const host = (process.env.VITE_SERVICE_HOST ?? "").trim();
       const href = host === "" ? "/api/ssl-pin" : `https://${host}/api/ssl-pin`;
-      return [{ tag: "link", attrs: { rel: "preload", href, as: "fetch", crossorigin: "" }, injectTo: "head" }];
+      return [
+        { tag: "link", attrs: { rel: "preload", href, as: "fetch", crossorigin: "" }, injectTo: "head" },
+      ];
     },
   };
 }
