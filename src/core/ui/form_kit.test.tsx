@@ -246,6 +246,7 @@ describe("AuthFormScaffold", () => {
   function atWindow(width: number, height: number) {
     vi.stubGlobal("innerWidth", width);
     vi.stubGlobal("innerHeight", height);
+    window.dispatchEvent(new Event("resize"));
   }
 
   it.each([
