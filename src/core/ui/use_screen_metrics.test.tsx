@@ -35,9 +35,17 @@ describe("useScreenMetrics", () => {
   });
 
   it("scales from the width it is given while the classes stay with the window", () => {
-    vi.stubGlobal("innerWidth", 874);
-    vi.stubGlobal("innerHeight", 402);
+    resizeTo(874, 402);
     render(<Probe layoutWidth={201} />);
     expect(screen.getByTestId("probe").textContent).toBe("874x402 8.00 true 100.1");
+  });
+
+  it("still follows the window when a page takes the place of the last one that read it", () => {
+    resizeTo(402, 874);
+    const first = render(<Probe />);
+    first.unmount();
+    render(<Probe />);
+    resizeTo(874, 402);
+    expect(screen.getByTestId("probe").textContent).toBe("874x402 26.09 true 100.1");
   });
 });
