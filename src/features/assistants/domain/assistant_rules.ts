@@ -2,7 +2,7 @@
 // offers, and how dates are shown.
 
 import type { Failure } from "@/core/network/failures";
-import type { SignedInState } from "@/features/auth/state/session_state";
+import { currentAssignmentOf, type SignedInState } from "@/features/auth/state/session_state";
 import type { CourtAssignment } from "@/features/context/data/court_assignment";
 import type { CaseTypeChoice } from "../data/assistant_records";
 
@@ -15,9 +15,7 @@ type RightsState = Pick<
 >;
 
 /** The assignment with the current id; else the first one; none without assignments. */
-export function currentAssignment(state: Pick<SignedInState, "assignments" | "currentAssignmentId">) {
-  return state.assignments.find((a) => a.id === state.currentAssignmentId) ?? state.assignments[0] ?? null;
-}
+export const currentAssignment = currentAssignmentOf;
 
 /** A judge granted the right, unless the current assignment is a chamber member's. */
 export function canManageAssistants(state: RightsState): boolean {

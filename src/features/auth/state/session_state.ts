@@ -131,6 +131,8 @@ export function signedInFromStoredSession(session: AuthSession): SignedInState {
 }
 
 /** The assignment whose id is the current one, else the first; none without assignments. */
-export function currentAssignmentOf(state: SignedInState): CourtAssignment | null {
+export function currentAssignmentOf(
+  state: Pick<SignedInState, "assignments" | "currentAssignmentId">,
+): CourtAssignment | null {
   return state.assignments.find((a) => a.id === state.currentAssignmentId) ?? state.assignments[0] ?? null;
 }
