@@ -1,13 +1,14 @@
 // The judge's assistants: those serving now and those isolated, one card per link. The actions exist
 // only for a judge who may manage assistants in the current assignment.
 
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { LoadingView } from "@/core/ui/shared_views";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
@@ -287,22 +288,18 @@ export function AssistantsPage() {
   const metrics: ScreenMetrics = useScreenMetrics();
   const bottomBar = useBottomBarExtent();
   const [overlay, setOverlay] = useState<Overlay | null>(null);
-  const shown = useRef(true);
+  const signal = usePageSignal();
   const pull = usePullToRefresh(() => void controller.loadAssistants()).handlers;
   const canManage = isSignedIn(session) && canManageAssistants(session);
 
   useEffect(() => {
-    shown.current = true;
     const unsubscribe = controller.subscribe((next) => {
       if (next.kind !== "AssistantsListError") return;
       announce(next.message, "rtl");
       showErrorBanner(next.message, "تعذر التحميل");
     });
     void controller.loadAssistants();
-    return () => {
-      shown.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [controller]);
 
   const busyOf = (entry: AssistantEntry) =>
@@ -314,7 +311,7 @@ export function AssistantsPage() {
     new Promise<boolean>((resolve) => setOverlay({ kind: "confirm", entry, answer: resolve }));
 
   const report = (message: string | null, done: [string, string], failedTitle: string) => {
-    if (!shown.current) return;
+    if (signal.aborted) return;
     if (message === null) {
       showSuccessBanner(done[0], done[1]);
       return;
@@ -328,7 +325,7 @@ export function AssistantsPage() {
     onEdit: (entry) => setOverlay({ kind: "editor", entry }),
     onIsolate: async (entry) => {
       const yes = await confirmIsolate(entry);
-      if (!yes || !shown.current) return;
+      if (!yes || signal.aborted) return;
       const message = await controller.isolateAssistantLink(entry.assistantId, entry.linkId);
       report(message, ["تم عزل المساعد بنجاح.", "تم العزل"], "تعذر العزل");
     },

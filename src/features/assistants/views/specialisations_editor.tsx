@@ -7,6 +7,7 @@ import { serviceLocator } from "@/app/service_locator";
 import { failureMessage } from "@/core/network/failure_messages";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { LoadingView } from "@/core/ui/shared_views";
 import { announce } from "@/platform/announcer";
@@ -33,23 +34,19 @@ export function SpecialisationsEditor({ entry, metrics, onSaved, onClose }: Spec
   const [error, setError] = useState<string | null>(null);
   // What the service holds: the entry's list at first, then whatever a partly failed save left.
   const stored = useRef<readonly number[]>(entry.specializationIds);
-  const shown = useRef(true);
+  const signal = usePageSignal();
 
   useEffect(() => {
-    shown.current = true;
     void serviceLocator
       .get(GetSpecializationsUseCase)
       .loadCaseTypes(entry.courtId)
       .then(({ failure, value }) => {
-        if (!shown.current) return;
+        if (signal.aborted) return;
         setLoading(false);
         if (failure === null) setChoices(choicesForCourt(value, entry.courtId));
         else setError(failureMessage(failure));
       });
-    return () => {
-      shown.current = false;
-    };
-  }, [entry.courtId]);
+  }, [entry.courtId, signal]);
 
   const toggle = (caseTypeId: number, ticked: boolean) => {
     setSelectedIds((ids) => {
@@ -63,7 +60,7 @@ export function SpecialisationsEditor({ entry, metrics, onSaved, onClose }: Spec
     const result = await serviceLocator
       .get(UpdateSpecializationsUseCase)
       .updateSpecializations(entry.assistantId, stored.current, selectedIds);
-    if (!shown.current) return;
+    if (signal.aborted) return;
     stored.current = result.storedIds;
     setSaving(false);
     if (result.failure === null) {

@@ -10,6 +10,7 @@ import { useControllerState, usePageController, useRequiredContext } from "@/cor
 import { showErrorBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import { LoadingView } from "@/core/ui/shared_views";
 import { useBottomBarExtent, useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import type { AssistantLink } from "@/features/auth/data/current_user";
@@ -27,17 +28,6 @@ import { WorkContextSelectionController } from "../state/work_context_selection_
 import { ContextRow, courtRowLines, linkLabel, linkRowLines } from "./context_rows";
 import "./context.css";
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 function StandaloneBar({ title }: { title: string }) {
@@ -54,17 +44,17 @@ function StandaloneBar({ title }: { title: string }) {
 export function WorkContextSelectionPage(): ReactNode {
   const session = useRequiredContext(SessionContext) as unknown as ContextSession;
   const navigate = useNavigate();
-  const shown = useShown();
+  const signal = usePageSignal();
   const controller = usePageController(
     () =>
       new WorkContextSelectionController({
         session,
         account: serviceLocator.get(AccountRepository),
-        isShown: () => shown.current,
+        isShown: () => !signal.aborted,
         nextFrame,
         goToStart: (state) =>
           goToStartDestination(
-            () => shown.current,
+            () => !signal.aborted,
             (path) => void navigate(path, { replace: true }),
             state,
             serviceLocator.get(StartDestinationResolver),
@@ -133,7 +123,7 @@ export function WorkContextSelectionPage(): ReactNode {
 export function CourtSelectionPage(): ReactNode {
   const session = useRequiredContext(SessionContext) as unknown as ContextSession;
   const navigate = useNavigate();
-  const shown = useShown();
+  const signal = usePageSignal();
   const controller = usePageController(
     () => new CourtSelectionController(serviceLocator.get(AccountRepository), session),
   );
@@ -141,7 +131,7 @@ export function CourtSelectionPage(): ReactNode {
   const goHome = () =>
     goHomeAfterContextChange(
       session.state,
-      () => shown.current,
+      () => !signal.aborted,
       (path) => void navigate(path, { replace: true }),
       serviceLocator.get(StartDestinationResolver),
     );
@@ -151,17 +141,17 @@ export function CourtSelectionPage(): ReactNode {
   useEffect(() => {
     const unsubscribe = controller.subscribe((next) => {
       if (next.kind === "CourtSelectionFailed") showErrorBanner(next.message, "تعذر اختيار المحكمة");
-      if (next.kind === "CourtSelectionDone" && shown.current) void goHomeRef.current();
+      if (next.kind === "CourtSelectionDone" && !signal.aborted) void goHomeRef.current();
     });
     void controller.loadSelectableCourts().then(async (assignments) => {
       const only = assignments.length === 1 ? assignments[0] : undefined;
-      if (only === undefined || !shown.current) return;
+      if (only === undefined || signal.aborted) return;
       await nextFrame();
-      if (!shown.current) return;
-      if ((await controller.chooseCourt(only.id)) === "home" && shown.current) await goHomeRef.current();
+      if (signal.aborted) return;
+      if ((await controller.chooseCourt(only.id)) === "home" && !signal.aborted) await goHomeRef.current();
     });
     return unsubscribe;
-  }, [controller, shown]);
+  }, [controller, signal]);
 
   if (state.kind === "CourtSelectionLoading") {
     return (
@@ -203,7 +193,7 @@ interface PendingSwitch {
 export function ContextSwitchPage(): ReactNode {
   const session = useRequiredContext(SessionContext) as unknown as ContextSession;
   const navigate = useNavigate();
-  const shown = useShown();
+  const signal = usePageSignal();
   const controller = usePageController(() => serviceLocator.get(ContextSwitchController));
   const state = useControllerState(controller);
   const [confirming, setConfirming] = useState<PendingSwitch | null>(null);
@@ -222,12 +212,12 @@ export function ContextSwitchPage(): ReactNode {
 
   const switchTo = async (pending: PendingSwitch) => {
     const switched = await session.switchWorkContext(
-      () => shown.current,
+      () => !signal.aborted,
       pending.id,
       serviceLocator.get(AccountRepository),
     );
     const after = session.state;
-    if (!switched || !shown.current || !isSignedIn(after)) return;
+    if (!switched || signal.aborted || !isSignedIn(after)) return;
     // The dashboard of the old context must not show under the new one.
     const home = serviceLocator.get(HomeDashboardController) as HomeDashboardController;
     home.resetHomeDashboard();
@@ -305,7 +295,7 @@ export function ContextSwitchPage(): ReactNode {
           onClose={(choice) => {
             const pending = confirming;
             setConfirming(null);
-            if (choice === true && shown.current) void switchTo(pending);
+            if (choice === true && !signal.aborted) void switchTo(pending);
           }}
         />
       )}

@@ -14,6 +14,7 @@ import { showErrorBanner, showSuccessBanner, showWarningBanner } from "@/core/ui
 import { LabeledField, PrimaryButton } from "@/core/ui/form_kit";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import { ProfileAvatar } from "@/core/ui/shared_views";
 import { TextController } from "@/core/ui/text_controller";
 import { phoneNumberFormatter } from "@/core/ui/text_input_formatter";
@@ -38,12 +39,6 @@ import { pickProfilePhoto, useBackBlockWhile } from "./profile_views";
 
 const PHOTO_DIAMETER = 132;
 
-function useTextController(): TextController {
-  const ref = useRef<TextController | null>(null);
-  ref.current ??= new TextController();
-  return ref.current;
-}
-
 export function ProfileCompletionPage(): ReactNode {
   const session = useRequiredContext(SessionContext);
   const sessionState = useControllerState(session);
@@ -53,21 +48,14 @@ export function ProfileCompletionPage(): ReactNode {
   const navigate = useNavigate();
   const metrics = useScreenMetrics();
   const form = useFormController();
-  const phone1 = useTextController();
-  const phone2 = useTextController();
+  const [phone1] = useState(() => new TextController());
+  const [phone2] = useState(() => new TextController());
   const [acknowledged, setAcknowledged] = useState(false);
   const [picked, setPicked] = useState<PreparedPhoto | null>(null);
   const [existingPhoto, setExistingPhoto] = useState<string | null>(null);
-  const shown = useRef(true);
+  const signal = usePageSignal();
   const prefilled = useRef(false);
   const pickedAddress = useLocalPhotoAddress(picked?.path ?? null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const unsubscribe = controller.subscribe((next) => {
@@ -99,13 +87,13 @@ export function ProfileCompletionPage(): ReactNode {
         .get(AccountRepository)
         .fetchCurrentUser()
         .then(async (result) => {
-          if (result.failure !== null || !shown.current) return;
+          if (result.failure !== null || signal.aborted) return;
           prefillFrom(result.value);
           await session.applyCurrentUser(result.value);
         });
     });
     return () => cancelAnimationFrame(frame);
-  }, [session, phone1, phone2]);
+  }, [session, phone1, phone2, signal]);
 
   useBackBlockWhile(!isSignedIn(sessionState) || isProfileIncomplete(sessionState));
 
@@ -116,13 +104,13 @@ export function ProfileCompletionPage(): ReactNode {
   const pickPhoto = async () => {
     try {
       const path = await pickProfilePhoto();
-      if (path === null || !shown.current) return;
+      if (path === null || signal.aborted) return;
       const photo = await prepareOnDevice(path);
-      if (!shown.current) return;
+      if (signal.aborted) return;
       if (photo === null) showErrorBanner(PHOTO_UNREADABLE_BANNER, PHOTO_UNREADABLE_TITLE);
       else setPicked(photo);
     } catch {
-      if (shown.current) showErrorBanner(PHOTO_UNREADABLE_BANNER, PHOTO_UNREADABLE_TITLE);
+      if (!signal.aborted) showErrorBanner(PHOTO_UNREADABLE_BANNER, PHOTO_UNREADABLE_TITLE);
     }
   };
 
@@ -145,12 +133,12 @@ export function ProfileCompletionPage(): ReactNode {
     if (!done) return;
     await serviceLocator.get(SessionKeyStore).markProfileSetupComplete();
     await session.refreshCurrentUser();
-    if (!shown.current) return;
+    if (signal.aborted) return;
     showSuccessBanner("تم إضافة الصورة للملف الشخصي بنجاح", "تمت الإضافة بنجاح");
     const after = session.state;
     if (isSignedIn(after)) {
       await goToStartDestination(
-        () => shown.current,
+        () => !signal.aborted,
         (path) => void navigate(path, { replace: true }),
         after,
         serviceLocator.get(StartDestinationResolver),

@@ -12,6 +12,7 @@ import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { LabeledField } from "@/core/ui/form_kit";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { LoadingView } from "@/core/ui/shared_views";
 import { TextController } from "@/core/ui/text_controller";
@@ -40,23 +41,6 @@ import {
   useNoticeDialog,
 } from "./profile_views";
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-function useTextController(): TextController {
-  const ref = useRef<TextController | null>(null);
-  ref.current ??= new TextController();
-  return ref.current;
-}
-
 /** The password section comes from the sign-in feature; the route table hands it in. */
 export type PasswordSectionView = ComponentType<{ readonly metrics: ScreenMetrics }>;
 
@@ -70,11 +54,11 @@ export function ProfilePage({
   const controller = usePageController(() => serviceLocator.get(ProfileController));
   const state = useControllerState(controller);
   const navigate = useNavigate();
-  const shown = useShown();
+  const signal = usePageSignal();
   const metrics = useScreenMetrics();
   const form = useFormController();
-  const phone1 = useTextController();
-  const phone2 = useTextController();
+  const [phone1] = useState(() => new TextController());
+  const [phone2] = useState(() => new TextController());
   const notice = useNoticeDialog();
   const [local, setLocal] = useState<PreparedPhoto | null>(null);
   // A save checks the numbers by the local rules; the service's texts stand only until then.
@@ -139,7 +123,7 @@ export function ProfilePage({
     serverTexts.current = true;
     if (!valid) return;
     const saved = await controller.savePhones(digitsOnly(phone1.text), digitsOnly(phone2.text));
-    if (!saved || !shown.current) return;
+    if (!saved || signal.aborted) return;
     announce("تم حفظ الأرقام", "rtl");
     showSuccessBanner("تم تحديث أرقام الهاتف.", "تم");
   };
@@ -151,7 +135,7 @@ export function ProfilePage({
       prepare: prepareOnDevice,
       showLocal: setLocal,
       upload: (path) => controller.uploadPhoto(path),
-      isShown: () => shown.current,
+      isShown: () => !signal.aborted,
       ...photoFeedback,
     });
 
