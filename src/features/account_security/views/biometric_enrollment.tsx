@@ -3,6 +3,7 @@ import { serviceLocator } from "@/app/service_locator";
 import { SettingsController } from "@/app/settings/settings_controller";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { openModal } from "@/core/ui/open_modal";
 import { currentWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { biometricEnrollmentOffer, SessionController } from "@/features/auth/state/session_controller";
 import { PreferencesStore } from "@/platform/preferences";
@@ -14,7 +15,7 @@ import {
   offerBiometricEnrollment,
   toggleBiometricLogin,
 } from "../state/biometric_enrollment_flow";
-import { ModalFrame, openModal } from "./modal_dialog";
+import { ModalFrame } from "./modal_dialog";
 import "./account_security.css";
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);

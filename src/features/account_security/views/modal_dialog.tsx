@@ -46,8 +46,6 @@ export function ModalFrame({
   );
 }
 
-export { openModal };
-
 export interface ConfirmDialogOptions {
   readonly title: string;
   readonly text: string;
