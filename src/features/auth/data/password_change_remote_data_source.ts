@@ -2,10 +2,10 @@
 // the stored one; an answer without one means the user must sign in again with the new password.
 
 import {
+  failureFromEnvelope,
   isJsonObject,
   type JsonObject,
   parseApiEnvelope,
-  unwrapApiEnvelope,
 } from "@/core/network/api_envelope";
 import { type Failure, noConnectionFailure } from "@/core/network/failures";
 import { mapResponseReadError } from "@/core/network/transport_errors";
@@ -44,8 +44,7 @@ export class PasswordChangeRemoteDataSource {
         return { failure: noConnectionFailure, tokenData: null };
       const envelope = parseApiEnvelope(reply.body, (value) => value);
       if (!envelope.success) {
-        const { failure } = unwrapApiEnvelope(reply.status, (data) => data, reply.body);
-        return { failure: failure ?? noConnectionFailure, tokenData: null };
+        return { failure: failureFromEnvelope(envelope, reply.status, reply.body), tokenData: null };
       }
       const data = envelope.data;
       const token = isJsonObject(data) ? data.token : undefined;

@@ -1,7 +1,7 @@
 // The three recovery calls. They are public: the client never tries a token refresh for them (they are
 // among the authentication paths of the refresh interceptor). None of them throws.
 
-import { isJsonObject, parseApiEnvelope, unwrapApiEnvelope } from "@/core/network/api_envelope";
+import { failureFromEnvelope, isJsonObject, parseApiEnvelope } from "@/core/network/api_envelope";
 import { isApiClientError } from "@/core/network/api_request";
 import { type Failure, noConnectionFailure, ValidationFailure } from "@/core/network/failures";
 import { mapResponseReadError, parseRetryAfter } from "@/core/network/transport_errors";
@@ -65,8 +65,7 @@ export class PasswordRecoveryRemoteDataSource {
           }),
         );
       }
-      const { failure } = unwrapApiEnvelope(reply.status, (data) => data, reply.body);
-      return refused(failure ?? noConnectionFailure);
+      return refused(failureFromEnvelope(envelope, reply.status, reply.body));
     } catch (error) {
       const retryAfter = isApiClientError(error) ? parseRetryAfter(error.reply) : null;
       return refused(mapResponseReadError(error), retryAfter);
@@ -84,8 +83,7 @@ export class PasswordRecoveryRemoteDataSource {
         const token = isJsonObject(envelope.data) ? envelope.data.verification_token : undefined;
         return { failure: null, verificationToken: typeof token === "string" && token !== "" ? token : null };
       }
-      const { failure } = unwrapApiEnvelope(reply.status, (data) => data, reply.body);
-      return { failure: failure ?? noConnectionFailure, verificationToken: null };
+      return { failure: failureFromEnvelope(envelope, reply.status, reply.body), verificationToken: null };
     } catch (error) {
       return { failure: mapResponseReadError(error), verificationToken: null };
     }
@@ -103,8 +101,11 @@ export class PasswordRecoveryRemoteDataSource {
       }
       const envelope = parseApiEnvelope(reply.body, (value) => value);
       if (envelope.success) return { failure: null, message: envelope.message, success: true };
-      const { failure } = unwrapApiEnvelope(reply.status, (data) => data, reply.body);
-      return { failure: failure ?? noConnectionFailure, message: null, success: false };
+      return {
+        failure: failureFromEnvelope(envelope, reply.status, reply.body),
+        message: null,
+        success: false,
+      };
     } catch (error) {
       return { failure: mapResponseReadError(error), message: null, success: false };
     }
