@@ -42,7 +42,7 @@ function StandaloneBar({ title }: { title: string }) {
 }
 
 export function WorkContextSelectionPage(): ReactNode {
-  const session = useRequiredContext(SessionContext) as unknown as ContextSession;
+  const session: ContextSession = useRequiredContext(SessionContext);
   const navigate = useNavigate();
   const signal = usePageSignal();
   const controller = usePageController(
@@ -121,7 +121,7 @@ export function WorkContextSelectionPage(): ReactNode {
 }
 
 export function CourtSelectionPage(): ReactNode {
-  const session = useRequiredContext(SessionContext) as unknown as ContextSession;
+  const session: ContextSession = useRequiredContext(SessionContext);
   const navigate = useNavigate();
   const signal = usePageSignal();
   const controller = usePageController(
@@ -191,7 +191,7 @@ interface PendingSwitch {
 }
 
 export function ContextSwitchPage(): ReactNode {
-  const session = useRequiredContext(SessionContext) as unknown as ContextSession;
+  const session: ContextSession = useRequiredContext(SessionContext);
   const navigate = useNavigate();
   const signal = usePageSignal();
   const controller = usePageController(() => serviceLocator.get(ContextSwitchController));

@@ -35,7 +35,7 @@ import { PHOTO_UNREADABLE_BANNER, PHOTO_UNREADABLE_TITLE } from "../state/photo_
 import { ProfileCompletionController } from "../state/profile_completion_controller";
 import { useLocalPhotoAddress } from "./local_photo";
 import { PHOTO_NOTICE_TEXT, PHOTO_NOTICE_TITLE } from "./photo_notice_dialog";
-import { pickProfilePhoto, useBackBlockWhile } from "./profile_views";
+import { ORANGE_ACCENT, pickProfilePhoto, useBackBlockWhile } from "./profile_views";
 
 const PHOTO_DIAMETER = 132;
 
@@ -181,7 +181,7 @@ export function ProfileCompletionPage(): ReactNode {
         </button>
       </div>
       <section className="profile-notice" aria-label={PHOTO_NOTICE_TITLE}>
-        <Icon codePoint={icons.info} size={22} color="#F57C00" />
+        <Icon codePoint={icons.info} size={22} color={ORANGE_ACCENT} />
         <span>
           <strong>{PHOTO_NOTICE_TITLE}</strong> {PHOTO_NOTICE_TEXT}
         </span>
