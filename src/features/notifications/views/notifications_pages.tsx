@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef } from "re
 import { Outlet, useLocation, useNavigate, useParams } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { pathIntParam } from "@/core/routing/path_params";
-import { useControllerState, usePageController } from "@/core/state/react_bindings";
+import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { showErrorBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
@@ -94,15 +94,9 @@ function nearEndOfPage(): boolean {
   return root.scrollHeight - (root.scrollTop + window.innerHeight) < LOAD_MORE_DISTANCE_PX;
 }
 
-/** The inbox page; under the notifications layout it shares the layout's controller. */
+/** The inbox page, always under the notifications layout, whose controller it shares. */
 export function NotificationsPage(): ReactNode {
-  const shared = useInboxController();
-  return shared === null ? <OwnInboxPage /> : <InboxView controller={shared} />;
-}
-
-function OwnInboxPage(): ReactNode {
-  const controller = usePageController(() => serviceLocator.get(NotificationsInboxController));
-  return <InboxView controller={controller} />;
+  return <InboxView controller={useRequiredContext(InboxContext)} />;
 }
 
 function InboxView({ controller }: { readonly controller: NotificationsInboxController }): ReactNode {
