@@ -2,10 +2,9 @@
 // pages otherwise. A video page takes its title and address from the record the hub hands over with
 // the navigation; the service has no call for one video.
 
-import { jsonText, parseIntOrZero } from "@/core/network/json_readers";
 import { handOverOf, type TutorialVideoHandOver } from "@/core/routing/hand_over";
 import { isAssistantAreaLocation } from "@/core/routing/shell/role_routes";
-import type { TutorialVideo } from "../data/guide_records";
+import { parseTutorialVideo, type TutorialVideo } from "../data/guide_records";
 
 function guideBase(locationPath: string): string {
   return isAssistantAreaLocation(locationPath) ? "/assistant/user-guide" : "/account/user-guide";
@@ -28,14 +27,11 @@ export function tutorialVideoHandOver(video: TutorialVideo): TutorialVideoHandOv
   return { handOver: "TutorialVideo", ...video };
 }
 
-/** The handed-over record, or null; the browser's history keeps it as plain data. */
+/**
+ * The handed-over record, or null. The browser's history keeps it as plain data, so it is read again
+ * as the service's record is.
+ */
 export function tutorialVideoFromHandOver(state: unknown): TutorialVideo | null {
   const handOver = handOverOf(state, "TutorialVideo") as TutorialVideoHandOver | null;
-  if (handOver === null) return null;
-  return {
-    id: parseIntOrZero(handOver.id),
-    title: jsonText(handOver.title).trim(),
-    url: jsonText(handOver.url).trim(),
-    order: parseIntOrZero(handOver.order),
-  };
+  return handOver === null ? null : parseTutorialVideo(handOver);
 }
