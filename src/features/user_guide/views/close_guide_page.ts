@@ -1,9 +1,8 @@
-import type { NavigateFunction } from "react-router";
+import type { AppNavigation } from "@/core/routing/app_navigation";
 import { guideHubRoute } from "../domain/guide_routes";
 
 /** Back to the page behind; a guide page opened directly has none, and goes to its hub instead. */
-export function closeGuidePage(navigate: NavigateFunction, locationPath: string): void {
-  const state = window.history.state as { idx?: unknown } | null;
-  if (typeof state?.idx === "number" && state.idx > 0) void navigate(-1);
-  else void navigate(guideHubRoute(locationPath), { replace: true });
+export function closeGuidePage(navigation: AppNavigation, locationPath: string): void {
+  if (navigation.canPop()) navigation.pop();
+  else navigation.go(guideHubRoute(locationPath));
 }

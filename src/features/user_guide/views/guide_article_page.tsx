@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect } from "react";
-import { useLocation, useNavigate, useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
+import { useAppNavigation } from "@/core/routing/app_navigation";
 import { pathIntParam } from "@/core/routing/path_params";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { Icon } from "@/core/ui/icon";
@@ -49,7 +50,7 @@ export function ArticleBodyView({ content }: { readonly content: string }) {
 export function GuideArticlePage({ id }: { readonly id: number }) {
   const controller = usePageController(() => serviceLocator.get(GuideArticleController));
   const state = useControllerState(controller);
-  const navigate = useNavigate();
+  const navigation = useAppNavigation();
   const path = useLocation().pathname;
   const metrics = useScreenMetrics();
 
@@ -82,7 +83,7 @@ export function GuideArticlePage({ id }: { readonly id: number }) {
             <p className="guide-paragraph">لا يوجد نص لهذه التعليمات.</p>
           )}
         </div>
-        <BackToListButton onBack={() => closeGuidePage(navigate, path)} />
+        <BackToListButton onBack={() => closeGuidePage(navigation, path)} />
       </article>
     );
   }

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
-import { useLocation, useNavigate, useParams } from "react-router";
+import { useLocation, useParams } from "react-router";
 import { appConfig } from "@/app/config";
+import { useAppNavigation } from "@/core/routing/app_navigation";
 import { pathIntParam } from "@/core/routing/path_params";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
@@ -209,7 +210,7 @@ export function TutorialVideoPage({
   apiBaseUrl,
   createPlayer = createNetworkVideoPlayer,
 }: TutorialVideoPageProps) {
-  const navigate = useNavigate();
+  const navigation = useAppNavigation();
   const path = useLocation().pathname;
   const [page, height] = useHeightToWindowBottom<HTMLDivElement>();
   // Without an address there is nothing to check, and no need to read the configuration.
@@ -229,7 +230,7 @@ export function TutorialVideoPage({
       ) : (
         <TutorialVideoPlayerView key={url} url={url} createPlayer={createPlayer} />
       )}
-      <BackToListButton onBack={() => closeGuidePage(navigate, path)} />
+      <BackToListButton onBack={() => closeGuidePage(navigation, path)} />
     </GuidePageFrame>
   );
 }
