@@ -10,25 +10,6 @@ import {
 import { DevicesController } from "@/features/account_security/state/devices_controller";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { AccountRepository } from "@/features/context/domain/account_repository";
-import { NotificationsRemoteDataSource } from "@/features/notifications/data/notifications_remote_data_source";
-import {
-  GetNotificationInboxUseCase,
-  MarkNotificationDeliveredUseCase,
-  MarkNotificationOpenedUseCase,
-  NotificationsRepository,
-  NotificationsRepositoryImpl,
-  PollNotificationsUseCase,
-} from "@/features/notifications/domain/notifications_repository";
-import { NotificationBadgeController } from "@/features/notifications/state/notification_badge_controller";
-import { NotificationBannerHost } from "@/features/notifications/state/notification_banner_host";
-import {
-  DismissedBannerStore,
-  NotificationBannerCoordinator,
-  NotificationBannerQueue,
-} from "@/features/notifications/state/notification_banners";
-import { playNotificationSound } from "@/features/notifications/state/notification_sound";
-import { NotificationsInboxController } from "@/features/notifications/state/notifications_inbox_controller";
-import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { StatisticsRemoteDataSource } from "@/features/statistics/entry/data/statistics_remote_data_source";
 import { WizardRemoteDataSource } from "@/features/statistics/entry/data/wizard_remote_data_source";
 import type {
@@ -59,11 +40,11 @@ import {
   StatisticsReviewRepositoryImpl,
 } from "@/features/statistics/review/domain/review_use_cases";
 import { CourtMonthReportController } from "@/features/statistics/review/state/court_month_report_controller";
-import { PreferencesStore } from "@/platform/preferences";
 import { registerAppealsServices } from "./register_appeals_services";
 import { registerApprovalServices } from "./register_approval_services";
 import { registerAssistantServices } from "./register_assistant_services";
 import { registerHomeDashboardServices } from "./register_home_services";
+import { registerNotificationServices } from "./register_notification_services";
 import { registerPasswordServices } from "./register_password_services";
 import { registerProfileServices } from "./register_profile_services";
 import { registerStartServices } from "./register_services";
@@ -190,69 +171,6 @@ function registerStatisticsReviewServices(locator: ServiceLocator): void {
 export function registerHomeServices(locator: ServiceLocator): void {
   registerHomeDashboardServices(locator);
 }
-export function registerNotificationServices(locator: ServiceLocator): void {
-  locator.lazySingleton(
-    NotificationsRemoteDataSource,
-    () => new NotificationsRemoteDataSource(locator.get(ApiClient)),
-  );
-  locator.lazySingleton(
-    NotificationsRepository,
-    () => new NotificationsRepositoryImpl(locator.get(NotificationsRemoteDataSource)),
-  );
-  locator.lazySingleton(
-    PollNotificationsUseCase,
-    () => new PollNotificationsUseCase(locator.get(NotificationsRepository)),
-  );
-  locator.lazySingleton(
-    GetNotificationInboxUseCase,
-    () => new GetNotificationInboxUseCase(locator.get(NotificationsRepository)),
-  );
-  locator.lazySingleton(
-    MarkNotificationDeliveredUseCase,
-    () => new MarkNotificationDeliveredUseCase(locator.get(NotificationsRepository)),
-  );
-  locator.lazySingleton(
-    MarkNotificationOpenedUseCase,
-    () => new MarkNotificationOpenedUseCase(locator.get(NotificationsRepository)),
-  );
-  locator.lazySingleton(
-    NotificationsPoller,
-    () => new NotificationsPoller(locator.get(PollNotificationsUseCase), locator.get(PreferencesStore)),
-  );
-  locator.lazySingleton(
-    NotificationBadgeController,
-    () => new NotificationBadgeController(locator.get(NotificationsPoller)),
-  );
-  locator.lazySingleton(DismissedBannerStore, () => new DismissedBannerStore(locator.get(PreferencesStore)));
-  locator.lazySingleton(
-    NotificationBannerQueue,
-    () => new NotificationBannerQueue(locator.get(DismissedBannerStore), playNotificationSound),
-  );
-  locator.lazySingleton(
-    NotificationBannerCoordinator,
-    () =>
-      new NotificationBannerCoordinator(
-        locator.get(MarkNotificationDeliveredUseCase),
-        locator.get(MarkNotificationOpenedUseCase),
-        locator.get(NotificationBannerQueue),
-      ),
-  );
-  locator.lazySingleton(
-    NotificationBannerHost,
-    () =>
-      new NotificationBannerHost(
-        locator.get(NotificationBannerCoordinator),
-        locator.get(NotificationBannerQueue),
-        locator.get(NotificationBadgeController),
-        locator.get(SessionController),
-      ),
-  );
-  locator.factory(
-    NotificationsInboxController,
-    () => new NotificationsInboxController(locator.get(GetNotificationInboxUseCase)),
-  );
-}
-
 export function registerStatisticDetailServices(locator: ServiceLocator): void {
   locator.lazySingleton(
     FetchStatisticDetailUseCase,

@@ -1,9 +1,12 @@
 // Test wiring: the real session stack over a scripted service client and in-memory stores, registered
 // in the service locator the way the application registers it.
 
+import { registerNotificationServices } from "@/app/register_notification_services";
+import { registerPasswordServices } from "@/app/register_password_services";
 import { serviceLocator } from "@/app/service_locator";
 import { initialSettingsState, SettingsController } from "@/app/settings/settings_controller";
 import { SettingsStore } from "@/app/settings/settings_store";
+import { ApiClient } from "@/core/network/api_client";
 import { StartDestinationResolver } from "@/core/routing/start_destination";
 import { SecureStorage } from "@/core/security/secure_storage";
 import {
@@ -19,8 +22,6 @@ import {
 } from "@/features/account_security/domain/biometric_use_cases";
 import { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
 import { AuthRemoteDataSource } from "@/features/auth/data/auth_remote_data_source";
-import { PasswordChangeRemoteDataSource } from "@/features/auth/data/password_change_remote_data_source";
-import { PasswordRecoveryRemoteDataSource } from "@/features/auth/data/password_recovery_remote_data_source";
 import { AuthRepositoryImpl } from "@/features/auth/domain/auth_repository";
 import {
   GetLoginFormUseCase,
@@ -29,44 +30,14 @@ import {
   LogoutUseCase,
 } from "@/features/auth/domain/auth_use_cases";
 import {
-  PasswordChangeRepository,
-  SubmitPasswordChangeUseCase,
-} from "@/features/auth/domain/password_change";
-import {
-  RequestPasswordResetCodeUseCase,
-  ResetPasswordUseCase,
-  VerifyPasswordResetCodeUseCase,
-} from "@/features/auth/domain/password_recovery_use_cases";
-import {
   RememberMeRepository,
   RememberMeRepositoryImpl,
 } from "@/features/auth/domain/remember_me_repository";
 import { LoginFormController } from "@/features/auth/state/login_form_controller";
-import { PasswordRecoveryController } from "@/features/auth/state/password_recovery_controller";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
 import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
-import {
-  type NotificationsClient,
-  NotificationsRemoteDataSource,
-} from "@/features/notifications/data/notifications_remote_data_source";
-import {
-  GetNotificationInboxUseCase,
-  MarkNotificationDeliveredUseCase,
-  MarkNotificationOpenedUseCase,
-  NotificationsRepositoryImpl,
-  PollNotificationsUseCase,
-} from "@/features/notifications/domain/notifications_repository";
-import { NotificationBadgeController } from "@/features/notifications/state/notification_badge_controller";
-import { NotificationBannerHost } from "@/features/notifications/state/notification_banner_host";
-import {
-  DismissedBannerStore,
-  NotificationBannerCoordinator,
-  NotificationBannerQueue,
-} from "@/features/notifications/state/notification_banners";
-import { NotificationsInboxController } from "@/features/notifications/state/notifications_inbox_controller";
-import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { memoryPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { MemorySecureStore } from "@/platform/secure_store";
 import { emptyDashboardScript, registerHomeDashboardDouble } from "@/testing/home/home_dashboard_double";
@@ -147,55 +118,10 @@ export async function sessionHarness(stored: Record<string, string> = {}): Promi
     LoginFormController,
     () => new LoginFormController(new LoginUseCase(auth), new GetLoginFormUseCase(auth)),
   );
-  const recovery = new PasswordRecoveryRemoteDataSource(client);
-  serviceLocator.factory(
-    PasswordRecoveryController,
-    () =>
-      new PasswordRecoveryController({
-        requestCode: new RequestPasswordResetCodeUseCase(recovery),
-        verifyCode: new VerifyPasswordResetCodeUseCase(recovery),
-        resetPassword: new ResetPasswordUseCase(recovery),
-      }),
-  );
-  serviceLocator.singletonInstance(
-    SubmitPasswordChangeUseCase,
-    new SubmitPasswordChangeUseCase(
-      new PasswordChangeRepository(new PasswordChangeRemoteDataSource(client), storage),
-    ),
-  );
-  registerNotificationsOver(client, preferences, session);
+  // The pages' own routines, over the scripted client; the notifications stay silent.
+  serviceLocator.singletonInstance(ApiClient, client as unknown as ApiClient);
+  serviceLocator.singletonInstance(SecureStorage, storage);
+  registerPasswordServices(serviceLocator);
+  registerNotificationServices(serviceLocator, async () => {});
   return { client, secure, session, settings };
-}
-
-/** The notification services over the scripted client, silent (no sound). */
-function registerNotificationsOver(
-  client: ScriptedServiceClient,
-  preferences: PreferencesStore,
-  session: SessionController,
-): void {
-  const repository = new NotificationsRepositoryImpl(
-    new NotificationsRemoteDataSource(client as unknown as NotificationsClient),
-  );
-  const poller = new NotificationsPoller(new PollNotificationsUseCase(repository), preferences);
-  const badge = new NotificationBadgeController(poller);
-  const queue = new NotificationBannerQueue(new DismissedBannerStore(preferences), async () => {});
-  const opened = new MarkNotificationOpenedUseCase(repository);
-  const coordinator = new NotificationBannerCoordinator(
-    new MarkNotificationDeliveredUseCase(repository),
-    opened,
-    queue,
-  );
-  serviceLocator.singletonInstance(MarkNotificationOpenedUseCase, opened);
-  serviceLocator.singletonInstance(NotificationsPoller, poller);
-  serviceLocator.singletonInstance(NotificationBadgeController, badge);
-  serviceLocator.singletonInstance(NotificationBannerQueue, queue);
-  serviceLocator.singletonInstance(NotificationBannerCoordinator, coordinator);
-  serviceLocator.singletonInstance(
-    NotificationBannerHost,
-    new NotificationBannerHost(coordinator, queue, badge, session),
-  );
-  serviceLocator.factory(
-    NotificationsInboxController,
-    () => new NotificationsInboxController(new GetNotificationInboxUseCase(repository)),
-  );
 }
