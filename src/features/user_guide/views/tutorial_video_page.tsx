@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation, useParams } from "react-router";
 import { appConfig } from "@/app/config";
 import { useAppNavigation } from "@/core/routing/app_navigation";
 import { pathIntParam } from "@/core/routing/path_params";
+import { useControllerState } from "@/core/state/react_bindings";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
@@ -124,10 +125,7 @@ export interface TutorialVideoPlayerViewProps {
 /** The player frame of one address: loading, playing with its controls, or the failure with a retry. */
 export function TutorialVideoPlayerView({ url, createPlayer }: TutorialVideoPlayerViewProps) {
   const [frame] = useState(() => new VideoPlayerFrame(url, createPlayer));
-  const state = useSyncExternalStore(
-    (onChange) => frame.subscribe(onChange),
-    () => frame.state,
-  );
+  const state = useControllerState(frame);
   const [area, available] = useBoxSize<HTMLDivElement>();
   const inlineFullScreenButton = useRef<HTMLDivElement>(null);
 

@@ -1,4 +1,5 @@
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import type { VideoPlayer, VideoPlayerValue } from "@/platform/video_player";
@@ -234,16 +235,12 @@ export interface VideoControlsProps {
 
 /** The picture with its overlay controls; a tap on the picture shows or hides them. */
 export function VideoControls({ player, fullScreen, onFullScreen }: VideoControlsProps) {
-  const [controls] = useState(() => new VideoControlsController(player));
+  const controls = usePageController(() => new VideoControlsController(player));
   useEffect(() => {
     controls.switchPlayer(player);
   }, [controls, player]);
-  useEffect(() => () => controls.close(), [controls]);
   const value = usePlayerValue(player);
-  const state = useSyncExternalStore(
-    (onChange) => controls.subscribe(onChange),
-    () => controls.state,
-  );
+  const state = useControllerState(controls);
   const onSurfaceClick = (event: MouseEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     controls.surfaceTapped(event.clientX - box.left < box.width / 2 ? "left" : "right");
