@@ -10,10 +10,10 @@ import { ErrorRetryView, LoadingView } from "@/core/ui/shared_views";
 import { activeAssistantLink } from "@/features/auth/data/current_user";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn } from "@/features/auth/state/session_state";
+import { enteredByText, formatEntryDate } from "@/features/statistics/review/domain/entry_details";
 import { announce } from "@/platform/announcer";
 import { hijriMonthName } from "../data/hijri_month";
 import type { StatisticDetail } from "../data/statistic_detail";
-import { recordEnteredByLabel } from "../domain/entered_by_label";
 import { entryLaunch } from "../domain/entry_launch";
 import { statisticsMonthRoute } from "../domain/month_group_rules";
 import { StatisticDetailController } from "../state/statistic_detail_controller";
@@ -27,15 +27,6 @@ export type StatisticPageRole = "judge" | "assistant";
 /** The page's role follows its location: the assistant's pages live under "/assistant". */
 export function statisticPageRole(pathname: string): StatisticPageRole {
   return pathname.startsWith("/assistant") ? "assistant" : "judge";
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** Local date and time to the minute, as "2025-03-07 09:05". */
-export function entryTimeText(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 function useDetailController(id: number): StatisticDetailController {
@@ -196,9 +187,9 @@ function DetailRows({ detail }: { readonly detail: StatisticDetail }) {
       <p className="sd-subtitle">{`${detail.caseTypeName ?? "نوع القضية"} • ${detail.courtName ?? ""}`}</p>
       <dl className="sd-rows">
         <LabelRow label="المصادقة" value={approved ? "مصادق عليه" : "غير مصادق"} />
-        <LabelRow label="أدخل بواسطة" value={recordEnteredByLabel(detail)} />
+        <LabelRow label="أدخل بواسطة" value={enteredByText(detail.enteredBy, detail)} />
         {detail.createdAt !== null && (
-          <LabelRow label="تاريخ الإدخال" value={entryTimeText(detail.createdAt)} />
+          <LabelRow label="تاريخ الإدخال" value={formatEntryDate(detail.createdAt)} />
         )}
       </dl>
       {detail.numbers.size > 0 && (
