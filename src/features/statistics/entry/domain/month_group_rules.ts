@@ -5,7 +5,12 @@ import type { StatisticsBrowseContext } from "@/features/context/data/statistics
 import type { StatisticsEntryRules } from "../data/entry_rules";
 import type { StatisticRecord, StatisticsCloseoutMode } from "../data/statistic_record";
 import { canAddPreviousMonth, canAddThisMonth, showsThisMonthEntry } from "./entry_availability";
-import type { StatisticsActor, StatisticsCourtAggregateListKind } from "./entry_launch";
+import {
+  APPEAL_ACCOUNT_LABEL,
+  COURT_ACCOUNT_LABEL,
+  type StatisticsActor,
+  type StatisticsCourtAggregateListKind,
+} from "./entry_launch";
 import { holdsSystemInitialization, type StatisticsMonthGroup } from "./month_groups";
 
 /** What the list's header conditions read of a loaded list. */
@@ -122,8 +127,8 @@ export function statisticsMonthRoute(
 }
 
 export function aggregateAccountTitle(listKind: StatisticsCourtAggregateListKind | null): string | null {
-  if (listKind === "appeal") return "حساب الاستئناف الخاص برئيس الاستئناف";
-  if (listKind === "court") return "حساب المحكمه الخاص برئيس المحكمه";
+  if (listKind === "appeal") return APPEAL_ACCOUNT_LABEL;
+  if (listKind === "court") return COURT_ACCOUNT_LABEL;
   return null;
 }
 
