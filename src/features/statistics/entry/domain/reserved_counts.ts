@@ -3,7 +3,7 @@
 // the case type's latest earlier statistic.
 
 import type { Result } from "@/core/network/result";
-import { hasNonZeroCount } from "../data/case_type_draft";
+import { EMPTY_PERIOD_COUNTS, hasNonZeroCount } from "../data/case_type_draft";
 import { emptyCaseTypeDraft, reservedStatusId, type StatisticsEntryForm } from "../data/entry_form";
 import { carriesReservedFromPreviousMonth, type StatisticsEntryRules } from "../data/entry_rules";
 import { PERIOD_KEYS, type PeriodCountMap, type PeriodKey } from "../data/period_counts";
@@ -13,14 +13,6 @@ import type { CarryMap, CarryQuery } from "../data/wizard_remote_data_source";
 import { checkDraftBalance } from "./draft_checks";
 
 export type ReservedCounts = ReadonlyMap<number, PeriodCountMap>;
-
-const NO_COUNTS: PeriodCountMap = Object.freeze({
-  old: 0,
-  year_minus_3: 0,
-  year_minus_2: 0,
-  year_current: 0,
-  incoming: 0,
-});
 
 /** The carried remainders of a statistic, under the names its detail sends them. */
 const REMAINDER_NAMES: readonly (readonly [PeriodKey, string])[] = [
@@ -59,7 +51,7 @@ export function reservedFromStatisticDetail(
   for (const [key, name] of REMAINDER_NAMES) carried[key] = detail.numbers.get(name) ?? 0;
   const left = checkDraftBalance(carried, emptyCaseTypeDraft(form), form).computed;
   const incomingWaiting = detail.waitDetails.reduce((sum, w) => sum + w.counts.incoming, 0);
-  const counts: Record<PeriodKey, number> = { ...NO_COUNTS } as Record<PeriodKey, number>;
+  const counts: Record<PeriodKey, number> = { ...EMPTY_PERIOD_COUNTS };
   for (const key of PERIOD_KEYS) counts[key] = left[key] ?? 0;
   counts.year_current += incomingWaiting;
   counts.incoming = 0;
@@ -129,15 +121,15 @@ export async function computeReservedCounts(
   const fromDetails = await Promise.all(
     still.map(async (id): Promise<PeriodCountMap> => {
       const prior = priorStatistic(request.records, id, request.year, request.monthId);
-      if (prior === null) return NO_COUNTS;
+      if (prior === null) return EMPTY_PERIOD_COUNTS;
       const read = await sources.fetchStatisticDetail(prior.id);
       return read.failure !== null || read.value === null
-        ? NO_COUNTS
+        ? EMPTY_PERIOD_COUNTS
         : reservedFromStatisticDetail(read.value, form);
     }),
   );
   still.forEach((id, i) => {
-    counts.set(id, fromDetails[i] ?? NO_COUNTS);
+    counts.set(id, fromDetails[i] ?? EMPTY_PERIOD_COUNTS);
   });
   return counts;
 }
