@@ -144,24 +144,24 @@ export function emptyCaseTypeDraft(form: StatisticsEntryForm): CaseTypeDraft {
  */
 export function migrateLegacyWaits(draft: CaseTypeDraft, form: StatisticsEntryForm): CaseTypeDraft {
   const wait = { ...draft.wait };
-  let { waitReserved, waitExcluded } = draft;
-  const reserved = reservedStatusId(form);
-  const reservedText = reserved === null ? null : String(reserved);
-  if (reservedText !== null && reservedText in wait) {
-    const moved = wait[reservedText];
-    delete wait[reservedText];
-    if (!hasNonZeroCount(waitReserved) && moved !== undefined) waitReserved = moved;
-  }
-  const pleading = pleadingStatusId(form);
-  const pleadingText = pleading === null ? null : String(pleading);
-  if (pleadingText !== null && pleadingText in wait) {
-    const moved = wait[pleadingText];
-    delete wait[pleadingText];
-    if (!hasNonZeroCount(waitExcluded) && moved !== undefined) waitExcluded = moved;
-  }
+  const waitReserved = moveLegacyWait(wait, reservedStatusId(form), draft.waitReserved);
+  const waitExcluded = moveLegacyWait(wait, pleadingStatusId(form), draft.waitExcluded);
   const computed = computedStatusId(form);
   if (computed !== null) delete wait[String(computed)];
   return { ...draft, done: { ...draft.done }, wait, waitReserved, waitExcluded };
+}
+
+/** Takes the status out of `wait`; its counts replace `own` only while `own` holds none. */
+function moveLegacyWait(
+  wait: Record<string, PeriodCounts>,
+  statusId: number | null,
+  own: PeriodCounts,
+): PeriodCounts {
+  const key = statusId === null ? null : String(statusId);
+  if (key === null || !(key in wait)) return own;
+  const moved = wait[key];
+  delete wait[key];
+  return !hasNonZeroCount(own) && moved !== undefined ? moved : own;
 }
 
 /** Every selected type gets a draft (an empty one when none was loaded); drafts of other types stay. */
