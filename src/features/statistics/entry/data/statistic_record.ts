@@ -8,12 +8,6 @@ import { jsonDate, jsonIntOrZero, jsonText } from "@/core/network/json_readers";
 export type StatisticsCloseoutMode =
   "normal" | "systemInitialization" | "endedReservedFollowup" | "endedFinalCloseout";
 
-export const CLOSEOUT_WIRE_TEXT: Readonly<Record<Exclude<StatisticsCloseoutMode, "normal">, string>> = {
-  systemInitialization: "system_initialization",
-  endedReservedFollowup: "ended_reserved_followup",
-  endedFinalCloseout: "ended_final_closeout",
-};
-
 export interface StatisticsEnteredBy {
   readonly type: string;
   readonly label: string | null;
