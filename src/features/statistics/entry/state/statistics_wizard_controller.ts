@@ -48,6 +48,7 @@ import {
   copyWizardState,
   currentCaseTypeId,
   currentDraft,
+  duplicateMessage,
   initializationHasCounts,
   isCourtAggregateWizard,
   isFixedCaseType,
@@ -98,11 +99,6 @@ export const STALE_ANSWER = "__stale__";
 
 function sameHijriMonth(a: HijriMonth, b: HijriMonth): boolean {
   return a.year === b.year && a.monthId === b.monthId;
-}
-
-function retroDuplicateMessage(rules: StatisticsEntryRules, form: StatisticsEntryForm, id: number): string {
-  if (rules.duplicateMessage !== null && rules.duplicateMessage !== "") return rules.duplicateMessage;
-  return `يوجد إحصاء مسبق لـ ${caseTypeName(form, id) ?? "هذا النوع"} في هذا الشهر`;
 }
 
 class Refusal {
@@ -722,7 +718,7 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     const apply = (now: StatisticsWizardReady): StatisticsWizardReady | string => {
       const list = listFor(now.caseTypeIds);
       const taken = list.find((id) => rules.existingInMonth.includes(id));
-      if (taken !== undefined) return retroDuplicateMessage(rules, form, taken);
+      if (taken !== undefined) return duplicateMessage(rules, form, taken);
       const drafts = draftsForCaseTypes(list, new Map([...now.drafts, ...fetched.drafts]), form);
       return applyDraftValidation(
         copyWizardState(
@@ -733,8 +729,7 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       );
     };
     const taken = listFor(state.caseTypeIds).find((id) => rules.existingInMonth.includes(id));
-    if (taken !== undefined)
-      return { month, message: retroDuplicateMessage(rules, form, taken), apply: null };
+    if (taken !== undefined) return { month, message: duplicateMessage(rules, form, taken), apply: null };
     return { month, message: null, apply };
   }
 
@@ -749,7 +744,7 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     const ids = state.caseTypeIds;
     const taken = ids.find((id) => rules.existingInMonth.includes(id));
     if (taken !== undefined)
-      return { month, message: retroDuplicateMessage(rules, state.form, taken), apply: null };
+      return { month, message: duplicateMessage(rules, state.form, taken), apply: null };
     const formRead = await this.#deps.fetchEntryForm(month.year);
     if (formRead.failure !== null || formRead.value === null)
       return { month, message: failureMessage(formRead.failure ?? ServerFailure()), apply: null };

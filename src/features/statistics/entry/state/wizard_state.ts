@@ -221,10 +221,10 @@ export function offeredRetroMonths(rules: StatisticsEntryRules): HijriMonth[] {
   return months.filter((m) => !(m.monthId === 12 && m.year < floor));
 }
 
-export function duplicateMessage(state: StatisticsWizardReady, id: number): string {
-  if (state.rules.duplicateMessage !== null && state.rules.duplicateMessage !== "")
-    return state.rules.duplicateMessage;
-  return `يوجد إحصاء مسبق لـ ${caseTypeName(state.form, id) ?? "هذا النوع"} في هذا الشهر`;
+/** The refusal of a case type the month already holds; an earlier month's check passes that month's rules. */
+export function duplicateMessage(rules: StatisticsEntryRules, form: StatisticsEntryForm, id: number): string {
+  if (rules.duplicateMessage !== null && rules.duplicateMessage !== "") return rules.duplicateMessage;
+  return `يوجد إحصاء مسبق لـ ${caseTypeName(form, id) ?? "هذا النوع"} في هذا الشهر`;
 }
 
 /** The checks on leaving the first step; the first that fails gives the message. */
@@ -237,7 +237,7 @@ export function checkCaseTypesStep(state: StatisticsWizardState): string | null 
     return "يجب تضمين الأنواع المرحّلة إجبارياً";
   if (state.launchKind !== "editMonth" && !state.initializationEdit && !monthOpen) {
     const taken = state.caseTypeIds.find((id) => state.rules.existingInMonth.includes(id));
-    if (taken !== undefined) return duplicateMessage(state, taken);
+    if (taken !== undefined) return duplicateMessage(state.rules, state.form, taken);
   }
   return null;
 }
