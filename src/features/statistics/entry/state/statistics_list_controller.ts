@@ -63,9 +63,9 @@ export function buildStatisticsListState(
   };
 }
 
+/** The records stay as they are, so their month groups stay too. */
 export function withRefreshing(state: StatisticsListLoaded): StatisticsListLoaded {
-  const { kind: _kind, monthGroups: _groups, ...fields } = state;
-  return buildStatisticsListState({ ...fields, refreshing: true });
+  return { ...state, refreshing: true };
 }
 
 function browseTargetOf(entry: { id: number; courtId: number; label: string }): StatisticsListCourt {
