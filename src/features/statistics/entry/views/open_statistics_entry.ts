@@ -16,6 +16,10 @@ import { ListAssistantStatisticsUseCase, ListStatisticsUseCase } from "../domain
 
 export const UNAVAILABLE_TITLE = "غير متاح";
 
+export function showEntryUnavailable(rules: StatisticsEntryRules): void {
+  showInfoBanner(entryUnavailableMessage(rules), UNAVAILABLE_TITLE);
+}
+
 /** What opening an entry needs of the screen it starts from. */
 export interface EntryScreen {
   /** Pushes a location with a hand-over; completes when the pushed page is closed (or at once). */
@@ -53,7 +57,7 @@ export async function openStatisticsEntry(
       ? []
       : await loadRecords(actor, launch.judgeId));
   if (launch.kind === "current" && rules !== null && currentMonthHasEntry(rules, preset)) {
-    if (screen.isShown()) showInfoBanner(entryUnavailableMessage(rules), UNAVAILABLE_TITLE);
+    if (screen.isShown()) showEntryUnavailable(rules);
     return;
   }
   const handedRules = launchKeepsRules(launch) ? rules : null;

@@ -24,7 +24,6 @@ import {
   effectiveEntryActor,
   entryContextFor,
   entryOptionsForActor,
-  entryUnavailableMessage,
   hasCourtAggregateOption,
   hasEntryOptions,
   isThisMonthBlocked,
@@ -40,16 +39,19 @@ import {
 } from "../domain/entry_launch";
 import { FetchEntryRulesUseCase } from "../domain/statistics_use_cases";
 import { AddStatisticButtons } from "./add_statistic_buttons";
-import { type EntryScreen, openStatisticsEntry, UNAVAILABLE_TITLE } from "./open_statistics_entry";
+import {
+  type EntryScreen,
+  openStatisticsEntry,
+  showEntryUnavailable,
+  UNAVAILABLE_TITLE,
+} from "./open_statistics_entry";
 import "./statistics_list.css";
 
 export const NOT_SIGNED_IN_MESSAGE = "يجب تسجيل الدخول أولاً.";
 export const NO_ACTIVE_LINK_MESSAGE = "اختر قاضياً ومحكمة من تبديل جهة العمل، أو أعد تسجيل الدخول.";
 export const NO_WORK_CONTEXT_MESSAGE = "لا يوجد سياق عمل نشط للإحصاء.";
 
-export function showEntryUnavailable(rules: StatisticsEntryRules): void {
-  showInfoBanner(entryUnavailableMessage(rules), UNAVAILABLE_TITLE);
-}
+export { showEntryUnavailable };
 
 /** The rules of the open month for the signed-in user; a failure shows its banner and gives none. */
 export async function loadEntryRulesForContext(

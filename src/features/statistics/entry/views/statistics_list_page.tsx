@@ -13,7 +13,6 @@ import { isSignedIn, type SessionState } from "@/features/auth/state/session_sta
 import { announce } from "@/platform/announcer";
 import {
   entryContextFor,
-  entryUnavailableMessage,
   isCurrentMonthEntryBlocked,
   isFarewellEntryPending,
   systemInitializationLabel,
@@ -41,7 +40,7 @@ import { AddStatisticButtons } from "./add_statistic_buttons";
 import { BrowseAssignmentSelector } from "./browse_assignment_selector";
 import { confirmDeleteMonthDialog } from "./delete_month_dialog";
 import { FarewellStatisticAlert } from "./farewell_statistic_alert";
-import { type EntryScreen, openStatisticsEntry, UNAVAILABLE_TITLE } from "./open_statistics_entry";
+import { type EntryScreen, openStatisticsEntry, showEntryUnavailable } from "./open_statistics_entry";
 import { StatisticsMonthList } from "./statistics_month_list";
 import "./statistics_list.css";
 
@@ -177,7 +176,7 @@ export function StatisticsListPage({ actor, listKind, controller }: StatisticsLi
   };
   const thisMonth = (loaded: StatisticsListLoaded) => {
     if (isCurrentMonthEntryBlocked(loaded.rules)) {
-      showInfoBanner(entryUnavailableMessage(loaded.rules), UNAVAILABLE_TITLE);
+      showEntryUnavailable(loaded.rules);
       return;
     }
     void openEntryThenReload(entryLaunch("current", actor, { judgeId: assistantJudgeId() }), loaded);
