@@ -4,7 +4,7 @@ import { useModalDialog } from "@/core/ui/use_modal_dialog";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { announce } from "@/platform/announcer";
 import type { CaseTypeDraft } from "../data/case_type_draft";
-import { periodLabel, type StatisticsEntryForm } from "../data/entry_form";
+import { caseTypeName, periodLabel, type StatisticsEntryForm } from "../data/entry_form";
 import { hijriMonthName } from "../data/hijri_month";
 import type { PeriodCountMap } from "../data/period_counts";
 import type { StatisticsWizardController } from "../state/statistics_wizard_controller";
@@ -25,8 +25,7 @@ import { OpeningCountTable, StatisticsEntryGrid } from "./statistics_entry_grid"
 // stored before the wizard moves on or saves.
 
 function typeLabel(form: StatisticsEntryForm, id: number): string {
-  const name = form.caseTypes.find((t) => t.id === id)?.name ?? "";
-  return name === "" ? `نوع ${id}` : name;
+  return caseTypeName(form, id) ?? `نوع ${id}`;
 }
 
 export function dataEntryHeaderLine(state: StatisticsWizardReady): string {
