@@ -32,6 +32,11 @@ export interface StatisticsListPage {
   readonly more: boolean;
 }
 
+export interface ListStatisticsOptions {
+  readonly scope?: string | null;
+  readonly assignmentId?: number | null;
+}
+
 export interface EntryRulesQuery {
   readonly courtId: number;
   readonly year?: number;
@@ -107,10 +112,7 @@ export class StatisticsRemoteDataSource {
   }
 
   /** GET "/statistics": a judge's own list, or with the scope "court_aggregate" the court account's. */
-  listStatistics(options: {
-    readonly scope?: string | null;
-    readonly assignmentId?: number | null;
-  }): Promise<Result<StatisticRecord[]>> {
+  listStatistics(options: ListStatisticsOptions): Promise<Result<StatisticRecord[]>> {
     return readAllPages((page) => {
       const query: Record<string, unknown> = { page, per_page: LIST_PAGE_SIZE };
       if (options.scope) query.scope = options.scope;

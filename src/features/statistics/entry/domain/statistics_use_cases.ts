@@ -9,14 +9,12 @@ import type { StatisticRecord } from "../data/statistic_record";
 import type {
   DeleteMonthQuery,
   EntryRulesQuery,
+  ListStatisticsOptions,
   StatisticsRemoteDataSource,
 } from "../data/statistics_remote_data_source";
 
 export abstract class StatisticsRepository {
-  abstract listStatistics(options: {
-    readonly scope?: string | null;
-    readonly assignmentId?: number | null;
-  }): Promise<Result<StatisticRecord[]>>;
+  abstract listStatistics(options: ListStatisticsOptions): Promise<Result<StatisticRecord[]>>;
   abstract listAssistantStatistics(judgeId: number | null): Promise<Result<StatisticRecord[]>>;
   abstract fetchEntryRules(options: EntryRulesQuery): Promise<Result<StatisticsEntryRules>>;
   abstract deleteStatisticsMonth(options: DeleteMonthQuery): Promise<Failure | null>;
@@ -34,7 +32,7 @@ export class StatisticsRepositoryImpl extends StatisticsRepository {
     this.#remote = remote;
   }
 
-  listStatistics(options: { readonly scope?: string | null; readonly assignmentId?: number | null }) {
+  listStatistics(options: ListStatisticsOptions) {
     return this.#remote.listStatistics(options);
   }
   listAssistantStatistics(judgeId: number | null) {
@@ -62,7 +60,7 @@ export class StatisticsRepositoryImpl extends StatisticsRepository {
 
 export class ListStatisticsUseCase {
   constructor(readonly repository: StatisticsRepository) {}
-  call(options: { readonly scope?: string | null; readonly assignmentId?: number | null } = {}) {
+  call(options: ListStatisticsOptions = {}) {
     return this.repository.listStatistics(options);
   }
 }

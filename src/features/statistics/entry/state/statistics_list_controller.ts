@@ -13,7 +13,11 @@ import type { StatisticsBrowseContext } from "@/features/context/data/statistics
 import { resolveAssignmentIdForCourt } from "@/features/context/domain/work_context_navigation";
 import { mayBypassEditLock, type StatisticsEntryRules } from "../data/entry_rules";
 import type { StatisticRecord } from "../data/statistic_record";
-import type { DeleteMonthQuery, EntryRulesQuery } from "../data/statistics_remote_data_source";
+import type {
+  DeleteMonthQuery,
+  EntryRulesQuery,
+  ListStatisticsOptions,
+} from "../data/statistics_remote_data_source";
 import { entryContextFor, presidentAssignmentFor } from "../domain/entry_availability";
 import type { StatisticsActor, StatisticsCourtAggregateListKind } from "../domain/entry_launch";
 import { groupStatisticsByMonth, type StatisticsMonthGroup } from "../domain/month_groups";
@@ -116,10 +120,7 @@ export interface StatisticsListSession {
 export interface StatisticsListDeps {
   readonly session: StatisticsListSession;
   readonly fetchStatisticsBrowseAssignments: () => Promise<Result<StatisticsBrowseContext>>;
-  readonly listStatistics: (options: {
-    readonly scope?: string | null;
-    readonly assignmentId?: number | null;
-  }) => Promise<Result<StatisticRecord[]>>;
+  readonly listStatistics: (options: ListStatisticsOptions) => Promise<Result<StatisticRecord[]>>;
   readonly listAssistantStatistics: (judgeId: number | null) => Promise<Result<StatisticRecord[]>>;
   readonly fetchEntryRules: (options: EntryRulesQuery) => Promise<Result<StatisticsEntryRules>>;
   readonly deleteMonthStatistics: (options: DeleteMonthQuery) => Promise<Failure | null>;

@@ -22,7 +22,7 @@ import { type HijriMonth, isValidHijriMonth } from "../data/hijri_month";
 import type { PeriodCountMap } from "../data/period_counts";
 import type { StatisticDetail } from "../data/statistic_detail";
 import type { StatisticRecord } from "../data/statistic_record";
-import type { EntryRulesQuery } from "../data/statistics_remote_data_source";
+import type { EntryRulesQuery, ListStatisticsOptions } from "../data/statistics_remote_data_source";
 import type { CarryMap, CarryQuery, MonthQuery } from "../data/wizard_remote_data_source";
 import {
   type BatchRequest,
@@ -75,10 +75,7 @@ export interface StatisticsWizardDeps {
   readonly session: WizardSession;
   readonly fetchStatisticsBrowseAssignments: () => Promise<Result<StatisticsBrowseContext>>;
   readonly fetchEntryRules: (query: EntryRulesQuery) => Promise<Result<StatisticsEntryRules>>;
-  readonly listStatistics: (options: {
-    readonly scope?: string | null;
-    readonly assignmentId?: number | null;
-  }) => Promise<Result<StatisticRecord[]>>;
+  readonly listStatistics: (options: ListStatisticsOptions) => Promise<Result<StatisticRecord[]>>;
   readonly listAssistantStatistics: (judgeId: number | null) => Promise<Result<StatisticRecord[]>>;
   readonly fetchEntryForm: (hijriYear: number | null) => Promise<Result<StatisticsEntryForm>>;
   readonly fetchMonthDrafts: (query: MonthQuery) => Promise<{ failure: Failure | null; drafts: MonthDrafts }>;
