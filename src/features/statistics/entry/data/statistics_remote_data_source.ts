@@ -56,6 +56,19 @@ export interface DeleteMonthQuery {
   readonly assignmentId?: number | null;
 }
 
+/** Whose month a request is about: "scope" when given, the judge and the assignment when above 0. */
+export function monthOwnerQuery(owner: {
+  readonly scope?: string | null | undefined;
+  readonly judgeId?: number | null | undefined;
+  readonly assignmentId?: number | null | undefined;
+}): Record<string, unknown> {
+  const query: Record<string, unknown> = {};
+  if (owner.scope) query.scope = owner.scope;
+  if (owner.judgeId != null && owner.judgeId > 0) query.judge_id = owner.judgeId;
+  if (owner.assignmentId != null && owner.assignmentId > 0) query.judicial_assignment_id = owner.assignmentId;
+  return query;
+}
+
 function pageIsNotLast(data: unknown, rows: number): boolean {
   const pagination = isJsonObject(data) && isJsonObject(data.pagination) ? data.pagination : null;
   if (pagination !== null) {
@@ -150,11 +163,7 @@ export class StatisticsRemoteDataSource {
 
   /** DELETE "/statistics/month/{year}/{month}"; a reply whose "success" is true is enough. */
   async deleteStatisticsMonth(options: DeleteMonthQuery): Promise<Failure | null> {
-    const query: Record<string, unknown> = {};
-    if (options.scope) query.scope = options.scope;
-    if (options.judgeId != null && options.judgeId > 0) query.judge_id = options.judgeId;
-    if (options.assignmentId != null && options.assignmentId > 0)
-      query.judicial_assignment_id = options.assignmentId;
+    const query = monthOwnerQuery(options);
     try {
       const reply = await this.#client.delete(`/statistics/month/${options.year}/${options.monthId}`, {
         query,

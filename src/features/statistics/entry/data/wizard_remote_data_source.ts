@@ -17,6 +17,7 @@ import {
   periodCountsFromJson,
   reservedCountsFromJson,
 } from "./period_counts";
+import { monthOwnerQuery } from "./statistics_remote_data_source";
 
 export interface WizardClient {
   get(path: string, options?: RequestOptions): Promise<ApiReply>;
@@ -44,14 +45,6 @@ export interface CarryQuery {
 }
 
 export type CarryMap = ReadonlyMap<number, PeriodCountMap>;
-
-function monthQuery(query: MonthQuery): Record<string, unknown> {
-  const q: Record<string, unknown> = {};
-  if (query.scope) q.scope = query.scope;
-  if (query.judgeId != null && query.judgeId > 0) q.judge_id = query.judgeId;
-  if (query.assignmentId != null && query.assignmentId > 0) q.judicial_assignment_id = query.assignmentId;
-  return q;
-}
 
 function withEmptyData(body: unknown): unknown {
   return isJsonObject(body) && body.success === true && body.data === null ? { ...body, data: {} } : body;
@@ -85,7 +78,7 @@ export class WizardRemoteDataSource {
   async fetchMonthDrafts(query: MonthQuery): Promise<{ failure: Failure | null; drafts: MonthDrafts }> {
     try {
       const reply = await this.#client.get(`/statistics/month/${query.year}/${query.monthId}/drafts`, {
-        query: monthQuery(query),
+        query: monthOwnerQuery(query),
       });
       if (reply.status === 404) return { failure: null, drafts: NO_MONTH_DRAFTS };
       if (!isJsonObject(reply.body))
