@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from "react-router";
 import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { BiometricEnrollmentOffer } from "@/features/account_security/views/biometric_enrollment";
+import { canManageAssistants } from "@/features/assistants/domain/assistant_rules";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn } from "@/features/auth/state/session_state";
 import { HomeDashboardPage } from "@/features/home/views/home_dashboard_page";
@@ -12,7 +13,6 @@ import { HomeHeader } from "./shell/home_header";
 import { showComingSoon } from "./shell/shell_actions";
 import { useShellBody } from "./shell/shell_body";
 import { shellHeaderBuilder, shellHeaderInfo } from "./shell/shell_header";
-import { canManageAssistants } from "./shell/side_menu_model";
 
 // The home page of either area: the shell's header and the dashboard meet here, with the entry launch,
 // which the dashboard reaches only through this page.

@@ -42,9 +42,6 @@ function displayName(state: SignedInState): string {
   return name === "" ? NAME_PLACEHOLDER : name;
 }
 
-/** The assignment with the current id, else the first one, else none. */
-export { currentAssignmentOf };
-
 export const JudgeHeaderBuilder: ShellHeaderBuilder = {
   build(state) {
     const current = currentAssignmentOf(state);

@@ -3,8 +3,15 @@
 
 import { icons } from "@/core/ui/icons";
 import { canManageAssistants } from "@/features/assistants/domain/assistant_rules";
-import { isSignedIn, type SessionState, type SignedInState } from "@/features/auth/state/session_state";
-import { currentAssignmentOf, type ShellHeaderInfo } from "./shell_header";
+import {
+  currentAssignmentOf,
+  isSignedIn,
+  type SessionState,
+  type SignedInState,
+} from "@/features/auth/state/session_state";
+import { mayApproveCourtsAndChambers } from "../appeals_president_guard";
+import { mayApproveJudges } from "../court_president_guard";
+import type { ShellHeaderInfo } from "./shell_header";
 
 export interface SideMenuItem {
   readonly kind: "item";
@@ -70,9 +77,6 @@ export function assistantMenuSections(state: SignedInState, header: ShellHeaderI
   return sections;
 }
 
-// The assistants pages decide with the same rule, so it lives with them.
-export { canManageAssistants };
-
 export function canSwitchCourt(state: SignedInState): boolean {
   if (state.requiresCourtSelection || state.assignments.length > 1) return true;
   if (state.currentAssignmentId === null) return state.assignments.length > 0;
@@ -81,8 +85,8 @@ export function canSwitchCourt(state: SignedInState): boolean {
 
 export function judgeMenuSections(state: SignedInState, header: ShellHeaderInfo): SideMenuSection[] {
   const role = currentAssignmentOf(state)?.roleCode ?? null;
-  const permissions = state.permissionNames;
-  const courtPresident = role === 1 && permissions.includes("statistics_approve_court_president");
+  // The approval entries follow the rules that guard their pages, so no entry leads to a refusal.
+  const courtPresident = mayApproveJudges(state);
   const sections: SideMenuSection[] = [item("home", "الصفحة الرئيسية"), item("user_guide", "دليل الإستخدام")];
   if (role !== 3) {
     const children = courtPresident
@@ -91,7 +95,7 @@ export function judgeMenuSections(state: SignedInState, header: ShellHeaderInfo)
     sections.push(group("statistics", "الإحصائيات الشهرية", children));
   }
   if (courtPresident) sections.push(item("stats_judge_approvals", "مصادقة القضاة"));
-  if (role === 3 && permissions.includes("statistics_approve_appeals_president")) {
+  if (mayApproveCourtsAndChambers(state)) {
     sections.push(
       item("stats_appeal_aggregate", APPEAL_AGGREGATE_TITLE),
       item("stats_chamber_approvals", "مصادقة الشعب"),
