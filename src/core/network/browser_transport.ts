@@ -41,7 +41,8 @@ function bytesOf(data: unknown): Uint8Array | null {
   return null;
 }
 
-function fetchSend(request: ApiRequest, fetchImpl: typeof fetch): Promise<ApiReply> {
+/** A request without a body: there is no send phase, only the receive limit. */
+async function fetchSend(request: ApiRequest, fetchImpl: typeof fetch): Promise<ApiReply> {
   const controller = new AbortController();
   const timer = new PhaseTimer();
   let expired: ClientErrorKind | null = null;
@@ -49,34 +50,28 @@ function fetchSend(request: ApiRequest, fetchImpl: typeof fetch): Promise<ApiRep
     expired = "receiveTimeout";
     controller.abort();
   });
-  const run = async (): Promise<ApiReply> => {
-    let response: Response;
-    let body: unknown;
-    try {
-      const init: RequestInit = {
-        method: request.method,
-        headers: wireHeaders(request),
-        signal: controller.signal,
-      };
-      const payload = wireBody(request.body);
-      if (payload !== undefined) init.body = payload;
-      response = await fetchImpl(requestUrl(request), init);
-      body =
-        request.responseType === "bytes"
-          ? new Uint8Array(await response.arrayBuffer())
-          : decodeReplyText(await response.text());
-    } catch {
-      throw sendError(request, expired ?? "connectionError", expired === null ? "ERR_NETWORK" : "ETIMEDOUT");
-    } finally {
-      timer.stop();
-    }
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
+  let response: Response;
+  let body: unknown;
+  try {
+    response = await fetchImpl(requestUrl(request), {
+      method: request.method,
+      headers: wireHeaders(request),
+      signal: controller.signal,
     });
-    return finishReply(request, { status: response.status, headers, body, request });
-  };
-  return run();
+    body =
+      request.responseType === "bytes"
+        ? new Uint8Array(await response.arrayBuffer())
+        : decodeReplyText(await response.text());
+  } catch {
+    throw sendError(request, expired ?? "connectionError", expired === null ? "ERR_NETWORK" : "ETIMEDOUT");
+  } finally {
+    timer.stop();
+  }
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return finishReply(request, { status: response.status, headers, body, request });
 }
 
 function xhrSend(request: ApiRequest, createXhr: () => XMLHttpRequest): Promise<ApiReply> {
