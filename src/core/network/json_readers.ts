@@ -5,6 +5,8 @@
 // Decoded JSON cannot tell 4.0 from 4 (both are the number 4), so a whole-valued number always reads as
 // a whole number here.
 
+import { MAX_JSON_DEPTH } from "./transport_support";
+
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 const ISO_DATE_TIME =
@@ -18,15 +20,13 @@ export function jsonText(value: unknown): string {
     return String(value);
   // A value nested too deep (or in a cycle) has no text form worth showing, and walking it could
   // exhaust the stack: it reads as the empty text.
-  if (!nestedWithin(value, MAX_TEXT_DEPTH)) return "";
+  if (!nestedWithin(value, MAX_JSON_DEPTH)) return "";
   try {
     return JSON.stringify(value) ?? "";
   } catch {
     return "";
   }
 }
-
-const MAX_TEXT_DEPTH = 128;
 
 /** True when no object or list inside `value` lies deeper than `max`; walked without recursion. */
 function nestedWithin(value: unknown, max: number): boolean {
