@@ -34,18 +34,6 @@ function RootLayout({ wrappers }: { wrappers: PageWrapperParts }): ReactNode {
   return wrapPage(wrappers, <Outlet />);
 }
 
-/** The entry wizard loads with its route, so the start page carries none of its code. */
-function entryWizardPage(path: string, area: "judge" | "assistant"): RouteObject {
-  return {
-    path,
-    handle: { title: "إدخال الإحصائية", shellPage: "entryWizard" },
-    lazy: async () => {
-      const { EntryWizardRoute } = await import("./entry_wizard_route");
-      return { element: <EntryWizardRoute area={area} /> };
-    },
-  };
-}
-
 export interface RouteHandle extends ShellRouteHandle {
   readonly title?: string;
 }
@@ -53,8 +41,8 @@ export interface RouteHandle extends ShellRouteHandle {
 // Pages load with their route, so the start page carries none of their code.
 type LazyRoute = NonNullable<RouteObject["lazy"]>;
 
-function lazyPage(path: string, title: string, load: LazyRoute): RouteObject {
-  return { path, handle: { title }, lazy: load };
+function lazyPage(path: string, title: string, load: LazyRoute, handle: RouteHandle = {}): RouteObject {
+  return { path, handle: { title, ...handle }, lazy: load };
 }
 
 const settingsPage: LazyRoute = async () => ({
@@ -109,6 +97,12 @@ function approvalPage(
 }
 function appealsPage(name: Exclude<keyof typeof import("./appeals_routes"), "default">): LazyRoute {
   return async () => ({ Component: (await import("./appeals_routes"))[name] });
+}
+function entryWizardPage(area: "judge" | "assistant"): LazyRoute {
+  return async () => {
+    const { EntryWizardRoute } = await import("./entry_wizard_route");
+    return { element: <EntryWizardRoute area={area} /> };
+  };
 }
 function statisticsMonthPage(area: "judge" | "assistant"): LazyRoute {
   return async () => {
@@ -231,12 +225,13 @@ export function judgeRoutes(): RouteObject[] {
       appealsPage("ChamberApprovalRoute"),
     ),
     lazyPage("/judge/statistics/month/:year/:monthId", "إحصائيات الشهر", statisticsMonthPage("judge")),
-    entryWizardPage("/judge/statistics/entry", "judge"),
+    lazyPage("/judge/statistics/entry", "إدخال الإحصائية", entryWizardPage("judge"), {
+      shellPage: "entryWizard",
+    }),
     lazyPage("/judge/statistics/:id", "الإحصائية", statisticDetailPage),
-    {
-      ...lazyPage("/judge/statistics/:id/edit", "تعديل الإحصائية", statisticEditOpeningPage),
-      handle: { title: "تعديل الإحصائية", shellPage: "statisticEdit" },
-    },
+    lazyPage("/judge/statistics/:id/edit", "تعديل الإحصائية", statisticEditOpeningPage, {
+      shellPage: "statisticEdit",
+    }),
   ];
 }
 
@@ -254,7 +249,9 @@ export function assistantRoutes(): RouteObject[] {
       "إحصائيات الشهر",
       statisticsMonthPage("assistant"),
     ),
-    entryWizardPage("/assistant/statistics/entry", "assistant"),
+    lazyPage("/assistant/statistics/entry", "إدخال الإحصائية", entryWizardPage("assistant"), {
+      shellPage: "entryWizard",
+    }),
     lazyPage("/assistant/statistics/:id", "الإحصائية", statisticDetailPage),
   ];
 }
