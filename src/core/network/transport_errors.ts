@@ -43,13 +43,6 @@ function endedSession(error: ApiClientError): boolean {
   return error.request?.extras[SESSION_ENDED_EXTRA] === true;
 }
 
-/** The text of a 401: the session-ended text once the client has ended the session, else the service's. */
-export function unauthorizedMessage(error: ApiClientError): string | null {
-  if (endedSession(error)) return SESSION_ENDED_MESSAGE;
-  const body = error.reply?.body;
-  return isJsonObject(body) ? textOrNull(body.message) : null;
-}
-
 /** Whole seconds from "Retry-After", kept only above 0. */
 export function parseRetryAfter(reply: Pick<ApiReply, "headers"> | null): number | null {
   if (reply === null) return null;
