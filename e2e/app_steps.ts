@@ -223,3 +223,29 @@ export async function pinHijriMonth(dev: DevControl, year: number, monthId: numb
   });
   expect(res.status).toBe(200);
 }
+
+/** Signs in and opens a statistics list, once its first page has loaded. */
+export async function openStatisticsList(
+  page: Page,
+  username: string,
+  password: string,
+  path: string,
+): Promise<void> {
+  await signInToHome(page, username, password);
+  await navigateInApp(page, path);
+  await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
+}
+
+/** The months of a statistics list, newest first, as cards on a phone and rows on a wide screen. */
+export function statisticsMonths(page: Page): Locator {
+  return page.locator(".stl-month-list").locator("li.stl-card, tbody tr");
+}
+
+/** Signs the account in from the test process, to ask the service what a page should show. */
+export async function serviceToken(dev: DevControl, username: string): Promise<string> {
+  const login = await dev.api({
+    path: "/api/auth/login",
+    body: { username, password: dev.password, device_name: "android-1767160000001" },
+  });
+  return (login.body as { data: { token: string } }).data.token;
+}

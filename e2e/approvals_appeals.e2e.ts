@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { bannerMessage, openFromMenu, signInToHome } from "./app_steps";
+import { bannerMessage, openFromMenu, pinHijriMonth, serviceToken, signInToHome } from "./app_steps";
 import { type DevControl, expect, test } from "./fixtures";
 
 // The appeals president's approvals on the seeded world, pinned to Rajab 1447: judge1's Jumada II waits
@@ -11,22 +11,9 @@ const NORTH = "الشمال (ابتدائية)";
 const SOUTH = "الجنوب (ابتدائية)";
 const CHAMBER = "استئناف العاصمة — الشعبة المدنية الأولى";
 
-async function pinMonth(dev: DevControl): Promise<void> {
-  const res = await dev.api({
-    method: "POST",
-    path: "/__dev/statistics/hijri-month",
-    body: { year: 1447, month_id: 7 },
-  });
-  expect(res.status).toBe(200);
-}
-
 /** head1 approves judge1's Jumada II through the service, as the head-of-court pages would. */
 async function headApprovesJumadaII(dev: DevControl): Promise<void> {
-  const login = await dev.api({
-    path: "/api/auth/login",
-    body: { username: "head1", password: dev.password, device_name: "android-1767160000000" },
-  });
-  const token = (login.body as { data: { token: string } }).data.token;
+  const token = await serviceToken(dev, "head1");
   const res = await dev.api({
     path: "/api/statistics/court-president/approve-judge",
     token,
@@ -55,7 +42,7 @@ test("a court waits for its head of court, then appeals1 reads its report and ap
   page,
   dev,
 }) => {
-  await pinMonth(dev);
+  await pinHijriMonth(dev, 1447, 7);
   await signInToHome(page, "appeals1", dev.password);
   await openFromMenu(page, "مصادقة المحاكم");
   await expect(page).toHaveURL(/\/judge\/statistics\/approvals\/courts$/);
@@ -111,7 +98,7 @@ test("a court waits for its head of court, then appeals1 reads its report and ap
 });
 
 test("a chamber is approved from the chambers hub without any head of court", async ({ page, dev }) => {
-  await pinMonth(dev);
+  await pinHijriMonth(dev, 1447, 7);
   await signInToHome(page, "appeals1", dev.password);
   await openJumadaII(page, "مصادقة الشعب");
   await expect(page).toHaveURL(/\/approvals\/chambers\/month\/1447\/6$/);
@@ -137,7 +124,7 @@ test("the pending list shows every chamber and court that waits, and opens its a
   page,
   dev,
 }) => {
-  await pinMonth(dev);
+  await pinHijriMonth(dev, 1447, 7);
   await signInToHome(page, "appeals1", dev.password);
   await page.goto("/judge/statistics/approvals/courts/flat");
   const chambers = page.getByRole("region", { name: "شعب بانتظار المصادقة (3)" });
@@ -161,7 +148,7 @@ test("a hub answer of another view shows its load failure, and the button loads 
   page,
   dev,
 }) => {
-  await pinMonth(dev);
+  await pinHijriMonth(dev, 1447, 7);
   await signInToHome(page, "appeals1", dev.password);
   await dev.override({
     method: "GET",

@@ -1,6 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { bannerMessage, navigateInApp, openFromMenu, signInToHome, signOutFromMenu } from "./app_steps";
+import {
+  bannerMessage,
+  navigateInApp,
+  openFromMenu,
+  pinHijriMonth,
+  signInToHome,
+  signOutFromMenu,
+  statisticsMonths,
+} from "./app_steps";
 import { type DevControl, expect, test } from "./fixtures";
 
 // The head of court's approvals on the seeded world, pinned to Rajab 1447: judge1's Jumada II and
@@ -8,17 +16,8 @@ import { type DevControl, expect, test } from "./fixtures";
 
 const JUDGE1 = "أحمد صالح العمري";
 
-async function pinMonth(dev: DevControl): Promise<void> {
-  const res = await dev.api({
-    method: "POST",
-    path: "/__dev/statistics/hijri-month",
-    body: { year: 1447, month_id: 7 },
-  });
-  expect(res.status).toBe(200);
-}
-
 async function openHub(page: Page, dev: DevControl): Promise<void> {
-  await pinMonth(dev);
+  await pinHijriMonth(dev, 1447, 7);
   await signInToHome(page, "head1", dev.password);
   await openFromMenu(page, "مصادقة القضاة");
   await expect(page).toHaveURL(/\/judge\/statistics\/approvals\/judges$/);
@@ -86,7 +85,7 @@ test("head1 approves judge1's month from the hub, and judge1 sees the approval",
   await signInToHome(page, "judge1", dev.password);
   await navigateInApp(page, "/judge/statistics");
   await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
-  const newest = page.locator(".stl-month-list").locator("li.stl-card, tbody tr").first();
+  const newest = statisticsMonths(page).first();
   await expect(newest).toContainText("جمادى الآخرة");
   await expect(newest).toContainText("رئيس المحكمة");
 });

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { bannerMessage, bottomBar, signInToHome } from "./app_steps";
+import { bannerMessage, bottomBar, pinHijriMonth, serviceToken, signInToHome } from "./app_steps";
 import { type DevControl, expect, test } from "./fixtures";
 
 // The home dashboard against the development service's statistics: Rajab 1447 is pinned, so judge1's
@@ -18,22 +18,13 @@ interface DashboardMonth {
   breakdown: Breakdown;
 }
 
-async function pinRajab(dev: DevControl): Promise<void> {
-  const res = await dev.api({ path: "/__dev/statistics/hijri-month", body: { year: 1447, month_id: 7 } });
-  expect(res.status).toBe(200);
-}
-
 /** What the service answers the account's home, asked from the test process. */
 async function serviceDashboard(
   dev: DevControl,
   username: string,
   query: string,
 ): Promise<{ hero: DashboardMonth; previous: DashboardMonth[] }> {
-  const login = await dev.api({
-    path: "/api/auth/login",
-    body: { username, password: dev.password, device_name: "android-1767160000001" },
-  });
-  const token = (login.body as { data: { token: string } }).data.token;
+  const token = await serviceToken(dev, username);
   const res = await dev.api({ path: `/api/statistics/home-dashboard${query}`, token });
   expect(res.status).toBe(200);
   return (res.body as { data: { hero: DashboardMonth; previous: DashboardMonth[] } }).data;
@@ -65,7 +56,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ dev }) => {
-  await pinRajab(dev);
+  await pinHijriMonth(dev, 1447, 7);
 });
 
 test.describe("home dashboard", () => {

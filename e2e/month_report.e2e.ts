@@ -2,7 +2,14 @@ import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { bannerMessage, navigateInApp, signInToHome } from "./app_steps";
+import {
+  bannerMessage,
+  navigateInApp,
+  pinHijriMonth,
+  serviceToken,
+  signInToHome,
+  statisticsMonths,
+} from "./app_steps";
 import { type DevControl, expect, test } from "./fixtures";
 
 // The month report on the seeded world, pinned to Rajab 1447 so that judge1's last month is Jumada II:
@@ -14,21 +21,16 @@ const EXPORT_PATH = "/api/statistics/month/1447/6/export";
 type Data = Record<string, any>;
 
 async function serviceReport(dev: DevControl): Promise<Data> {
-  const login = await dev.api({
-    path: "/api/auth/login",
-    body: { username: "judge1", password: dev.password, device_name: "android-1767160000001" },
-  });
-  const token = (login.body as Data).data.token as string;
+  const token = await serviceToken(dev, "judge1");
   const res = await dev.api({ path: "/api/statistics/month/1447/6/report", token });
   return (res.body as Data).data;
 }
 
 async function openMonth(page: Page, dev: DevControl): Promise<void> {
-  const pinned = await dev.api({ path: "/__dev/statistics/hijri-month", body: { year: 1447, month_id: 7 } });
-  expect(pinned.status).toBe(200);
+  await pinHijriMonth(dev, 1447, 7);
   await signInToHome(page, "judge1", dev.password);
   await navigateInApp(page, "/judge/statistics");
-  const newest = page.locator(".stl-month-list").locator("li.stl-card, tbody tr").first();
+  const newest = statisticsMonths(page).first();
   await newest.getByRole("button", { name: "عرض التقرير" }).click();
   await expect(page).toHaveURL(/\/judge\/statistics\/month\/1447\/6$/);
   await expect(page.getByRole("heading", { name: "تقرير 1447 هـ • جمادى الآخرة" })).toBeVisible();
@@ -159,7 +161,7 @@ test("a 404, a 403, a 5xx and an oversized file each show their banner", async (
 });
 
 test("head1 reads the whole court's month, merged from its judges", async ({ page, dev }) => {
-  await dev.api({ path: "/__dev/statistics/hijri-month", body: { year: 1447, month_id: 7 } });
+  await pinHijriMonth(dev, 1447, 7);
   await signInToHome(page, "head1", dev.password);
   await navigateInApp(page, "/judge/statistics/month/1447/6?scope=court_month_merged");
   await expect(page.getByRole("heading", { name: "إجمالي المحكمة — 1447 هـ • جمادى الآخرة" })).toBeVisible();
@@ -169,10 +171,10 @@ test("head1 reads the whole court's month, merged from its judges", async ({ pag
 });
 
 test("assistant1 opens the month of the judge they work for from their list", async ({ page, dev }) => {
-  await dev.api({ path: "/__dev/statistics/hijri-month", body: { year: 1447, month_id: 7 } });
+  await pinHijriMonth(dev, 1447, 7);
   await signInToHome(page, "assistant1", dev.password);
   await navigateInApp(page, "/assistant/statistics");
-  const newest = page.locator(".stl-month-list").locator("li.stl-card, tbody tr").first();
+  const newest = statisticsMonths(page).first();
   await newest.getByRole("button", { name: "عرض التقرير" }).click();
   await expect(page).toHaveURL(/\/assistant\/statistics\/month\/1447\/\d+$/);
   await expect(page.getByRole("heading", { name: /^تقرير 1447 هـ • / })).toBeVisible();

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { bannerMessage, navigateInApp, pinHijriMonth, signInToHome } from "./app_steps";
+import { bannerMessage, navigateInApp, pinHijriMonth, signInToHome, statisticsMonths } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // A saved statistic on its own page, on the development service's world pinned to Rajab 1447: Jumada II
@@ -33,10 +33,6 @@ async function openListReading(page: Page, username: string, password: string, p
     if (row === undefined) throw new Error(`no statistic of ${year}/${monthId} type ${caseTypeId} listed`);
     return row.id;
   };
-}
-
-function months(page: Page) {
-  return page.locator(".stl-month-list").locator("li.stl-card, tbody tr");
 }
 
 function actions(page: Page) {
@@ -86,7 +82,7 @@ test("judge1's fresh statistic shows its numbers and settles reserved cases", as
 test("حذف asks first, and the month's list no longer shows the statistic", async ({ page, dev }) => {
   await pinHijriMonth(dev, 1447, 7);
   const idOf = await openListReading(page, "judge1", dev.password, "/judge/statistics");
-  await expect(months(page).first()).toContainText("8 نوع");
+  await expect(statisticsMonths(page).first()).toContainText("8 نوع");
   await navigateInApp(page, `/judge/statistics/${idOf(1447, 6, 2)}`);
   await actions(page).remove.click();
   const confirm = page.getByRole("dialog", { name: "حذف الإحصائية" });
@@ -98,7 +94,7 @@ test("حذف asks first, and the month's list no longer shows the statistic", as
   await actions(page).remove.click();
   await confirm.getByRole("button", { name: "حذف" }).click();
   await expect(page).toHaveURL(/\/judge\/statistics$/);
-  await expect(months(page).first()).toContainText("7 نوع");
+  await expect(statisticsMonths(page).first()).toContainText("7 نوع");
 });
 
 test("a locked statistic offers no edit and tells why; its edit route stays with the reason", async ({

@@ -1,22 +1,14 @@
-import type { Page } from "@playwright/test";
 import {
   bannerMessage,
-  navigateInApp,
   openEntryWith,
+  openStatisticsList,
   pinHijriMonth,
   saveThroughAllTypes,
-  signInToHome,
 } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // Earlier months and the reserved follow-up in the entry wizard, on the development service's world
 // pinned to Rajab 1447. bigcourtjudge1 entered Rabi I and Jumada II, so Rabi II (ربيع الثاني) and Jumada I are open.
-
-async function openList(page: Page, username: string, password: string): Promise<void> {
-  await signInToHome(page, username, password);
-  await navigateInApp(page, "/judge/statistics");
-  await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
-}
 
 test("an earlier month chosen after another whose rules are slow opens with the ticks made meanwhile", async ({
   page,
@@ -30,7 +22,7 @@ test("an earlier month chosen after another whose rules are slow opens with the 
     body: { year: 1447, month_id: 4, delay_ms: 4000 },
   });
   expect(slow.status).toBe(200);
-  await openList(page, "bigcourtjudge1", dev.password);
+  await openStatisticsList(page, "bigcourtjudge1", dev.password, "/judge/statistics");
   await page.getByRole("button", { name: "إضافة إحصائية لشهر سابق" }).click();
   await expect(page).toHaveURL(/\/judge\/statistics\/entry$/);
   const month = page.getByRole("combobox", { name: "اختر الشهر" });
@@ -56,7 +48,7 @@ test("the ended assignment's judge enters the follow-up of the cases reserved fo
   dev,
 }) => {
   await pinHijriMonth(dev, 1447, 7);
-  await openList(page, "reservedjudge1", dev.password);
+  await openStatisticsList(page, "reservedjudge1", dev.password, "/judge/statistics");
   // The ended assignment is the one browsed, so the entry goes to it.
   await expect(page.getByLabel("محكمة عرض الإحصائيات")).toHaveValue("28");
   await openEntryWith(page, "/judge/statistics/entry", { kind: "reservedFollowup", actor: "judge" });

@@ -1,19 +1,17 @@
 import type { Page } from "@playwright/test";
-import { bannerMessage, navigateInApp, openEntryWith, saveThroughAllTypes, signInToHome } from "./app_steps";
+import {
+  bannerMessage,
+  navigateInApp,
+  openEntryWith,
+  openStatisticsList,
+  saveThroughAllTypes,
+  signInToHome,
+  statisticsMonths,
+} from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // The entry wizard on the development service's world: opening each kind of entry with its refusals,
 // the first step and the period guide, data entry with its live balance check, and saving the month.
-
-async function openList(page: Page, username: string, password: string, path: string): Promise<void> {
-  await signInToHome(page, username, password);
-  await navigateInApp(page, path);
-  await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
-}
-
-function months(page: Page) {
-  return page.locator(".stl-month-list").locator("li.stl-card, tbody tr");
-}
 
 function typeTiles(page: Page) {
   return page.getByRole("list", { name: "أنواع القضايا" }).getByRole("checkbox");
@@ -32,7 +30,7 @@ test("judge1 opens this month, the mandatory types stay ticked, and data entry f
   page,
   dev,
 }) => {
-  await openList(page, "judge1", dev.password, "/judge/statistics");
+  await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
   await expect(page).toHaveURL(/\/judge\/statistics\/entry$/);
   await expect(page.getByText("الخطوة 1 من 3")).toBeVisible();
@@ -54,16 +52,16 @@ test("judge1 opens this month, the mandatory types stay ticked, and data entry f
 });
 
 test("judge1 saves a whole month and the list shows it with the success banner", async ({ page, dev }) => {
-  await openList(page, "judge1", dev.password, "/judge/statistics");
-  await expect(months(page)).toHaveCount(13);
+  await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
+  await expect(statisticsMonths(page)).toHaveCount(13);
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
   await passGuide(page);
   await page.getByRole("textbox", { name: "وارد هذا الشهر" }).fill("5");
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
   await expect(page).toHaveURL(/\/judge\/statistics$/);
-  await expect(months(page)).toHaveCount(14);
-  await expect(months(page).first()).toContainText("8 نوع");
+  await expect(statisticsMonths(page)).toHaveCount(14);
+  await expect(statisticsMonths(page).first()).toContainText("8 نوع");
   // The month is closed for a second entry now.
   await expect(page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" })).toHaveCount(0);
 });
@@ -72,7 +70,7 @@ test("a negative balance marks its row, blocks the next type, and a refused save
   page,
   dev,
 }) => {
-  await openList(page, "judge1", dev.password, "/judge/statistics");
+  await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
   await passGuide(page);
   const incoming = page.getByRole("textbox", { name: "وارد هذا الشهر" });
@@ -127,8 +125,8 @@ test("an edit of a saved month opens at data entry with its counts and saves ove
   page,
   dev,
 }) => {
-  await openList(page, "judge1", dev.password, "/judge/statistics");
-  await months(page).first().getByRole("button", { name: "تعديل الشهر" }).click();
+  await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
+  await statisticsMonths(page).first().getByRole("button", { name: "تعديل الشهر" }).click();
   await expect(page).toHaveURL(/\/judge\/statistics\/entry$/);
   await expect(page.getByRole("tablist", { name: "أنواع القضايا المختارة" })).toBeVisible();
   const incoming = page.getByRole("textbox", { name: "وارد هذا الشهر" });
@@ -136,13 +134,13 @@ test("an edit of a saved month opens at data entry with its counts and saves ove
   await incoming.fill("13");
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم تعديل إحصائية الشهر بنجاح");
-  await expect(months(page)).toHaveCount(13);
-  await months(page).first().getByRole("button", { name: "تعديل الشهر" }).click();
+  await expect(statisticsMonths(page)).toHaveCount(13);
+  await statisticsMonths(page).first().getByRole("button", { name: "تعديل الشهر" }).click();
   await expect(page.getByRole("textbox", { name: "وارد هذا الشهر" })).toHaveValue("13");
 });
 
 test("the judge without an opening balance is sent to the initialisation", async ({ page, dev }) => {
-  await openList(page, "initjudge1", dev.password, "/judge/statistics");
+  await openStatisticsList(page, "initjudge1", dev.password, "/judge/statistics");
   await openEntryWith(page, "/judge/statistics/entry", {
     kind: "systemInitialization",
     actor: "judge",
@@ -162,7 +160,7 @@ test("an initialisation of 31 types whose request gets no answer goes out in thr
   page,
   dev,
 }) => {
-  await openList(page, "bigcourtinit1", dev.password, "/judge/statistics");
+  await openStatisticsList(page, "bigcourtinit1", dev.password, "/judge/statistics");
   await openEntryWith(page, "/judge/statistics/entry", {
     kind: "systemInitialization",
     actor: "judge",
@@ -186,12 +184,12 @@ test("an initialisation of 31 types whose request gets no answer goes out in thr
   expect(parts.map((p) => p.case_type_ids.length)).toEqual([15, 15, 1]);
   expect(parts.map((p) => p.replace_month)).toEqual([true, false, false]);
   // The opening balance is stored once: one row per type.
-  await expect(months(page)).toHaveCount(1);
-  await expect(months(page).first()).toContainText("31 نوع");
+  await expect(statisticsMonths(page)).toHaveCount(1);
+  await expect(statisticsMonths(page).first()).toContainText("31 نوع");
 });
 
 test("head1 opens the court account's entry", async ({ page, dev }) => {
-  await openList(page, "head1", dev.password, "/judge/statistics/court-aggregate");
+  await openStatisticsList(page, "head1", dev.password, "/judge/statistics/court-aggregate");
   await openEntryWith(page, "/judge/statistics/entry", {
     kind: "current",
     actor: "courtAggregate",
@@ -206,7 +204,7 @@ test("head1 opens the court account's entry", async ({ page, dev }) => {
 });
 
 test("assistant1 enters and saves the month for its judge", async ({ page, dev }) => {
-  await openList(page, "assistant1", dev.password, "/assistant/statistics");
+  await openStatisticsList(page, "assistant1", dev.password, "/assistant/statistics");
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
   await expect(page).toHaveURL(/\/assistant\/statistics\/entry$/);
   await expect(page.getByRole("heading", { name: "إحصائية الشهر (مساعد)" })).toBeVisible();
@@ -214,5 +212,5 @@ test("assistant1 enters and saves the month for its judge", async ({ page, dev }
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
   await expect(page).toHaveURL(/\/assistant\/statistics$/);
-  await expect(months(page)).toHaveCount(3);
+  await expect(statisticsMonths(page)).toHaveCount(3);
 });
