@@ -1,4 +1,4 @@
-import { setPageHidden } from "./app_steps";
+import { bannerMessage, setPageHidden } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // The status and version gate: maintenance with its return time, lifted on return to the foreground
@@ -114,9 +114,7 @@ test.describe("status gate", () => {
       opened = true;
     });
     await notice.getByRole("button", { name: "تحميل التحديث" }).click();
-    await expect(page.locator(".app-banner-message")).toHaveText(
-      "تعذر فتح رابط التحديث. يرجى تحديث التطبيق من المتجر.",
-    );
+    await expect(bannerMessage(page)).toHaveText("تعذر فتح رابط التحديث. يرجى تحديث التطبيق من المتجر.");
     expect(opened).toBe(false);
   });
 
