@@ -1,9 +1,9 @@
 import { loadavg } from "node:os";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEFAULT_DIST_DIR } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
 import { DEVELOPMENT_PASSWORD } from "../dev_service/store";
-import { chromiumPath, median, trustedKeyFlag } from "./bench_support";
+import { CPU_SLOWDOWN, launchChromium, median, PHONE, PHONE_CONTEXT } from "./bench_support";
 import { buildClient } from "./build";
 
 // `npm run bench:entry`: how quickly data entry answers a key press on a slow phone. It opens a whole
@@ -11,8 +11,6 @@ import { buildClient } from "./build";
 // type with the CPU slowed four times, and prints the median and worst Interaction to Next Paint of
 // those key presses beside their budgets. A measurement, not a test: it fails nothing.
 
-const CPU_SLOWDOWN = 4;
-const PHONE = { width: 402, height: 874 };
 const BUDGETS = { medianMs: 50, worstMs: 100 };
 /** Event Timing reports nothing quicker than this, so a press without an entry took at most this long. */
 const DURATION_THRESHOLD = 16;
@@ -49,28 +47,12 @@ async function openDataEntry(page: Page, baseUrl: string): Promise<void> {
 async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) await buildClient();
   const service = await startDevService({ port: 0, quiet: true, distDir: DEFAULT_DIST_DIR });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      trustedKeyFlag(service.certPem),
-    ],
-  });
+  const browser = await launchChromium(service.certPem);
   let durations: number[] = [];
   let presses = 0;
   let cells = 0;
   try {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "ar",
-      timezoneId: "Asia/Riyadh",
-    });
+    const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId: "Asia/Riyadh" });
     const page = await context.newPage();
     await openDataEntry(page, service.url);
     const cdp = await context.newCDPSession(page);

@@ -2,12 +2,12 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { loadavg } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { DEFAULT_DIST_DIR } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
 import { lighthouseLines } from "./bench_lighthouse";
 import { measureSignInToHero, type SignInRun, signInReport } from "./bench_sign_in";
-import { chromiumPath, median, trustedKeyFlag } from "./bench_support";
+import { CPU_SLOWDOWN, launchChromium, median, PHONE, PHONE_CONTEXT, trustedKeyFlag } from "./bench_support";
 import { buildClient } from "./build";
 
 // `npm run bench:start`: how fast the built application reaches a usable sign-in page on a phone. It
@@ -16,8 +16,6 @@ import { buildClient } from "./build";
 // `--sign-in-only` measures only the sign-in press to the home page (`npm run bench:home`).
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const PHONE = { width: 402, height: 874 };
 /** Slow 4G as the budgets define it: 150 ms of latency and 1.6 Mbps down. */
 const SLOW_4G = {
   offline: false,
@@ -36,13 +34,7 @@ function gzippedSize(distDir: string, urlPath: string): number {
 }
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ar",
-  });
+  return browser.newContext(PHONE_CONTEXT);
 }
 
 async function throttle(page: Page, network: boolean): Promise<void> {
@@ -88,16 +80,7 @@ async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) await buildClient();
   const distDir = DEFAULT_DIST_DIR;
   const service = await startDevService({ port: 0, quiet: true, distDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      trustedKeyFlag(service.certPem),
-    ],
-  });
+  const browser = await launchChromium(service.certPem);
   const url = `${service.url}/`;
   const cases = { local: [] as number[], firstVisit: [] as number[], secondVisit: [] as number[] };
   let startScripts: readonly string[] = [];

@@ -1,8 +1,20 @@
 import { createHash, X509Certificate } from "node:crypto";
 import { existsSync } from "node:fs";
+import { type Browser, type BrowserContextOptions, chromium } from "@playwright/test";
 
-// What the benchmark scripts share: the system's Chromium, trust in the development certificate, and
-// the median of a run's figures.
+// What the benchmark scripts share: the system's Chromium, trust in the development certificate, the
+// phone they measure on, and the median of a run's figures.
+
+/** How much slower than this machine the phone of the budgets is. */
+export const CPU_SLOWDOWN = 4;
+export const PHONE = { width: 402, height: 874 };
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "ar",
+};
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -18,6 +30,20 @@ export function chromiumPath(): string {
 export function trustedKeyFlag(certPem: string): string {
   const spki = new X509Certificate(certPem).publicKey.export({ type: "spki", format: "der" });
   return `--ignore-certificate-errors-spki-list=${createHash("sha256").update(spki).digest("base64")}`;
+}
+
+/** The system's Chromium, quiet in the background and trusting the development service's certificate. */
+export function launchChromium(certPem: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      trustedKeyFlag(certPem),
+    ],
+  });
 }
 
 export function median(values: readonly number[]): number {
