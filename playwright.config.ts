@@ -1,24 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
-
-// Tests use the system's Chromium, never a browser that Playwright downloads.
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("Chromium was not found on PATH; set CHROMIUM_PATH");
-}
+import { chromiumPath } from "./scripts/chromium";
 
 const launchOptions = {
-  executablePath: findChromium(),
+  executablePath: chromiumPath(),
   args: [
     "--disable-gpu",
     "--disable-quic",

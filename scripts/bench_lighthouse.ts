@@ -1,6 +1,7 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Result } from "lighthouse";
-import { chromiumPath, median } from "./bench_support";
+import { median } from "./bench_support";
+import { chromiumPath } from "./chromium";
 
 // Lighthouse's mobile scores of the served build's start page, for `npm run bench:start`: its default
 // phone and its default simulated slow 4G and CPU, so the score compares with any other Lighthouse

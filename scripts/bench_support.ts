@@ -1,6 +1,6 @@
 import { createHash, X509Certificate } from "node:crypto";
-import { existsSync } from "node:fs";
 import { type Browser, type BrowserContextOptions, chromium } from "@playwright/test";
+import { chromiumPath } from "./chromium";
 
 // What the benchmark scripts share: the system's Chromium, trust in the development certificate, the
 // phone they measure on, and the median of a run's figures.
@@ -15,13 +15,6 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   hasTouch: true,
   locale: "ar",
 };
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  throw new Error("Chromium was not found: set CHROMIUM_PATH");
-}
 
 /**
  * Chromium keeps nothing in its cache from a host whose certificate it was told to overlook, so the
