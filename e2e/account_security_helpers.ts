@@ -5,11 +5,6 @@ import type { CDPSession, Page } from "@playwright/test";
 export interface VirtualAuthenticator {
   readonly cdp: CDPSession;
   readonly id: string;
-  /**
-   * Whether the next prompts pass user verification (false: the user does not confirm). A prompt that
-   * fails it blocks the authenticator's verification for good, so true does not bring it back.
-   */
-  setUserVerified(verified: boolean): Promise<void>;
   credentialCount(): Promise<number>;
 }
 
@@ -30,9 +25,6 @@ export async function addVirtualAuthenticator(page: Page): Promise<VirtualAuthen
   return {
     cdp,
     id: authenticatorId,
-    setUserVerified: async (verified) => {
-      await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: verified });
-    },
     credentialCount: async () =>
       (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials.length,
   };
@@ -48,8 +40,8 @@ export interface DismissedPrompts {
 /**
  * The user dismisses every sign-in prompt: the page hears NotAllowedError, as from a dismissed browser
  * prompt. The virtual authenticator cannot stand in for this: once its user verification has failed
- * (`setUserVerified(false)`), it refuses verification for good, like a device locked after too many
- * failed tries, and no later prompt passes even after `setUserVerified(true)`.
+ * (CDP's `WebAuthn.setUserVerified` with false), it refuses verification for good, like a device locked
+ * after too many failed tries, and no later prompt passes even when verification is switched back on.
  */
 export async function dismissSignInPrompts(page: Page): Promise<DismissedPrompts> {
   await page.evaluate(() => {
