@@ -32,7 +32,7 @@ export function notificationBannerPanel(page: Page): Locator {
 }
 
 /** The unread count of the first summary poll the page sends from now on; none when none comes. */
-export function signInSummaryPoll(page: Page, timeout = 15_000): Promise<number | null> {
+function signInSummaryPoll(page: Page, timeout = 15_000): Promise<number | null> {
   return page
     .waitForResponse(
       (response) => {
@@ -67,7 +67,7 @@ export async function clickPastNotificationBanners(page: Page, target: Locator):
 }
 
 /** Closes the banners a sign-in brings, once they are there; nothing when there is nothing unread. */
-export async function closeSignInBanners(page: Page, summary: Promise<number | null>): Promise<void> {
+async function closeSignInBanners(page: Page, summary: Promise<number | null>): Promise<void> {
   const unread = await summary;
   if (unread === null || unread === 0) return;
   await expect(notificationBannerPanel(page)).toBeVisible();
@@ -76,18 +76,17 @@ export async function closeSignInBanners(page: Page, summary: Promise<number | n
 
 /**
  * Closes the banner panel. A modal dialog that opened over it (the sign-in's biometric offer) must be
- * answered first, as for a user; then this leaves the banners and answers false.
+ * answered first, as for a user; then this leaves the banners.
  */
-export async function closeNotificationBanners(page: Page): Promise<boolean> {
+async function closeNotificationBanners(page: Page): Promise<void> {
   const panel = notificationBannerPanel(page);
   try {
     await panel.getByRole("button", { name: "إغلاق الكل" }).click({ timeout: 3_000 });
   } catch (error) {
-    if ((await page.locator("dialog[open]").count()) > 0) return false;
+    if ((await page.locator("dialog[open]").count()) > 0) return;
     throw error;
   }
   await expect(panel).toHaveCount(0);
-  return true;
 }
 
 export function bottomBar(page: Page): Locator {
