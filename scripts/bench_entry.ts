@@ -3,7 +3,14 @@ import type { Page } from "@playwright/test";
 import { DEFAULT_DIST_DIR } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
 import { DEVELOPMENT_PASSWORD } from "../dev_service/store";
-import { CPU_SLOWDOWN, launchChromium, median, PHONE, PHONE_CONTEXT } from "./bench_support";
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  PHONE,
+  PHONE_CONTEXT,
+  pressSignInToJudgeHome,
+} from "./bench_support";
 import { buildClient } from "./build";
 
 // `npm run bench:entry`: how quickly data entry answers a key press on a slow phone. It opens a whole
@@ -21,10 +28,7 @@ async function openDataEntry(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await page.getByLabel("اسم المستخدم").fill(ACCOUNT);
   await page.getByLabel("كلمة المرور", { exact: true }).fill(DEVELOPMENT_PASSWORD);
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await page.waitForURL(/\/(onboarding\/policies|judge\/home)$/, { timeout: 60_000 });
-  if (page.url().endsWith("/onboarding/policies")) await page.getByRole("button", { name: "أوافق" }).click();
-  await page.waitForURL(/\/judge\/home$/, { timeout: 60_000 });
+  await pressSignInToJudgeHome(page);
   await page.evaluate(() => {
     history.pushState({}, "", "/judge/statistics");
     dispatchEvent(new PopStateEvent("popstate", { state: {} }));

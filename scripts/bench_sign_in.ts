@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page, Request } from "@playwright/test";
 import type { DevService } from "../dev_service/server";
 import { DEVELOPMENT_PASSWORD } from "../dev_service/store";
-import { median } from "./bench_support";
+import { median, pressSignInToJudgeHome } from "./bench_support";
 
 // The returning judge's sign-in: from the press of the sign-in button to the first frame of the home
 // page's month card, with the browser's cache warm from an earlier visit. The first sign-in of the
@@ -101,10 +101,7 @@ async function firstSignIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForURL(/\/login$/, { timeout: 60_000 });
   await typeCredentials(page, 0);
-  await signInButton(page).click();
-  await page.waitForURL(/\/(onboarding\/policies|judge\/home)$/, { timeout: 60_000 });
-  if (page.url().endsWith("/onboarding/policies")) await page.getByRole("button", { name: "أوافق" }).click();
-  await page.waitForURL(/\/judge\/home$/, { timeout: 60_000 });
+  await pressSignInToJudgeHome(page);
   await page.waitForSelector(HERO, { timeout: 60_000 });
 }
 

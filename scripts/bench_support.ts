@@ -1,5 +1,5 @@
 import { createHash, X509Certificate } from "node:crypto";
-import { type Browser, type BrowserContextOptions, chromium } from "@playwright/test";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "./chromium";
 
 // What the benchmark scripts share: the system's Chromium, trust in the development certificate, the
@@ -37,6 +37,14 @@ export function launchChromium(certPem: string): Promise<Browser> {
       trustedKeyFlag(certPem),
     ],
   });
+}
+
+/** Presses sign-in on a filled login form and lands on the judge's home, accepting the policies once. */
+export async function pressSignInToJudgeHome(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
+  await page.waitForURL(/\/(onboarding\/policies|judge\/home)$/, { timeout: 60_000 });
+  if (page.url().endsWith("/onboarding/policies")) await page.getByRole("button", { name: "أوافق" }).click();
+  await page.waitForURL(/\/judge\/home$/, { timeout: 60_000 });
 }
 
 export function median(values: readonly number[]): number {
