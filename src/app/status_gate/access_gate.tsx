@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { loadOnce } from "@/core/state/load_once";
 import { serviceLocator } from "../service_locator";
 import { AppAccessBlock } from "./access_block";
 import type { AppStatusInfo } from "./app_info_records";
@@ -62,22 +63,14 @@ type NoticesModule = typeof import("./app_access_gate");
 const NOTICE_RETRY_MS = 3000;
 
 let notices: NoticesModule | null = null;
-let noticesLoading: Promise<NoticesModule> | null = null;
 
 /** Loads the notices' code once; a failed load is not remembered, so the next call tries again. */
-export function loadAccessNotices(): Promise<NoticesModule> {
-  noticesLoading ??= import("./app_access_gate").then(
-    (module) => {
-      notices = module;
-      return module;
-    },
-    (error: unknown) => {
-      noticesLoading = null;
-      throw error;
-    },
-  );
-  return noticesLoading;
-}
+export const loadAccessNotices: () => Promise<NoticesModule> = loadOnce(() =>
+  import("./app_access_gate").then((module) => {
+    notices = module;
+    return module;
+  }),
+);
 
 /** The notice once its code is here; until then an empty cover that keeps the pages out of reach. */
 function LoadedNotice({ view }: { readonly view: GateView }): ReactNode {
