@@ -10,30 +10,30 @@ import {
   iconFontSubset,
   reactRouterTreeShaking,
 } from "./scripts/start_road_build";
+import { apiBaseUrlOf, configuredServiceHost, PIN_PUBLIC_KEY_ASSET } from "./src/app/config";
 
 // The pin public key is an application asset at a fixed path; which PEM file becomes that asset is a
 // build setting, so a release build can point at its own key without touching the sources.
-const PIN_ASSET = "assets/security/ssl_pin_public.pem";
 
 function pinPublicKeyAsset(): Plugin {
   const source = () => path.resolve(process.env.VITE_SSL_PIN_PUBLIC_KEY_PATH ?? ".dev/ssl_pin_public.pem");
   return {
     name: "pin-public-key-asset",
     configureServer(server) {
-      server.middlewares.use(`/${PIN_ASSET}`, (_req, res) => {
+      server.middlewares.use(`/${PIN_PUBLIC_KEY_ASSET}`, (_req, res) => {
         res.setHeader("Content-Type", "application/x-pem-file");
         res.end(readFileSync(source()));
       });
     },
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: PIN_ASSET, source: readFileSync(source()) });
+      this.emitFile({ type: "asset", fileName: PIN_PUBLIC_KEY_ASSET, source: readFileSync(source()) });
     },
     // Start-up reads the key before anything is drawn: its download starts with the page's, not after
     // the scripts have run.
     transformIndexHtml: () => [
       {
         tag: "link",
-        attrs: { rel: "preload", href: `/${PIN_ASSET}`, as: "fetch", crossorigin: "" },
+        attrs: { rel: "preload", href: `/${PIN_PUBLIC_KEY_ASSET}`, as: "fetch", crossorigin: "" },
         injectTo: "head",
       },
     ],
@@ -51,8 +51,9 @@ function signedPinPreload(): Plugin {
     name: "signed-pin-preload",
     apply: "build",
     transformIndexHtml: () => {
-      const host = (process.env.VITE_SERVICE_HOST ?? "").trim();
-      const href = host === "" ? "/api/ssl-pin" : `https://${host}/api/ssl-pin`;
+      // Without a named host the service is the page's own, whose address the page resolves itself.
+      const host = configuredServiceHost(process.env);
+      const href = `${host === "" ? "/api" : apiBaseUrlOf(host)}/ssl-pin`;
       return [
         { tag: "link", attrs: { rel: "preload", href, as: "fetch", crossorigin: "" }, injectTo: "head" },
       ];

@@ -26,15 +26,24 @@ interface RawSettings {
 
 const HOST_PATTERN = /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
 
+/** The service host the build names; empty when the service is the page's own host. */
+export function configuredServiceHost(raw: RawSettings): string {
+  return (raw.VITE_SERVICE_HOST ?? "").trim();
+}
+
+export function apiBaseUrlOf(serviceHost: string): string {
+  return `https://${serviceHost}/api`;
+}
+
 export function readAppConfig(raw: RawSettings, pageHost: string): AppConfig {
-  const serviceHost = (raw.VITE_SERVICE_HOST ?? "").trim() || pageHost;
+  const serviceHost = configuredServiceHost(raw) || pageHost;
   if (!HOST_PATTERN.test(serviceHost)) throw new Error("VITE_SERVICE_HOST is not a host name");
   const appVersion = (raw.VITE_APP_VERSION ?? "").trim() || "1.0.02";
   const pinKeyId = (raw.VITE_SSL_PIN_KEY_ID ?? "").trim();
   if (!pinKeyId) throw new Error("VITE_SSL_PIN_KEY_ID is not set");
   return {
     serviceHost,
-    apiBaseUrl: `https://${serviceHost}/api`,
+    apiBaseUrl: apiBaseUrlOf(serviceHost),
     appVersion,
     pinKeyId,
     pinPublicKeyAsset: PIN_PUBLIC_KEY_ASSET,
