@@ -66,7 +66,8 @@ export interface AppTextFieldProps {
   readonly inputOptions?: FieldInputOptions;
 }
 
-function useControllerText(controller: TextController): string {
+/** The controller's text, drawn again whenever it changes. */
+export function useControllerText(controller: TextController): string {
   return useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.text,

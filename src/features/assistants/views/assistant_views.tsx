@@ -1,6 +1,7 @@
 // View pieces shared by the assistants page, the create form and the specialisations editor.
 
-import { type ReactNode, useId, useSyncExternalStore } from "react";
+import { type ReactNode, useId } from "react";
+import { useControllerText } from "@/core/ui/app_text_field";
 import { Icon } from "@/core/ui/icon";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import type { TextController } from "@/core/ui/text_controller";
@@ -49,14 +50,6 @@ export function FormSectionCard({ icon, title, children }: FormSectionCardProps)
   );
 }
 
-function useText(controller: TextController): string {
-  return useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.text,
-    () => controller.text,
-  );
-}
-
 export interface AssistantFormFieldProps {
   readonly label: string;
   readonly controller: TextController;
@@ -72,7 +65,7 @@ export interface AssistantFormFieldProps {
 /** An outlined, filled field with its label inside and its error under it. */
 export function AssistantFormField(props: AssistantFormFieldProps) {
   const { label, controller, errorText, keyboard = "text", formatters = [], readOnly = false, onTap } = props;
-  const text = useText(controller);
+  const text = useControllerText(controller);
   const id = useId();
   return (
     <FieldFrame id={id} label={label} errorText={errorText}>
