@@ -101,11 +101,6 @@ export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** The text form; the empty text for an absent or null value. */
-export function textOrEmpty(value: unknown): string {
-  return isAbsent(value) ? "" : jsonText(value);
-}
-
 export function flag(value: unknown): boolean {
   return value === true;
 }
@@ -159,12 +154,12 @@ export function parseJudgeApprovalPreview(data: JsonObject): JudgeApprovalPrevie
   for (const [key, label] of Object.entries(labels)) periodLabels[key] = jsonText(label);
   return {
     courtId: jsonIntOrZero(data.court_id),
-    courtName: textOrEmpty(data.court_name),
+    courtName: jsonText(data.court_name),
     year: jsonIntOrZero(data.year),
     monthId: jsonIntOrZero(data.month_id),
-    monthName: textOrEmpty(data.month_name),
+    monthName: jsonText(data.month_name),
     judgeId: jsonIntOrZero(judge.id),
-    judgeName: textOrEmpty(judge.full_name),
+    judgeName: jsonText(judge.full_name),
     approved: flag(data.is_approved),
     presentedBreakdown: parseCountMap(data.presented_breakdown),
     presentedGrandTotal: jsonIntOrZero(data.presented_grand_total),
@@ -176,7 +171,7 @@ export function parseJudgeApprovalPreview(data: JsonObject): JudgeApprovalPrevie
 export function parseMonthJudgeRow(data: JsonObject): MonthJudgeRow {
   return {
     judgeId: jsonIntOrZero(data.judge_id),
-    judgeName: textOrEmpty(data.judge_name),
+    judgeName: jsonText(data.judge_name),
     hasStatistics: flag(data.has_stats),
     approved: flag(data.is_approved),
     lastStatisticAt: isAbsent(data.last_stat_at) ? null : jsonText(data.last_stat_at),
@@ -188,10 +183,10 @@ export function parseMonthJudges(data: JsonObject): MonthJudges {
   if (!isAbsent(rows) && !Array.isArray(rows)) throw new TypeError('approval reply "rows" is not a list');
   return {
     courtId: jsonIntOrZero(data.court_id),
-    courtName: textOrEmpty(data.court_name),
+    courtName: jsonText(data.court_name),
     year: jsonIntOrZero(data.year),
     monthId: jsonIntOrZero(data.month_id),
-    monthName: textOrEmpty(data.month_name),
+    monthName: jsonText(data.month_name),
     pendingInMonth: jsonIntOrZero(data.pending_in_month),
     rows: objectEntries(rows, "rows")
       .map(parseMonthJudgeRow)
@@ -199,7 +194,7 @@ export function parseMonthJudges(data: JsonObject): MonthJudges {
   };
 }
 
-function isListedMonth(period: { readonly year: number; readonly monthId: number }): boolean {
+export function isListedMonth(period: { readonly year: number; readonly monthId: number }): boolean {
   return period.year >= 1 && period.monthId >= 1;
 }
 
@@ -208,7 +203,7 @@ export function parsePendingMonthPeriods(value: unknown): PendingMonthPeriod[] {
     .map((entry) => ({
       year: jsonIntOrZero(entry.year),
       monthId: monthIdOf(entry),
-      monthName: textOrEmpty(entry.month_name),
+      monthName: jsonText(entry.month_name),
       pendingCount: jsonIntOrZero(entry.pending_judge_count),
       secondCount: null,
     }))
@@ -223,7 +218,7 @@ export function parseApprovedMonthPeriods(
     .map((entry) => ({
       year: jsonIntOrZero(entry.year),
       monthId: monthIdOf(entry),
-      monthName: textOrEmpty(entry.month_name),
+      monthName: jsonText(entry.month_name),
       count: jsonIntOrZero(entry.judge_count),
     }))
     .filter(isListedMonth);
@@ -231,7 +226,7 @@ export function parseApprovedMonthPeriods(
 
 export function parseApprovalMonthOptions(value: unknown): ApprovalMonthOption[] {
   return objectEntries(value, "months")
-    .map((entry) => ({ id: jsonIntOrZero(entry.id), name: textOrEmpty(entry.name) }))
+    .map((entry) => ({ id: jsonIntOrZero(entry.id), name: jsonText(entry.name) }))
     .filter((option) => option.id > 0 && option.name !== "");
 }
 
@@ -249,7 +244,7 @@ export function parseCourtApprovalHub(data: JsonObject): CourtApprovalHub {
   const summary = requiredObject(data, "pending_summary");
   return {
     courtId: jsonIntOrZero(data.court_id),
-    courtName: textOrEmpty(data.court_name),
+    courtName: jsonText(data.court_name),
     pendingMonths: jsonIntOrZero(summary.pending_months),
     pendingJudges: jsonIntOrZero(summary.pending_judges),
     pendingPeriods: parsePendingMonthPeriods(data.pending_periods),

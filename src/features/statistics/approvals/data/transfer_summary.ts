@@ -24,14 +24,10 @@ export interface TransferSummary {
   readonly totalIlayh: number;
 }
 
-function textOrEmpty(value: unknown): string {
-  return value === null || value === undefined ? "" : jsonText(value);
-}
-
 function parseJudge(value: unknown): TransferSummaryJudge {
   if (!isJsonObject(value)) throw new TypeError('an entry of "judges" is not an object');
   return {
-    fullName: textOrEmpty(value.full_name),
+    fullName: jsonText(value.full_name),
     hasStats: value.has_stats === true || value.has_stats === 1,
     transMinhu: jsonIntOrZero(value.trans_minhu),
     transIlayh: jsonIntOrZero(value.trans_ilayh),
@@ -49,7 +45,7 @@ export function parseTransferSummary(data: JsonObject): TransferSummary {
   return {
     year: jsonIntOrZero(data.year),
     monthId: jsonIntOrZero(data.month_id),
-    monthName: textOrEmpty(data.month_name),
+    monthName: jsonText(data.month_name),
     monthAggregateBalanced: data.month_aggregate_balanced === true,
     judges: (judges ?? []).map(parseJudge),
     totalMinhu: jsonIntOrZero(sums?.trans_minhu),

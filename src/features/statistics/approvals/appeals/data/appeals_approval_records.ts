@@ -8,11 +8,11 @@ import {
   type ApprovedMonthPeriod,
   flag,
   isAbsent,
+  isListedMonth,
   monthIdOf,
   objectEntries,
   type PendingMonthPeriod,
   requiredObject,
-  textOrEmpty,
 } from "../../data/court_approval_records";
 
 export type AppealsPresidentApprovalScope = "courts" | "chambers";
@@ -83,10 +83,6 @@ function scopeText(value: unknown): string {
   return isAbsent(value) ? "courts" : jsonText(value);
 }
 
-function isListedMonth(period: { readonly year: number; readonly monthId: number }): boolean {
-  return period.year >= 1 && period.monthId >= 1;
-}
-
 function viewModeIs(data: JsonObject, mode: string): boolean {
   return !isAbsent(data.view_mode) && jsonText(data.view_mode) === mode;
 }
@@ -95,7 +91,7 @@ export function parseEntityApprovalSummary(data: JsonObject): EntityApprovalSumm
   const approval = requiredObject(data, "approval");
   return {
     courtId: jsonIntOrZero(data.court_id),
-    courtName: textOrEmpty(data.court_name),
+    courtName: jsonText(data.court_name),
     year: jsonIntOrZero(data.year),
     monthId: jsonIntOrZero(data.month_id),
     courtPresidentApproved: flag(approval.court_president_approved),
@@ -107,7 +103,7 @@ export function parseEntityApprovalSummary(data: JsonObject): EntityApprovalSumm
 export function parseMonthEntityRow(data: JsonObject): MonthEntityRow {
   return {
     courtId: jsonIntOrZero(data.court_id),
-    courtName: textOrEmpty(data.court_name),
+    courtName: jsonText(data.court_name),
     courtLineOk: flag(data.court_line_ok),
     appealsApproved: flag(data.appeals_approved),
     hasStatistics: flag(data.has_stats),
@@ -124,10 +120,10 @@ export function parseMonthEntities(data: JsonObject): MonthEntities | null {
   return {
     approvalScope: scopeText(data.approval_scope),
     appealCourtId: jsonIntOrZero(data.appeal_court_id),
-    appealCourtName: textOrEmpty(data.appeal_court_name),
+    appealCourtName: jsonText(data.appeal_court_name),
     year: jsonIntOrZero(data.year),
     monthId: jsonIntOrZero(data.month_id),
-    monthName: textOrEmpty(data.month_name),
+    monthName: jsonText(data.month_name),
     pendingInMonth: jsonIntOrZero(data.pending_in_month),
     rows: objectEntries(rows, "rows")
       .map(parseMonthEntityRow)
@@ -141,7 +137,7 @@ function pendingPeriodsOf(value: unknown, approvalScope: string): PendingMonthPe
     .map((entry) => ({
       year: jsonIntOrZero(entry.year),
       monthId: monthIdOf(entry),
-      monthName: textOrEmpty(entry.month_name),
+      monthName: jsonText(entry.month_name),
       pendingCount: jsonIntOrZero(firstPresent(entry, ["pending_entity_count", scopedKey, "pending_count"])),
       secondCount: null,
     }))
@@ -153,7 +149,7 @@ function approvedPeriodsOf(value: unknown): ApprovedMonthPeriod[] {
     .map((entry) => ({
       year: jsonIntOrZero(entry.year),
       monthId: monthIdOf(entry),
-      monthName: textOrEmpty(entry.month_name),
+      monthName: jsonText(entry.month_name),
       count: jsonIntOrZero(firstPresent(entry, ["entity_count", "judge_count"])),
     }))
     .filter(isListedMonth);
@@ -167,7 +163,7 @@ export function parseAppealsApprovalHub(data: JsonObject): AppealsApprovalHub | 
   return {
     approvalScope,
     appealCourtId: jsonIntOrZero(data.appeal_court_id),
-    appealCourtName: textOrEmpty(data.appeal_court_name),
+    appealCourtName: jsonText(data.appeal_court_name),
     pendingMonths: jsonIntOrZero(summary.pending_months),
     pendingEntities: jsonIntOrZero(firstPresent(summary, ["pending_entities", "pending_courts"])),
     pendingPeriods: pendingPeriodsOf(data.pending_periods, approvalScope),
@@ -180,7 +176,7 @@ function pendingEntitiesOf(value: unknown, key: string): PendingEntity[] {
   return objectEntries(value, key)
     .map((entry) => ({
       id: jsonIntOrZero(firstPresent(entry, ["id", "court_id", "chamber_court_id"])),
-      name: textOrEmpty(firstPresent(entry, ["name", "court_name"])),
+      name: jsonText(firstPresent(entry, ["name", "court_name"])),
       year: jsonIntOrZero(entry.year),
       monthId: monthIdOf(entry),
       monthName: isAbsent(entry.month_name) ? null : jsonText(entry.month_name),
