@@ -1,16 +1,12 @@
 // The head of court's approval requests. None of them throws: every error becomes a failure value here.
 
-import {
-  isJsonObject,
-  type JsonObject,
-  parseApiEnvelope,
-  unwrapApiEnvelope,
-} from "@/core/network/api_envelope";
+import { isJsonObject, type JsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
 import type { Failure } from "@/core/network/failures";
 import type { Result } from "@/core/network/result";
 import { serviceCall } from "@/core/network/service_call";
 import { mapResponseReadError } from "@/core/network/transport_errors";
+import { emptyDataAsObject } from "@/features/statistics/entry/data/statistics_remote_data_source";
 import {
   type ApprovalHistoryPage,
   type CourtApprovalHub,
@@ -40,14 +36,8 @@ export interface ApprovalHistoryQuery {
 }
 
 /** A successful envelope without data reads as an empty object. */
-function withEmptyData(body: unknown): unknown {
-  if (!isJsonObject(body)) return body;
-  const envelope = parseApiEnvelope(body, (value) => value);
-  return envelope.success && envelope.data === null ? { ...body, data: {} } : body;
-}
-
 function readData<T>(read: (data: JsonObject) => T): (reply: ApiReply) => Result<T> {
-  return (reply) => unwrapApiEnvelope(reply.status, read, withEmptyData(reply.body));
+  return (reply) => unwrapApiEnvelope(reply.status, read, emptyDataAsObject(reply.body));
 }
 
 /** The query of a history page, its keys always in this order. */
@@ -104,7 +94,7 @@ export class CourtApprovalRemoteDataSource {
         month_id: monthId,
       });
       if (isJsonObject(reply.body) && reply.body.success === true) return null;
-      return unwrapApiEnvelope(reply.status, () => null, withEmptyData(reply.body)).failure;
+      return unwrapApiEnvelope(reply.status, () => null, emptyDataAsObject(reply.body)).failure;
     } catch (error) {
       return mapResponseReadError(error);
     }

@@ -9,6 +9,7 @@ import type { ApiClient } from "@/core/network/api_client";
 import { isJsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import { type Failure, ServerFailure, TooManyRequestsFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
+import { serviceCall } from "@/core/network/service_call";
 import { mapResponseReadError } from "@/core/network/transport_errors";
 import { emptyDataAsObject } from "@/features/statistics/entry/data/statistics_remote_data_source";
 import {
@@ -82,17 +83,21 @@ export class StatisticsReviewDataSource {
     this.#now = now;
   }
 
-  async #report(path: string, query: Record<string, unknown>, monthId: number, year: number) {
-    try {
-      const reply = await this.#client.get(path, { query });
-      return unwrapApiEnvelope(
-        reply.status,
-        (data) => parseStatisticReport(data, monthId, year),
-        emptyDataAsObject(reply.body),
-      );
-    } catch (error) {
-      return fail<StatisticReport>(mapResponseReadError(error));
-    }
+  #report(
+    path: string,
+    query: Record<string, unknown>,
+    monthId: number,
+    year: number,
+  ): Promise<Result<StatisticReport>> {
+    return serviceCall(
+      () => this.#client.get(path, { query }),
+      (reply) =>
+        unwrapApiEnvelope(
+          reply.status,
+          (data) => parseStatisticReport(data, monthId, year),
+          emptyDataAsObject(reply.body),
+        ),
+    );
   }
 
   /** GET "/statistics/month/{y}/{m}/report": a judge's, an assistant's judge's or a court account's month. */

@@ -3,7 +3,7 @@
 import { isJsonObject, type JsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
 import type { Failure } from "@/core/network/failures";
-import { ok, type Result } from "@/core/network/result";
+import type { Result } from "@/core/network/result";
 import { serviceCall } from "@/core/network/service_call";
 import { mapResponseReadError } from "@/core/network/transport_errors";
 import {
@@ -32,10 +32,7 @@ function entityMonthPath(courtId: number, year: number, monthId: number, what: "
 
 /** A successful envelope must carry data here: one without it is a failure even when "success" is true. */
 function readData<T>(read: (data: JsonObject) => T): (reply: ApiReply) => Result<T> {
-  return (reply) => {
-    const { failure, value } = unwrapApiEnvelope(reply.status, (data) => data, reply.body);
-    return failure !== null ? { failure, value: null } : ok(read(value));
-  };
+  return (reply) => unwrapApiEnvelope(reply.status, read, reply.body);
 }
 
 export class AppealsApprovalRemoteDataSource {
