@@ -17,17 +17,6 @@ function hasCount(map: CountMap): boolean {
   return Object.values(map).some((count) => count !== 0);
 }
 
-/** Whether the preview has anything to show besides the month report. */
-export function previewHasDetails(preview: JudgeApprovalPreview): boolean {
-  const { done, wait, reservedForJudgment } = preview.periodBreakdown;
-  return (
-    Object.keys(preview.presentedBreakdown).length > 0 ||
-    hasCount(done) ||
-    hasCount(wait) ||
-    hasCount(reservedForJudgment)
-  );
-}
-
 /** The breakdowns the preview shows, in order, each with the five periods as columns. */
 export function previewBreakdowns(preview: JudgeApprovalPreview): PreviewBreakdown[] {
   const columns = (map: CountMap) =>
@@ -47,6 +36,11 @@ export function previewBreakdowns(preview: JudgeApprovalPreview): PreviewBreakdo
     tables.push({ title: "تفصيل المحجوز للحكم", rowLabel: "", columns: columns(reservedForJudgment) });
   }
   return tables;
+}
+
+/** Whether the preview has anything to show besides the month report. */
+export function previewHasDetails(preview: JudgeApprovalPreview): boolean {
+  return previewBreakdowns(preview).length > 0;
 }
 
 export function PreviewBreakdownTables({ preview }: { readonly preview: JudgeApprovalPreview }) {
