@@ -81,6 +81,32 @@ export function ApprovedMonthCard({ period, unitLabel, onTap }: ApprovedMonthCar
   );
 }
 
+/** A list of approved months, each opening its month. */
+export function ApprovedMonthList({
+  label,
+  periods,
+  unitLabel,
+  onOpen,
+}: {
+  readonly label?: string;
+  readonly periods: readonly ApprovedMonthPeriod[];
+  readonly unitLabel: string;
+  readonly onOpen: (year: number, monthId: number) => void;
+}) {
+  return (
+    <ul className="apv-month-list" aria-label={label}>
+      {periods.map((period) => (
+        <ApprovedMonthCard
+          key={`${period.year}:${period.monthId}`}
+          period={period}
+          unitLabel={unitLabel}
+          onTap={() => onOpen(period.year, period.monthId)}
+        />
+      ))}
+    </ul>
+  );
+}
+
 /** The hubs' list of months still waiting, each opening its month. */
 export function PendingMonthsSection({
   idPrefix,

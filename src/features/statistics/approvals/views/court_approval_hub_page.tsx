@@ -11,9 +11,10 @@ import {
   CourtApprovalHubController,
   type CourtApprovalHubLoaded,
 } from "../state/court_approval_hub_controller";
-import { ApprovedMonthCard, MonthSummaryTiles, PendingMonthsSection } from "./approval_month_cards";
+import { ApprovedMonthList, MonthSummaryTiles, PendingMonthsSection } from "./approval_month_cards";
 import { showBrowseMonthSheet } from "./browse_month_sheet";
 import { courtMonthJudgesPath } from "./court_approval_routes";
+import { LoadFailedButton } from "./load_failed_button";
 import "./approvals.css";
 
 const UNIT = "قضاة";
@@ -48,15 +49,7 @@ export function CourtApprovalHubView({ controller }: { readonly controller: Cour
   }
   if (state.kind === "CourtApprovalHubError") {
     return (
-      <div className="apv-centre">
-        <button
-          type="button"
-          className="apv-text-button"
-          onClick={() => void controller.loadCourtApprovalHub()}
-        >
-          {state.message}
-        </button>
-      </div>
+      <LoadFailedButton message={state.message} onRetry={() => void controller.loadCourtApprovalHub()} />
     );
   }
 
@@ -96,16 +89,7 @@ export function CourtApprovalHubView({ controller }: { readonly controller: Cour
             إحصائياتي
           </h3>
           <p className="apv-secondary">أشهر أدخلت فيها إحصائية شخصية — بما فيها رصيد التهيئة</p>
-          <ul className="apv-month-list">
-            {state.ownMonths.map((period) => (
-              <ApprovedMonthCard
-                key={`${period.year}:${period.monthId}`}
-                period={period}
-                unitLabel={UNIT}
-                onTap={() => openCourtMonthJudges(period.year, period.monthId)}
-              />
-            ))}
-          </ul>
+          <ApprovedMonthList periods={state.ownMonths} unitLabel={UNIT} onOpen={openCourtMonthJudges} />
         </section>
       )}
       <PendingMonthsSection
@@ -122,16 +106,12 @@ export function CourtApprovalHubView({ controller }: { readonly controller: Cour
         {state.approvedMonths.length === 0 ? (
           <p className="apv-secondary">لا توجد أشهر مُصادَق عليها بعد</p>
         ) : (
-          <ul className="apv-month-list" aria-label="الأشهر المصادق عليها">
-            {state.approvedMonths.map((period) => (
-              <ApprovedMonthCard
-                key={`${period.year}:${period.monthId}`}
-                period={period}
-                unitLabel={UNIT}
-                onTap={() => openCourtMonthJudges(period.year, period.monthId)}
-              />
-            ))}
-          </ul>
+          <ApprovedMonthList
+            label="الأشهر المصادق عليها"
+            periods={state.approvedMonths}
+            unitLabel={UNIT}
+            onOpen={openCourtMonthJudges}
+          />
         )}
         {state.hasMore && (
           <button

@@ -13,6 +13,7 @@ import { announce } from "@/platform/announcer";
 import type { MonthJudgeRow } from "../data/court_approval_records";
 import { CourtMonthJudgesController, monthJudgeGroups } from "../state/court_month_judges_controller";
 import { courtMonthJudgesPath, fullCourtMonthPath, judgeApprovalPreviewPath } from "./court_approval_routes";
+import { LoadFailedButton } from "./load_failed_button";
 import { takeResultFor } from "./page_results";
 import { showTransferSummarySheet } from "./transfer_summary_sheet";
 import "./approvals.css";
@@ -112,15 +113,10 @@ export function CourtMonthJudgesView(props: CourtMonthJudgesViewProps) {
   }
   if (state.kind === "CourtMonthJudgesError") {
     return (
-      <div className="apv-centre">
-        <button
-          type="button"
-          className="apv-text-button"
-          onClick={() => void controller.loadCourtMonthJudges(year, monthId)}
-        >
-          {state.message}
-        </button>
-      </div>
+      <LoadFailedButton
+        message={state.message}
+        onRetry={() => void controller.loadCourtMonthJudges(year, monthId)}
+      />
     );
   }
   const { judges } = state;

@@ -13,6 +13,7 @@ import {
   type PreviewReport,
 } from "../state/judge_approval_preview_controller";
 import { courtMonthJudgesPath } from "./court_approval_routes";
+import { LoadFailedButton } from "./load_failed_button";
 import { canGoBack, leaveResultFor } from "./page_results";
 import { PreviewBreakdownTables, previewHasDetails } from "./preview_breakdown_tables";
 import "./approvals.css";
@@ -92,15 +93,10 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
   }
   if (state.kind === "JudgeApprovalPreviewError") {
     return (
-      <div className="apv-centre">
-        <button
-          type="button"
-          className="apv-text-button"
-          onClick={() => void controller.loadJudgeApprovalPreview(judgeId, year, monthId)}
-        >
-          {state.message}
-        </button>
-      </div>
+      <LoadFailedButton
+        message={state.message}
+        onRetry={() => void controller.loadJudgeApprovalPreview(judgeId, year, monthId)}
+      />
     );
   }
   const { preview, report, approving } = state;

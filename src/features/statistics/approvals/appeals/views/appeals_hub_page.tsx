@@ -3,11 +3,11 @@ import { serviceLocator } from "@/app/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { LoadingView } from "@/core/ui/shared_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
-import { ApprovedMonthCard, MonthSummaryTiles, PendingMonthsSection } from "../../views/approval_month_cards";
+import { ApprovedMonthList, MonthSummaryTiles, PendingMonthsSection } from "../../views/approval_month_cards";
+import { LoadFailedButton } from "../../views/load_failed_button";
 import type { AppealsApprovalHub, AppealsPresidentApprovalScope } from "../data/appeals_approval_records";
 import { appealsMonthRoute } from "../domain/appeals_rules";
 import { AppealsApprovalHubController } from "../state/appeals_list_controllers";
-import { LoadFailedButton } from "./load_failed_button";
 import "../../views/approvals.css";
 
 type Scope = AppealsPresidentApprovalScope;
@@ -90,16 +90,12 @@ export function AppealsHubView({
         {hub.recentApprovedPeriods.length === 0 ? (
           <p className="apv-secondary">لا توجد أشهر مُصادَق عليها بعد</p>
         ) : (
-          <ul className="apv-month-list" aria-label="الأشهر المصادق عليها">
-            {hub.recentApprovedPeriods.map((period) => (
-              <ApprovedMonthCard
-                key={`${period.year}:${period.monthId}`}
-                period={period}
-                unitLabel={unit}
-                onTap={() => onOpenMonth(period.year, period.monthId)}
-              />
-            ))}
-          </ul>
+          <ApprovedMonthList
+            label="الأشهر المصادق عليها"
+            periods={hub.recentApprovedPeriods}
+            unitLabel={unit}
+            onOpen={onOpenMonth}
+          />
         )}
       </section>
     </>

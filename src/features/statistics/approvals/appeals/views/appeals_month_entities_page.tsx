@@ -6,10 +6,10 @@ import { icons } from "@/core/ui/icons";
 import { LoadingView } from "@/core/ui/shared_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
+import { LoadFailedButton } from "../../views/load_failed_button";
 import type { AppealsPresidentApprovalScope, MonthEntityRow } from "../data/appeals_approval_records";
 import { entitySummaryRoute, monthEntityStatusText, stripChamberSuffix } from "../domain/appeals_rules";
 import { AppealsMonthEntitiesController } from "../state/appeals_list_controllers";
-import { LoadFailedButton } from "./load_failed_button";
 import "../../views/approvals.css";
 import "./appeals.css";
 

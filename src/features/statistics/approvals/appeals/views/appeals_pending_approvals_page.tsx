@@ -4,10 +4,10 @@ import { useControllerState, usePageController } from "@/core/state/react_bindin
 import { LoadingView } from "@/core/ui/shared_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
+import { LoadFailedButton } from "../../views/load_failed_button";
 import type { AppealsPresidentApprovalScope, PendingEntity } from "../data/appeals_approval_records";
 import { entitySummaryRoute } from "../domain/appeals_rules";
 import { AppealsPendingApprovalsController } from "../state/appeals_list_controllers";
-import { LoadFailedButton } from "./load_failed_button";
 import "../../views/approvals.css";
 import "./appeals.css";
 

@@ -8,11 +8,11 @@ import { icons } from "@/core/ui/icons";
 import { LoadingView } from "@/core/ui/shared_views";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { announce } from "@/platform/announcer";
+import { LoadFailedButton } from "../../views/load_failed_button";
 import { canGoBack } from "../../views/page_results";
 import type { AppealsPresidentApprovalScope } from "../data/appeals_approval_records";
 import { appealsMonthRoute, stripChamberSuffix } from "../domain/appeals_rules";
 import { EntityApprovalController, type EntityReport } from "../state/entity_approval_controller";
-import { LoadFailedButton } from "./load_failed_button";
 import "../../views/approvals.css";
 import "./appeals.css";
 
