@@ -79,12 +79,12 @@ export function sumOverKeys(value: unknown, keys: readonly string[]): number {
   return keys.reduce((sum, key) => sum + readCount(value[key]), 0);
 }
 
-export function sumNestedCounts(value: unknown, keys?: readonly string[]): number {
+/** Like `sumCounts`, but only the given keys of each inner object count. */
+export function sumNestedCounts(value: unknown, keys: readonly string[]): number {
   if (!isJsonObject(value)) return readCount(value);
   let sum = 0;
   for (const inner of Object.values(value)) {
     if (!isJsonObject(inner)) sum += readCount(inner);
-    else if (keys === undefined) for (const leaf of Object.values(inner)) sum += readCount(leaf);
     else for (const key of keys) sum += readCount(inner[key]);
   }
   return sum;
@@ -269,10 +269,10 @@ export function remainingTabBlocks(report: StatisticReport): ReportBlock[] {
     single(
       report,
       "إجمالي المتبقي (مجموع الحالات)",
-      (row) => sumNestedCounts(row.rem_classification_merged),
+      (row) => sumCounts(row.rem_classification_merged),
       (totals) => {
         const total = readCount(totals.rem_class_merged_sum_total);
-        return total >= 1 ? total : sumNestedCounts(totals.rem_class);
+        return total >= 1 ? total : sumCounts(totals.rem_class);
       },
     ),
   ];
