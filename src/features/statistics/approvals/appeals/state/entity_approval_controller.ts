@@ -4,12 +4,12 @@ import { failureMessage } from "@/core/network/failure_messages";
 import type { Failure } from "@/core/network/failures";
 import type { Result } from "@/core/network/result";
 import { StateController } from "@/core/state/state_controller";
+import { APPROVAL_RUNNING } from "../../state/judge_approval_preview_controller";
 import type { AppealsPresidentApprovalScope, EntityApprovalSummary } from "../data/appeals_approval_records";
 
 type Scope = AppealsPresidentApprovalScope;
 
 export const ENTITY_LOAD_FAILED = "تعذر تحميل التقرير";
-export const APPROVAL_RUNNING = "المصادقة قيد التنفيذ";
 
 export function notReadyText(scope: Scope): string {
   return scope === "chambers" ? "الشعبة غير جاهزة للمصادقة بعد" : "المحكمة غير جاهزة للمصادقة بعد";
