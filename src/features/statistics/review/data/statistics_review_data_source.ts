@@ -14,7 +14,7 @@ import { mapResponseReadError } from "@/core/network/transport_errors";
 import { emptyDataAsObject } from "@/features/statistics/entry/data/statistics_remote_data_source";
 import {
   type ExportedFile,
-  type ExportFormat,
+  exportExtension,
   exportFileNameOf,
   fileNameFromContentDisposition,
 } from "./exported_file";
@@ -120,7 +120,7 @@ export class StatisticsReviewDataSource {
   }
 
   async exportMonthStatistics(q: ExportQuery): Promise<Result<ExportedFile>> {
-    const format: ExportFormat = q.format === "pdf" ? "pdf" : "xlsx";
+    const format = exportExtension(q.format);
     const now = this.#now();
     if (this.#lastExportAt !== null && now - this.#lastExportAt < EXPORT_THROTTLE_MS) {
       return fail(
