@@ -1,7 +1,5 @@
 // Where the head of court's approval pages live.
 
-export const COURT_APPROVAL_HUB_PATH = "/judge/statistics/approvals/judges";
-
 export function courtMonthJudgesPath(year: number, monthId: number): string {
   return `/judge/statistics/approvals/judges/month/${year}/${monthId}`;
 }
