@@ -2,6 +2,8 @@
 // are rebuilt when they are shown again, so the value waits here, under the location it is meant for,
 // until that page takes it.
 
+import { entryDepth } from "@/core/routing/navigation_stack";
+
 const waiting = new Map<string, unknown>();
 
 export function leaveResultFor(location: string, value: unknown): void {
@@ -17,6 +19,5 @@ export function takeResultFor(location: string): unknown {
 
 /** Whether the browser's history holds a page of this application to go back to. */
 export function canGoBack(): boolean {
-  const state = globalThis.history?.state as { idx?: unknown } | null | undefined;
-  return typeof state?.idx === "number" && state.idx > 0;
+  return entryDepth(globalThis.history?.state) > 0;
 }
