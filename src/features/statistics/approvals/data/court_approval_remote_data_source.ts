@@ -40,6 +40,17 @@ function readData<T>(read: (data: JsonObject) => T): (reply: ApiReply) => Result
   return (reply) => unwrapApiEnvelope(reply.status, read, emptyDataAsObject(reply.body));
 }
 
+/** An approval's answer: "success" true is enough, with or without data; anything else is its failure. */
+export async function approvalOutcome(send: () => Promise<ApiReply>): Promise<Failure | null> {
+  try {
+    const reply = await send();
+    if (isJsonObject(reply.body) && reply.body.success === true) return null;
+    return unwrapApiEnvelope(reply.status, () => null, reply.body).failure;
+  } catch (error) {
+    return mapResponseReadError(error);
+  }
+}
+
 /** The query of a history page, its keys always in this order. */
 export function approvalHistoryQuery(query: ApprovalHistoryQuery): Record<string, number> {
   const out: Record<string, number> = {};
@@ -79,25 +90,20 @@ export class CourtApprovalRemoteDataSource {
     );
   }
 
-  /** A reply whose "success" is true is enough, with or without data. */
-  async approveJudgeMonth(
+  approveJudgeMonth(
     courtId: number,
     judgeId: number,
     year: number,
     monthId: number,
   ): Promise<Failure | null> {
-    try {
-      const reply = await this.#client.post(APPROVE_JUDGE_PATH, {
+    return approvalOutcome(() =>
+      this.#client.post(APPROVE_JUDGE_PATH, {
         court_id: courtId,
         judge_id: judgeId,
         year,
         month_id: monthId,
-      });
-      if (isJsonObject(reply.body) && reply.body.success === true) return null;
-      return unwrapApiEnvelope(reply.status, () => null, emptyDataAsObject(reply.body)).failure;
-    } catch (error) {
-      return mapResponseReadError(error);
-    }
+      }),
+    );
   }
 
   getApprovalHistory(query: ApprovalHistoryQuery): Promise<Result<ApprovalHistoryPage>> {

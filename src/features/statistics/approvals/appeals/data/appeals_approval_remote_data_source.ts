@@ -1,16 +1,15 @@
 // The appeals president's approval requests. None of them throws: every error becomes a failure value.
 
-import { isJsonObject, type JsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
+import { type JsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
 import type { Failure } from "@/core/network/failures";
 import type { Result } from "@/core/network/result";
 import { serviceCall } from "@/core/network/service_call";
-import { mapResponseReadError } from "@/core/network/transport_errors";
 import {
   parseStatisticReport,
   type StatisticReport,
 } from "@/features/statistics/review/data/statistic_report";
-import type { CourtApprovalClient } from "../../data/court_approval_remote_data_source";
+import { approvalOutcome, type CourtApprovalClient } from "../../data/court_approval_remote_data_source";
 import {
   type AppealsApprovalHub,
   type AppealsPresidentApprovalScope,
@@ -98,14 +97,8 @@ export class AppealsApprovalRemoteDataSource {
     return this.#approve(`/appeals-president/approve-chamber/${courtId}/${year}/${monthId}`);
   }
 
-  /** "success" true is enough, whatever the rest of the envelope holds, for courts and chambers alike. */
-  async #approve(path: string): Promise<Failure | null> {
-    try {
-      const reply = await this.#client.post(path);
-      if (isJsonObject(reply.body) && reply.body.success === true) return null;
-      return unwrapApiEnvelope(reply.status, () => null, reply.body).failure;
-    } catch (error) {
-      return mapResponseReadError(error);
-    }
+  /** Courts and chambers are approved alike: "success" true is enough, whatever else the envelope holds. */
+  #approve(path: string): Promise<Failure | null> {
+    return approvalOutcome(() => this.#client.post(path));
   }
 }
