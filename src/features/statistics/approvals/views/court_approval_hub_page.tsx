@@ -1,10 +1,10 @@
-import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import { LoadingView } from "@/core/ui/shared_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import {
@@ -31,13 +31,7 @@ export function CourtApprovalHubPage() {
 export function CourtApprovalHubView({ controller }: { readonly controller: CourtApprovalHubController }) {
   const state = useControllerState(controller);
   const navigate = useNavigate();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const page = usePageSignal();
   const { handlers } = usePullToRefresh(() => controller.loadCourtApprovalHub());
 
   // The judges page opens the month's transfer summary by itself when it comes from here.
@@ -59,11 +53,11 @@ export function CourtApprovalHubView({ controller }: { readonly controller: Cour
       monthId: loaded.hub.navigation.hijriMonth,
       years: loaded.hub.navigation.browseYears,
     });
-    if (choice !== null && shown.current) openCourtMonthJudges(choice.year, choice.monthId);
+    if (choice !== null && !page.aborted) openCourtMonthJudges(choice.year, choice.monthId);
   };
   const loadMore = async () => {
     const message = await controller.loadMoreApprovedMonths();
-    if (message !== null && shown.current) showErrorBanner(message, "تعذر التحميل");
+    if (message !== null && !page.aborted) showErrorBanner(message, "تعذر التحميل");
   };
   const { hub } = state;
   return (

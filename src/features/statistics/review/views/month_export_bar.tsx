@@ -1,12 +1,13 @@
 // Two buttons that export the month as an Excel workbook or a PDF. The saver and the platform's file
 // layer load only when a file is actually saved.
 
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { serviceLocator } from "@/app/service_locator";
 import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { showBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import type { StatisticReport } from "../data/statistic_report";
@@ -33,13 +34,7 @@ export function MonthExportBar({
 }) {
   const [exporting, setExporting] = useState<string | null>(null);
   const exportingRef = useRef<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const page = usePageSignal();
 
   const start = (format: string) =>
     exportMonthFile(format, {
@@ -48,7 +43,7 @@ export function MonthExportBar({
         exportingRef.current = next;
         setExporting(next);
       },
-      isShown: () => shown.current,
+      isShown: () => !page.aborted,
       confirm: confirmExportNotice,
       request: (f) =>
         serviceLocator
