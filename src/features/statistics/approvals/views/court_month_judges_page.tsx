@@ -6,6 +6,7 @@ import { useControllerState, usePageController } from "@/core/state/react_bindin
 import { showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import { LoadingView } from "@/core/ui/shared_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
@@ -37,35 +38,31 @@ function isApprovedResult(value: unknown): value is JudgeApprovedResult {
 export function CourtMonthJudgesPage({ year, monthId, openTransferSummary }: CourtMonthJudgesPageProps) {
   const navigate = useNavigate();
   const location = useLocation();
-  const shown = useRef(true);
+  const page = usePageSignal();
   const controller = usePageController(
     () => serviceLocator.get(CourtMonthJudgesController) as CourtMonthJudgesController,
   );
 
   useEffect(() => {
-    shown.current = true;
     // Coming back from an approval: the list is read again and the approval confirmed.
     const result = takeResultFor(courtMonthJudgesPath(year, monthId));
     void controller.loadCourtMonthJudges(year, monthId).then(() => {
-      if (!shown.current || !isApprovedResult(result)) return;
+      if (page.aborted || !isApprovedResult(result)) return;
       showSuccessBanner(result.judgeName, "تمت المصادقة");
       announce(`تمت المصادقة: ${result.judgeName}`, "rtl");
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [controller, year, monthId]);
+  }, [controller, page, year, monthId]);
 
   const arrivalHandled = useRef(false);
   useEffect(() => {
     if (!openTransferSummary || arrivalHandled.current) return;
     arrivalHandled.current = true;
     requestAnimationFrame(() => {
-      if (shown.current) void showTransferSummarySheet(year, monthId);
+      if (!page.aborted) void showTransferSummarySheet(year, monthId);
     });
     // Only on arrival: the flag is taken off the history entry, so coming back opens nothing.
     void navigate(location.pathname + location.search, { replace: true, state: null });
-  }, [openTransferSummary, navigate, location.pathname, location.search, year, monthId]);
+  }, [openTransferSummary, navigate, location.pathname, location.search, page, year, monthId]);
 
   const openPreview = (row: MonthJudgeRow) =>
     void navigate(judgeApprovalPreviewPath(row.judgeId, year, monthId));

@@ -1,9 +1,10 @@
-import { type ComponentType, useEffect, useRef } from "react";
+import { type ComponentType, useEffect } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner } from "@/core/ui/banners";
+import { usePageSignal } from "@/core/ui/page_signal";
 import { LoadingView } from "@/core/ui/shared_views";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { announce } from "@/platform/announcer";
@@ -35,13 +36,12 @@ export interface JudgeApprovalPreviewPageProps<R extends PreviewReport = Preview
 export function JudgeApprovalPreviewPage<R extends PreviewReport>(props: JudgeApprovalPreviewPageProps<R>) {
   const { judgeId, year, monthId } = props;
   const navigate = useNavigate();
-  const shown = useRef(true);
+  const page = usePageSignal();
   const controller = usePageController(
     () => serviceLocator.get(JudgeApprovalPreviewController) as unknown as JudgeApprovalPreviewController<R>,
   );
 
   useEffect(() => {
-    shown.current = true;
     let previous = controller.state.kind;
     const unsubscribe = controller.subscribe((next) => {
       if (next.kind === "JudgeApprovalPreviewError" && previous !== "JudgeApprovalPreviewError") {
@@ -50,17 +50,14 @@ export function JudgeApprovalPreviewPage<R extends PreviewReport>(props: JudgeAp
       previous = next.kind;
     });
     void controller.loadJudgeApprovalPreview(judgeId, year, monthId);
-    return () => {
-      shown.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [controller, judgeId, year, monthId]);
 
   const approve = async () => {
     const loaded = controller.state;
     const judgeName = loaded.kind === "JudgeApprovalPreviewLoaded" ? loaded.preview.judgeName : "";
     const message = await controller.approveFromPreview();
-    if (!shown.current) return;
+    if (page.aborted) return;
     if (message !== null) {
       showErrorBanner(message, "تعذر المصادقة");
       return;

@@ -1,10 +1,11 @@
-import { type ComponentType, useEffect, useRef } from "react";
+import { type ComponentType, useEffect } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import { LoadingView } from "@/core/ui/shared_views";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { announce } from "@/platform/announcer";
@@ -35,17 +36,13 @@ export interface EntityApprovalPageProps<R extends EntityReport = EntityReport> 
 export function EntityApprovalPage<R extends EntityReport>(props: EntityApprovalPageProps<R>) {
   const { scope, courtId, year, monthId } = props;
   const navigate = useNavigate();
-  const shown = useRef(true);
+  const page = usePageSignal();
   const controller = usePageController(
     () => serviceLocator.get(EntityApprovalController) as unknown as EntityApprovalController<R>,
   );
 
   useEffect(() => {
-    shown.current = true;
     void controller.loadEntityApproval(courtId, monthId, scope, year);
-    return () => {
-      shown.current = false;
-    };
   }, [controller, courtId, monthId, scope, year]);
 
   const approve = async () => {
@@ -53,7 +50,7 @@ export function EntityApprovalPage<R extends EntityReport>(props: EntityApproval
     // The banner names the court as the service sent it, chamber mark included.
     const name = loaded.kind === "EntityApprovalLoaded" ? loaded.summary.courtName : "";
     const message = await controller.approveEntityMonth();
-    if (!shown.current) return;
+    if (page.aborted) return;
     if (message !== null) {
       showErrorBanner(message, "تعذر المصادقة");
       return;
