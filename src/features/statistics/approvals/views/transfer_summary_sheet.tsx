@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { serviceLocator } from "@/app/service_locator";
 import { failureMessage } from "@/core/network/failure_messages";
 import type { Result } from "@/core/network/result";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
+import { usePageSignal } from "@/core/ui/page_signal";
 import type { TransferSummary } from "../data/transfer_summary";
 import { GetTransferSummaryUseCase } from "../domain/court_approval_use_cases";
 import { openSheet, SheetFrame } from "./approval_sheet";
@@ -35,22 +36,18 @@ export function TransferSummarySheet({
   readonly close: (answer: null) => void;
 }) {
   const [state, setState] = useState<SheetState>({ loading: true, summary: null, error: null });
-  const shown = useRef(true);
+  const page = usePageSignal();
   const loadTransferSummary = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
     const { failure, value } = await load(monthId, year);
-    if (!shown.current) return;
+    if (page.aborted) return;
     // The failure is shown with its reference code, never as the service's raw text.
     if (failure !== null) setState((s) => ({ ...s, loading: false, error: failureMessage(failure) }));
     else setState({ loading: false, summary: value, error: null });
-  }, [load, monthId, year]);
+  }, [load, monthId, page, year]);
 
   useEffect(() => {
-    shown.current = true;
     void loadTransferSummary();
-    return () => {
-      shown.current = false;
-    };
   }, [loadTransferSummary]);
 
   return (
