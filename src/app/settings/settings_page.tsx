@@ -62,7 +62,7 @@ export function SettingsPage(): ReactNode {
     >
       <SettingsSectionCard
         {...card}
-        icon={icons.idleLogout}
+        icon={icons.logoutRounded}
         title="الخروج التلقائي عند عدم استخدام التطبيق"
         description="يُسجَّل خروجك بعد المدة المختارة دون لمس الشاشة، حتى لو خرجت من التطبيق"
         controlId="settings-idle"

@@ -26,7 +26,7 @@ const BLOCK_ICONS = {
   development: icons.development,
   security: icons.security,
   download: icons.download,
-  close: icons.closeApplication,
+  close: icons.logoutRounded,
   expectedReturn: icons.schedule,
 } as const;
 

@@ -58,7 +58,7 @@ const KIND_LOOKS: Readonly<Record<BannerKind, KindLook>> = {
     background: "errorBackground",
     accent: "errorAccent",
     gradient: [0xffef5350, 0xffc62828],
-    icon: icons.bannerError,
+    icon: icons.close,
     durationMs: 4000,
   },
   warning: {
@@ -66,7 +66,7 @@ const KIND_LOOKS: Readonly<Record<BannerKind, KindLook>> = {
     background: "warningBackground",
     accent: "warningAccent",
     gradient: [0xffffb74d, 0xfff57c00],
-    icon: icons.bannerWarning,
+    icon: icons.warningAmber,
     durationMs: 4000,
   },
   info: {

@@ -53,7 +53,7 @@ export function ContextSwitchConfirmDialog({
             className="context-switch-badge"
             style={{ width: `${band}px`, height: `${band}px`, bottom: `${-band * 0.42}px` }}
           >
-            <Icon codePoint={icons.contextSwitchBadge} size={band * 0.44} />
+            <Icon codePoint={icons.accountBalance} size={band * 0.44} />
           </span>
         </div>
         <h2 className="context-switch-title" style={{ marginTop: `${band * 0.42 + band * 0.38}px` }}>

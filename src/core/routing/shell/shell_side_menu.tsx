@@ -199,14 +199,14 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
         }}
         onClick={onClose}
       >
-        <Icon codePoint={icons.menuCollapse} size={m.scaledSize(16)} mirrored />
+        <Icon codePoint={icons.rowArrowAlternate} size={m.scaledSize(16)} mirrored />
       </button>
     </dialog>
   );
 }
 
 // Arrows that point along the reading direction turn round in a right-to-left page.
-const mirroredMenuIcons: ReadonlySet<number> = new Set([icons.menuLogout]);
+const mirroredMenuIcons: ReadonlySet<number> = new Set([icons.logout]);
 
 function px(value: number): string {
   return `${value}px`;

@@ -152,13 +152,13 @@ export function menuItemLabel(key: string): string {
 const ITEM_ICONS: Readonly<Record<string, number>> = {
   home: icons.menuHome,
   user_guide: icons.menuUserGuide,
-  profile: icons.menuProfile,
-  devices: icons.menuDevices,
+  profile: icons.person,
+  devices: icons.devices,
   assistants: icons.menuAssistants,
-  logout: icons.menuLogout,
-  switch_context: icons.menuSwitchContext,
+  logout: icons.logout,
+  switch_context: icons.swapHoriz,
   stats_judge_approvals: icons.menuJudgeApprovals,
-  stats_court_aggregate: icons.menuCourtAggregate,
+  stats_court_aggregate: icons.accountBalance,
   stats_appeal_aggregate: icons.menuAppealAggregate,
   stats_court_approvals: icons.menuCourtApprovals,
   stats_chamber_approvals: icons.menuChamberApprovals,
@@ -170,7 +170,7 @@ export function sideMenuIconFor(key: string): number {
 
 export function sideMenuGroupIconFor(key: string): number {
   if (key === "statistics") return icons.menuStatisticsGroup;
-  if (key === "courts" || key === "assistant_links") return icons.menuContextGroup;
+  if (key === "courts" || key === "assistant_links") return icons.swapHoriz;
   return icons.menuOtherGroup;
 }
 

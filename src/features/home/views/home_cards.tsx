@@ -82,11 +82,11 @@ export function HeroErrorCard({
   return (
     <section className="home-hero home-hero-error" aria-label="تعذّر تحميل إحصائية الشهر">
       <HomeCardBackground className="home-hero-error-surface">
-        <Icon codePoint={icons.homeError} size={28} color="#F0DDB0" />
+        <Icon codePoint={icons.errorOutline} size={28} color="#F0DDB0" />
         <h2 className="home-hero-title">تعذّر تحميل إحصائية الشهر</h2>
         {message.trim() !== "" && <p className="home-hero-error-text">{message}</p>}
         <button type="button" className="home-retry-button" onClick={onRetry}>
-          <Icon codePoint={icons.homeRetry} size={18} />
+          <Icon codePoint={icons.refresh} size={18} />
           إعادة المحاولة
         </button>
       </HomeCardBackground>
@@ -104,9 +104,9 @@ export function DashboardRefreshNotice({
   const text = message.trim() !== "" ? message.trim() : "تعذّر تحديث البيانات — اضغط لإعادة المحاولة";
   return (
     <button type="button" className="home-refresh-notice" onClick={onRetry}>
-      <Icon codePoint={icons.homeError} size={18} />
+      <Icon codePoint={icons.errorOutline} size={18} />
       <span className="home-refresh-notice-text">{text}</span>
-      <Icon codePoint={icons.homeRetry} size={18} />
+      <Icon codePoint={icons.refresh} size={18} />
     </button>
   );
 }
@@ -204,7 +204,7 @@ export function PreviousMonthCardView({
       <div className="home-previous-row" dir="ltr">
         {cardWidth >= 320 && (
           <span className="home-previous-details" title="عرض التفاصيل" aria-hidden="true">
-            <Icon codePoint={icons.homeDetails} size={20} />
+            <Icon codePoint={icons.visibility} size={20} />
           </span>
         )}
         <div className="home-previous-text">

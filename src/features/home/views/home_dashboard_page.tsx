@@ -293,7 +293,7 @@ export function HomeDashboardPage({
         )}
         <div className="home-quick-row">
           <QuickActionTile
-            icon={icons.homeUserGuide}
+            icon={icons.menuBook}
             caption="دليل الإستخدام"
             enabled
             disabledLabel=""

@@ -110,7 +110,7 @@ function HubContent({
   if (state.kind === "UserGuideError") {
     return (
       <GuideStatusView
-        icon={icons.guideError}
+        icon={icons.errorOutline}
         title="تعذر تحميل الدليل"
         message={state.message}
         buttonLabel="إعادة المحاولة"
@@ -122,7 +122,7 @@ function HubContent({
     if (state.articles.length === 0) {
       return (
         <GuideStatusView
-          icon={icons.guideEmpty}
+          icon={icons.menuBook}
           title="لا توجد تعليمات حالياً"
           message="ستظهر التعليمات هنا عند إضافتها من نيريث."
         />

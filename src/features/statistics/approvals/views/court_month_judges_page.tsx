@@ -127,7 +127,7 @@ export function CourtMonthJudgesView(props: CourtMonthJudgesViewProps) {
           ملخص المحال
         </button>
         <button type="button" className="apv-filled-button" onClick={props.onFullMonth}>
-          <Icon codePoint={icons.viewReport} size={20} />
+          <Icon codePoint={icons.visibility} size={20} />
           الإحصائية الكاملة
         </button>
       </div>

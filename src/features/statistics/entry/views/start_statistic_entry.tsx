@@ -106,11 +106,7 @@ function AddStatisticSheet({
     (o) => o.mode === "courtAggregate" || o.mode === "editMonth" || o.mode === "reservedFollowup",
   );
   const tileIcon = (option: StatisticsEntryOption) =>
-    option.mode === "editMonth"
-      ? icons.homeSheetEdit
-      : option.mode === "reservedFollowup"
-        ? icons.homeSheetReserved
-        : icons.homeSheetCourtAccount;
+    option.mode === "editMonth" ? icons.edit : option.mode === "reservedFollowup" ? icons.clock : icons.court;
   return (
     <dialog {...dialogProps} className="stl-dialog stl-sheet" dir="rtl" aria-labelledby={titleId}>
       <div className="stl-dialog-card stl-sheet-card">

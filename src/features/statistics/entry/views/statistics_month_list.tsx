@@ -233,7 +233,7 @@ export function EditLockedNotice({ view, text }: { readonly view: ReactNode; rea
     <div className="stl-locked">
       {view}
       <p className="stl-locked-note">
-        <Icon codePoint={icons.editLocked} size={18} />
+        <Icon codePoint={icons.lock} size={18} />
         {text}
       </p>
     </div>
@@ -249,7 +249,7 @@ export function StatisticsMonthActions({
   onEdit,
   onDelete,
 }: MonthViewProps & { readonly stacked: boolean }) {
-  const view = <ActionButton label="عرض التقرير" icon={icons.viewReport} onClick={() => onView(group)} />;
+  const view = <ActionButton label="عرض التقرير" icon={icons.visibility} onClick={() => onView(group)} />;
   if (isMonthEditLocked(group, now)) return <EditLockedNotice view={view} text={EDIT_LOCKED_TEXT} />;
   if (isMonthApproved(group)) return <EditLockedNotice view={view} text={APPROVED_LOCKED_TEXT} />;
   const initialization = holdsSystemInitialization(group);

@@ -150,7 +150,7 @@ export function ApprovalStatusLine({
     <li className="apl-status-line">
       <span>{label}</span>
       <Icon
-        codePoint={approved ? icons.approved : icons.approvalWaiting}
+        codePoint={approved ? icons.approved : icons.clock}
         size={22}
         color={approved ? "var(--app-success-accent)" : "var(--app-warning-accent)"}
       />
