@@ -5,7 +5,10 @@ import { ServerFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
 import type { StatisticsEntryRules } from "@/features/statistics/entry/data/entry_rules";
 import type { EntryRulesQuery } from "@/features/statistics/entry/data/statistics_remote_data_source";
-import type { StatisticsEntryContext } from "@/features/statistics/entry/domain/entry_availability";
+import {
+  type StatisticsEntryContext,
+  scopeOfActor,
+} from "@/features/statistics/entry/domain/entry_availability";
 import type { StatisticsActor } from "@/features/statistics/entry/domain/entry_launch";
 import type { HomeDashboardData, HomeDashboardQuery } from "../data/home_dashboard";
 import {
@@ -14,8 +17,6 @@ import {
   type HomeDashboardView,
   zeroHeroOf,
 } from "./home_dashboard_view";
-
-export const COURT_AGGREGATE_SCOPE = "court_aggregate";
 
 export abstract class HomeDashboardRepository {
   abstract fetchHomeDashboard(query: HomeDashboardQuery): Promise<Result<HomeDashboardData>>;
@@ -52,7 +53,7 @@ export class GetHomeDashboardUseCase {
     context: StatisticsEntryContext | null,
   ): Promise<Result<HomeDashboardView>> {
     if (context === null) return fail(ServerFailure());
-    const scope = actor === "courtAggregate" ? COURT_AGGREGATE_SCOPE : null;
+    const scope = scopeOfActor(actor);
     const judgeId = actor === "assistant" && (context.judgeId ?? 0) >= 1 ? context.judgeId : null;
     const assignment = actor === "judge" && (assignmentId ?? 0) >= 1 ? assignmentId : null;
     const result = await this.repository.fetchHomeDashboard({

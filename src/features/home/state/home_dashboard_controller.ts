@@ -13,10 +13,10 @@ import {
   entryContextFor,
   presidentAssignmentFor,
   type StatisticsEntryContext,
+  scopeOfActor,
 } from "@/features/statistics/entry/domain/entry_availability";
 import type { StatisticsActor } from "@/features/statistics/entry/domain/entry_launch";
 import {
-  COURT_AGGREGATE_SCOPE,
   type FetchEntryRules,
   type GetHomeDashboardUseCase,
   heroFromRules,
@@ -149,7 +149,7 @@ export class HomeDashboardController extends StateController<HomeDashboardState>
             courtId: context.courtId,
             judgeId,
             assignmentId,
-            scope: effective === "courtAggregate" ? COURT_AGGREGATE_SCOPE : null,
+            scope: scopeOfActor(effective),
           }),
     ]);
     if (this.#stale(ticket)) return;

@@ -22,11 +22,11 @@ import {
   hasCourtAggregateOption,
   hasEntryOptions,
   isCurrentMonthEntryBlocked,
+  scopeOfActor,
 } from "@/features/statistics/entry/domain/entry_availability";
 import type { StatisticsActor } from "@/features/statistics/entry/domain/entry_launch";
 import { statisticsMonthRoute } from "@/features/statistics/entry/domain/month_group_rules";
 import { displayedTotal } from "../data/monthly_totals";
-import { COURT_AGGREGATE_SCOPE } from "../domain/home_dashboard_use_case";
 import {
   heroIsUsable,
   monthCardTitle,
@@ -210,7 +210,7 @@ export function HomeDashboardPage({
     const effective = isSignedIn(current) ? effectiveEntryActor(current, actor) : actor;
     const level = effective === "courtAggregate" ? aggregateLevelOf(current) : null;
     if (card.year > 0 && card.monthId > 0) {
-      const scope = effective === "courtAggregate" ? COURT_AGGREGATE_SCOPE : null;
+      const scope = scopeOfActor(effective);
       const judgeId = actor === "assistant" && isSignedIn(current) ? assistantJudgeIdOf(current) : null;
       const args: StatisticsMonthArgs = {
         handOver: "StatisticsMonthArgs",

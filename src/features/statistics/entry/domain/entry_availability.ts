@@ -188,6 +188,14 @@ export function actorEntryUnavailableMessage(state: SignedInState, actor: Statis
   return NO_ENTRY_AVAILABLE_MESSAGE;
 }
 
+/** The service's scope of the court account's statistics. */
+export const COURT_AGGREGATE_SCOPE = "court_aggregate";
+
+/** The scope a request sends for an actor: the court account's, or none. */
+export function scopeOfActor(actor: StatisticsActor): typeof COURT_AGGREGATE_SCOPE | null {
+  return actor === "courtAggregate" ? COURT_AGGREGATE_SCOPE : null;
+}
+
 /** An appeals president entering as a judge enters the appeal court's own account. */
 export function effectiveEntryActor(state: SignedInState, actor: StatisticsActor): StatisticsActor {
   if (actor === "judge" && currentAssignmentOf(state)?.roleCode === 3) return "courtAggregate";

@@ -4,6 +4,7 @@
 import type { StatisticsActor } from "@/core/routing/hand_over";
 import type { StatisticsEntryRules } from "../data/entry_rules";
 import type { StatisticRecord } from "../data/statistic_record";
+import { COURT_AGGREGATE_SCOPE } from "./entry_availability";
 
 export type { StatisticsActor } from "@/core/routing/hand_over";
 
@@ -84,7 +85,7 @@ export function entryScopeOf(
   actor: StatisticsActor,
   rules: StatisticsEntryRules | null,
 ): StatisticsEntryScope {
-  return actor === "courtAggregate" || rules?.scope === "court_aggregate"
+  return actor === "courtAggregate" || rules?.scope === COURT_AGGREGATE_SCOPE
     ? "courtAggregate"
     : "judgePersonal";
 }

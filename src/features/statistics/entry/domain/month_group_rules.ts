@@ -4,7 +4,12 @@
 import type { StatisticsBrowseContext } from "@/features/context/data/statistics_browse";
 import type { StatisticsEntryRules } from "../data/entry_rules";
 import type { StatisticRecord, StatisticsCloseoutMode } from "../data/statistic_record";
-import { canAddPreviousMonth, canAddThisMonth, showsThisMonthEntry } from "./entry_availability";
+import {
+  COURT_AGGREGATE_SCOPE,
+  canAddPreviousMonth,
+  canAddThisMonth,
+  showsThisMonthEntry,
+} from "./entry_availability";
 import {
   APPEAL_ACCOUNT_LABEL,
   COURT_ACCOUNT_LABEL,
@@ -164,7 +169,7 @@ export function listShowsPreviousMonthButton(
 export function courtAccountCanAdd(state: LoadedListView): boolean {
   return (
     state.actor === "courtAggregate" &&
-    state.rules.scope === "court_aggregate" &&
+    state.rules.scope === COURT_AGGREGATE_SCOPE &&
     (state.rules.allowedForCurrentHijriMonth || state.rules.targetMonthHasStatistics)
   );
 }

@@ -18,13 +18,12 @@ import type {
   EntryRulesQuery,
   ListStatisticsOptions,
 } from "../data/statistics_remote_data_source";
-import { entryContextFor, presidentAssignmentFor } from "../domain/entry_availability";
+import { entryContextFor, presidentAssignmentFor, scopeOfActor } from "../domain/entry_availability";
 import type { StatisticsActor, StatisticsCourtAggregateListKind } from "../domain/entry_launch";
 import { groupStatisticsByMonth, type StatisticsMonthGroup } from "../domain/month_groups";
 
 export const NOT_SIGNED_IN_MESSAGE = "يجب تسجيل الدخول أولاً";
 export const NO_LIST_CONTEXT_MESSAGE = "لا يوجد سياق لعرض الإحصائيات";
-const COURT_AGGREGATE_SCOPE = "court_aggregate";
 
 export interface StatisticsListLoaded {
   readonly kind: "StatisticsListLoaded";
@@ -161,7 +160,7 @@ export class StatisticsListController extends StateController<StatisticsListStat
     if (refreshing && shown.kind === "StatisticsListLoaded") this.emit(withRefreshing(shown));
     else this.emit(statisticsListLoading);
 
-    const scope = this.actor === "courtAggregate" ? COURT_AGGREGATE_SCOPE : null;
+    const scope = scopeOfActor(this.actor);
     const judgeId =
       this.actor === "assistant" ? (entryContextFor(state, "assistant")?.judgeId ?? null) : null;
 
@@ -264,7 +263,7 @@ export class StatisticsListController extends StateController<StatisticsListStat
       year,
       monthId,
       judgeId,
-      scope: this.actor === "courtAggregate" ? COURT_AGGREGATE_SCOPE : null,
+      scope: scopeOfActor(this.actor),
       assignmentId,
     });
     if (failure !== null) return failureMessage(failure);

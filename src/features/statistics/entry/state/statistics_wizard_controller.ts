@@ -33,12 +33,14 @@ import {
 } from "../domain/batch_payload";
 import { applyReservedModeDraft } from "../domain/draft_checks";
 import {
+  COURT_AGGREGATE_SCOPE,
   canAddPreviousMonth,
   currentMonthHasEntry,
   entryContextFor,
   entryUnavailableMessage,
   isCurrentMonthEntryBlocked,
   isFarewellEntryPending,
+  scopeOfActor,
 } from "../domain/entry_availability";
 import { entryLaunch, type StatisticsEntryLaunch } from "../domain/entry_launch";
 import { computeReservedCounts, type ReservedCountsRequest } from "../domain/reserved_counts";
@@ -63,7 +65,6 @@ import {
 
 export const NOT_SIGNED_IN = "يجب تسجيل الدخول أولاً";
 export const NO_CONTEXT = "لا يوجد سياق عمل نشط للإحصاء";
-const COURT_AGGREGATE = "court_aggregate";
 
 export interface WizardSession {
   readonly state: SessionState;
@@ -221,7 +222,7 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     const courtAccount = actor === "courtAggregate";
     const pickMonth =
       (kind === "retro" && (launchYear < 1 || launchMonth < 1)) || kind === "reservedFollowupPrior";
-    const scope = courtAccount ? COURT_AGGREGATE : null;
+    const scope = courtAccount ? COURT_AGGREGATE_SCOPE : null;
     const requestJudgeId = actor === "assistant" ? (launch.judgeId ?? context.judgeId) : null;
     const courtId = context.courtId;
     this.#courtId = courtId;
@@ -290,7 +291,7 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       (farewellTarget.targetYear !== rules.year || farewellTarget.targetMonthId !== rules.monthId)
     )
       throw new Refusal("التعيين منتهٍ — يُسمح بإحصائية الوداع لشهر نهاية العمل فقط.");
-    if (courtAccount && rules.scope !== COURT_AGGREGATE)
+    if (courtAccount && rules.scope !== COURT_AGGREGATE_SCOPE)
       throw new Refusal("مسار المحكمة ككل غير متاح لهذا الحساب.");
     if (
       courtAccount &&
@@ -528,7 +529,7 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
       actor === "assistant"
         ? await this.#deps.listAssistantStatistics(judgeId)
         : actor === "courtAggregate"
-          ? await this.#deps.listStatistics({ scope: COURT_AGGREGATE })
+          ? await this.#deps.listStatistics({ scope: COURT_AGGREGATE_SCOPE })
           : await this.#deps.listStatistics({});
     return result.failure === null ? result.value : [];
   }
@@ -662,7 +663,7 @@ export class StatisticsWizardController extends StateController<StatisticsWizard
     const context = entryContextFor(session, base.actor);
     if (context === null) return refusal("لا يوجد سياق عمل نشط");
     if (!isValidHijriMonth(month)) return refusal("الشهر المختار غير مسموح لإدخال إحصائية");
-    const scope = base.actor === "courtAggregate" ? COURT_AGGREGATE : null;
+    const scope = scopeOfActor(base.actor);
     const judge = base.actor === "assistant" ? base.judgeId : null;
     const [read, records] = await Promise.all([
       this.#deps.fetchEntryRules({

@@ -29,6 +29,7 @@ import {
   isThisMonthBlocked,
   isThisMonthClosedAfterInit,
   type StatisticsEntryContext,
+  scopeOfActor,
   systemInitializationLabel,
 } from "../domain/entry_availability";
 import {
@@ -70,7 +71,7 @@ export async function loadEntryRulesForContext(
       courtId,
       judgeId: effective === "assistant" ? context.judgeId : null,
       assignmentId: id,
-      scope: effective === "courtAggregate" ? "court_aggregate" : null,
+      scope: scopeOfActor(effective),
     });
   let answer: Awaited<ReturnType<typeof ask>>;
   if (effective === "judge") {

@@ -15,6 +15,7 @@ import {
   entryContextFor,
   isCurrentMonthEntryBlocked,
   isFarewellEntryPending,
+  scopeOfActor,
   systemInitializationLabel,
 } from "../domain/entry_availability";
 import {
@@ -43,8 +44,6 @@ import { FarewellStatisticAlert } from "./farewell_statistic_alert";
 import { type EntryScreen, openStatisticsEntry, showEntryUnavailable } from "./open_statistics_entry";
 import { StatisticsMonthList } from "./statistics_month_list";
 import "./statistics_list.css";
-
-const COURT_AGGREGATE_SCOPE = "court_aggregate";
 
 /** The assistant's court and judge, when both are known. */
 export function assistantWorkContextIds(state: SessionState): { courtId: number; judgeId: number } | null {
@@ -205,7 +204,7 @@ export function StatisticsListPage({ actor, listKind, controller }: StatisticsLi
     );
   };
   const viewMonth = (group: StatisticsMonthGroup, loaded: StatisticsListLoaded) => {
-    const scope = actor === "courtAggregate" ? COURT_AGGREGATE_SCOPE : null;
+    const scope = scopeOfActor(actor);
     const args: StatisticsMonthArgs = {
       handOver: "StatisticsMonthArgs",
       year: group.year,
