@@ -6,6 +6,7 @@ import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistic
 import {
   courtApprovalKey,
   type Periods,
+  periodsTotal,
   type StatisticRow,
   sumPeriods,
   zeroPeriods,
@@ -211,7 +212,7 @@ function previewData(
   const done = sumPeriods(rows.flatMap((r) => Object.values(r.entry.done)));
   const reserved = sumPeriods(rows.map((r) => r.entry.wait_reserved));
   const wait = sumPeriods(rows.map((r) => world.remainingOf(r)));
-  const grand = PERIOD_KEYS.reduce((sum, key) => sum + presented[key], 0);
+  const grand = periodsTotal(presented);
   const judge = store.accountById(assignment.judge_id);
   return {
     court_id: presidency.assignment.court_id,
@@ -231,14 +232,10 @@ function previewData(
     period_labels: periodLabels(month.year),
     totals: {
       case_types: rows.length,
-      done_total: PERIOD_KEYS.reduce((sum, key) => sum + done[key], 0),
-      wait_total: PERIOD_KEYS.reduce((sum, key) => sum + wait[key], 0),
+      done_total: periodsTotal(done),
+      wait_total: periodsTotal(wait),
     },
   };
-}
-
-function sumOf(periods: Periods): number {
-  return PERIOD_KEYS.reduce((sum, key) => sum + periods[key], 0);
 }
 
 function transferSummaryData(store: DevStore, presidency: Presidency, month: HijriYearMonth) {
@@ -251,8 +248,8 @@ function transferSummaryData(store: DevStore, presidency: Presidency, month: Hij
   const rowOf = (fullName: string, rows: readonly StatisticRow[], aggregate: boolean) => ({
     full_name: fullName,
     has_stats: rows.length > 0,
-    trans_minhu: sumOf(sumPeriods(rows.map((r) => r.entry.trans_to))),
-    trans_ilayh: sumOf(sumPeriods(rows.map((r) => r.entry.trans_from))),
+    trans_minhu: periodsTotal(sumPeriods(rows.map((r) => r.entry.trans_to))),
+    trans_ilayh: periodsTotal(sumPeriods(rows.map((r) => r.entry.trans_from))),
     is_court_aggregate: aggregate,
   });
   if (account.length > 0) judges.push(rowOf(`حساب المحكمة — ${courtName(store, presidency)}`, account, true));

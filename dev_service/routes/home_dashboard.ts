@@ -1,10 +1,9 @@
 import type { FastifyRequest } from "fastify";
 import { requireReadySession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk, wholeNumber } from "../envelope";
-import { PERIOD_KEYS } from "../statistics/catalog";
 import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistics/hijri_calendar";
 import { ownerQueryOf, resolveOwner } from "../statistics/owners";
-import { emptyEntry, type Owner, sumPeriods } from "../statistics/statistics_store";
+import { emptyEntry, type Owner, periodsTotal, sumPeriods } from "../statistics/statistics_store";
 import type { DevStore } from "../store";
 import type { RouteModule } from "./route_module";
 
@@ -21,18 +20,14 @@ import type { RouteModule } from "./route_module";
 /** Months listed before the current one; the home page shows four of them. */
 export const PREVIOUS_MONTHS_LISTED = 6;
 
-function sum(values: Record<string, number>): number {
-  return PERIOD_KEYS.reduce((total, key) => total + (values[key] ?? 0), 0);
-}
-
 /** Cases shown (carried, referred in, new, minus referred out), finished, and what is left. */
 export function monthBreakdown(store: DevStore, owner: Owner, month: HijriYearMonth) {
   let finished = 0;
   let remaining = 0;
   for (const row of store.statistics.rowsOfMonth(owner, month)) {
     if (row.closeout_mode === "system_initialization") continue;
-    finished += sum(sumPeriods(Object.values(row.entry.done)));
-    remaining += sum(store.statistics.remainingOf(row));
+    finished += periodsTotal(sumPeriods(Object.values(row.entry.done)));
+    remaining += periodsTotal(store.statistics.remainingOf(row));
   }
   return { displayed: finished + remaining, finished, remaining };
 }

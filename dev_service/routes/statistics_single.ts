@@ -12,7 +12,7 @@ import { carryJson } from "../statistics/entry_rules";
 import { compareMonths, type HijriYearMonth } from "../statistics/hijri_calendar";
 import { type ResolvedOwner, resolveOwner } from "../statistics/owners";
 import { rowView } from "../statistics/row_view";
-import { type Periods, type StatisticRow, zeroPeriods } from "../statistics/statistics_store";
+import { type Periods, periodsTotal, type StatisticRow, zeroPeriods } from "../statistics/statistics_store";
 import type { DevStore } from "../store";
 import type { RouteModule } from "./route_module";
 
@@ -150,10 +150,6 @@ function lockOf(store: DevStore, { row, resolved }: OwnedRow, nowMs: number): Lo
   return null;
 }
 
-function reservedTotal(periods: Periods): number {
-  return PERIOD_KEYS.reduce((sum, key) => sum + periods[key], 0);
-}
-
 export const statisticsSingleRoutes: RouteModule = (app, { store }) => {
   const withRow = (request: FastifyRequest, reply: FastifyReply): OwnedRow | null => {
     const auth = requireReadySession(store, request, reply);
@@ -197,7 +193,7 @@ export const statisticsSingleRoutes: RouteModule = (app, { store }) => {
     if (typeof count !== "number" || !Number.isInteger(count) || count < 1)
       return sendFailure(reply, 422, "VALIDATION_ERROR", "عدد المُسوّى يجب أن يكون رقماً صحيحاً أكبر من صفر.");
     const reserved = row.entry.wait_reserved;
-    const total = reservedTotal(reserved);
+    const total = periodsTotal(reserved);
     if (count > total)
       return sendFailure(
         reply,

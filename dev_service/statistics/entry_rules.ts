@@ -14,7 +14,7 @@ import {
   sameMonth,
 } from "./hijri_calendar";
 import type { ResolvedOwner } from "./owners";
-import type { Owner, StatisticsStore } from "./statistics_store";
+import { type Owner, periodsTotal, type StatisticsStore } from "./statistics_store";
 
 /** How far back an earlier month may still be entered. */
 export const RETRO_WINDOW_MONTHS = 12;
@@ -50,10 +50,6 @@ function reservedJson(reserved: Record<(typeof PERIOD_KEYS)[number], number>) {
   };
 }
 
-function reservedTotal(reserved: Record<(typeof PERIOD_KEYS)[number], number>): number {
-  return PERIOD_KEYS.reduce((sum, key) => sum + reserved[key], 0);
-}
-
 /** The months since the assignment began (at most a year back) that the owner never entered. */
 export function openEarlierMonths(
   world: StatisticsStore,
@@ -81,7 +77,7 @@ export function endedPhase(
   const farewell = world.rowsOfMonth(owner, end);
   if (farewell.length === 0) return "farewell";
   const later = { year: end.year + 100, monthId: 1 };
-  const stillReserved = caseTypeIds.some((id) => reservedTotal(world.reservedAfter(owner, id, later)) > 0);
+  const stillReserved = caseTypeIds.some((id) => periodsTotal(world.reservedAfter(owner, id, later)) > 0);
   return stillReserved ? "reserved" : "done";
 }
 
@@ -126,7 +122,7 @@ export function computeEntryRules(dev: DevStore, resolved: ResolvedOwner, reques
   for (const id of caseTypes) {
     const reserved = world.reservedAfter(owner, id, target);
     reservedByType[String(id)] = reservedJson(reserved);
-    if (reservedTotal(reserved) > 0) reservedTypes.push(id);
+    if (periodsTotal(reserved) > 0) reservedTypes.push(id);
   }
   const start = term?.start ?? world.enteredMonths(owner)[0] ?? current;
   const earlier =
@@ -235,7 +231,7 @@ export function computeEntryRules(dev: DevStore, resolved: ResolvedOwner, reques
       const withReserved: number[] = [];
       for (const id of caseTypes) {
         const reserved = world.reservedAfter(owner, id, later);
-        if (reservedTotal(reserved) === 0) continue;
+        if (periodsTotal(reserved) === 0) continue;
         withReserved.push(id);
         reservedCarry[String(id)] = reservedJson(reserved);
       }

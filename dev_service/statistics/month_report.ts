@@ -10,13 +10,12 @@ import {
   caseTypeName,
   MANUAL_STATUS_IDS,
   PERIOD_KEYS,
-  type PeriodKey,
   periodLabels,
   WAITING_STATUSES,
 } from "./catalog";
 import { type HijriYearMonth, hijriMonthName } from "./hijri_calendar";
 import { rowView } from "./row_view";
-import { type Periods, type StatisticRow, sumPeriods, zeroPeriods } from "./statistics_store";
+import { type Periods, periodsTotal, type StatisticRow, sumPeriods, zeroPeriods } from "./statistics_store";
 
 export type ReportScope = "judge" | "court_aggregate" | "court_month_merged";
 
@@ -46,10 +45,6 @@ function addMap(target: Record<string, Periods>, source: Record<string, Periods>
     target[id] ??= zeroPeriods();
     addInto(target[id], periods);
   }
-}
-
-function total(periods: Periods, keys: readonly PeriodKey[] = PERIOD_KEYS): number {
-  return keys.reduce((sum, key) => sum + periods[key], 0);
 }
 
 export function figuresOf(dev: DevStore, row: StatisticRow): CaseTypeFigures {
@@ -104,8 +99,8 @@ function classification(remaining: Periods): Record<string, number> {
 }
 
 function reportRow(f: CaseTypeFigures) {
-  const doneTotal = Object.values(f.done).reduce((sum, p) => sum + total(p), 0);
-  const waitTotal = Object.values(f.wait).reduce((sum, p) => sum + total(p), 0);
+  const doneTotal = Object.values(f.done).reduce((sum, p) => sum + periodsTotal(p), 0);
+  const waitTotal = Object.values(f.wait).reduce((sum, p) => sum + periodsTotal(p), 0);
   return {
     case_type: { id: f.caseTypeId, name: caseTypeName(f.caseTypeId) },
     rem_carry_from_previous_month: carriedOnly(f.carried),
@@ -161,8 +156,8 @@ export function buildMonthReport(dev: DevStore, input: MonthReportInput) {
   const transFrom = sum((f) => f.transFrom);
   const transTo = sum((f) => f.transTo);
   const incoming = all.reduce((s, f) => s + f.incoming, 0);
-  const doneTotal = Object.values(doneByType).reduce((s, p) => s + total(p), 0);
-  const waitTotal = Object.values(waitByStatus).reduce((s, p) => s + total(p), 0);
+  const doneTotal = Object.values(doneByType).reduce((s, p) => s + periodsTotal(p), 0);
+  const waitTotal = Object.values(waitByStatus).reduce((s, p) => s + periodsTotal(p), 0);
   const court = dev.court(input.courtId);
   const judge = input.judgeId === null ? undefined : dev.accountById(input.judgeId);
 
@@ -204,7 +199,7 @@ export function buildMonthReport(dev: DevStore, input: MonthReportInput) {
       wait_total: waitTotal,
       wait: waitByStatus,
       rem_class: classTotals,
-      rem_class_merged_sum_total: total(remaining),
+      rem_class_merged_sum_total: periodsTotal(remaining),
     },
     entry_attribution_by_case_type: reportRows
       .filter((r) => r.entered_by !== null)

@@ -113,6 +113,11 @@ export function sumPeriods(maps: Iterable<Periods>): Periods {
   return total;
 }
 
+/** The cases of a period map added up, over every period or only the given ones. */
+export function periodsTotal(periods: Periods, keys: readonly PeriodKey[] = PERIOD_KEYS): number {
+  return keys.reduce((sum, key) => sum + periods[key], 0);
+}
+
 function monthOf(row: StatisticRow): HijriYearMonth {
   return { year: row.year, monthId: row.month_id };
 }
