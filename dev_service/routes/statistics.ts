@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireReadySession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk, wholeNumber } from "../envelope";
-import { computeEntryRules } from "../statistics/entry_rules";
+import { computeEntryRules, EDIT_LOCK_MESSAGE, editLockExpired } from "../statistics/entry_rules";
 import { sameMonth } from "../statistics/hijri_calendar";
 import { ownerFor, type ResolvedOwner } from "../statistics/owners";
 import { listOrder, pageOf, rowView } from "../statistics/row_view";
@@ -19,8 +19,6 @@ import { entryRulesDelay } from "./statistics_single";
 //   POST /__dev/statistics/hijri-month {year, month_id}  pins the service's current Hijri month and
 //        lays the seeded history out again around it (so pin first, then act); {} goes back to the
 //        calendar's own month. /__dev/reset also unpins.
-
-const EDIT_LOCK_MS = 12 * 3600 * 1000;
 
 type Query = Record<string, unknown>;
 
@@ -130,15 +128,8 @@ export const statisticsRoutes: RouteModule = (app, { store }) => {
     if (rows.some((r) => store.statistics.isApproved(r))) {
       return sendFailure(reply, 403, "STATISTICS_APPROVED", "لا يمكن حذف إحصائية بعد المصادقة عليها.");
     }
-    const mayBypass = resolved.judge?.may_bypass_edit_lock === true && resolved.assistant === null;
-    const now = Date.now();
-    if (!mayBypass && rows.some((r) => Math.max(r.created_at_ms, r.updated_at_ms) + EDIT_LOCK_MS < now)) {
-      return sendFailure(
-        reply,
-        403,
-        "EDIT_LOCK_EXPIRED",
-        "لا يمكن تعديل هذا السجل لأنه مضى عليه أكثر من 12 ساعة",
-      );
+    if (editLockExpired(resolved, rows, Date.now())) {
+      return sendFailure(reply, 403, "EDIT_LOCK_EXPIRED", EDIT_LOCK_MESSAGE);
     }
     if (resolved.assistant !== null && rows.some((r) => r.assistant_id !== resolved.assistant?.id)) {
       return sendFailure(reply, 403, "FORBIDDEN", "لا يمكنك حذف إحصائية أدخلها القاضي.");

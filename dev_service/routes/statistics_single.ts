@@ -8,7 +8,7 @@ import {
   PERIOD_KEYS,
   type PeriodKey,
 } from "../statistics/catalog";
-import { carryJson } from "../statistics/entry_rules";
+import { carryJson, EDIT_LOCK_MESSAGE, editLockExpired } from "../statistics/entry_rules";
 import { compareMonths, type HijriYearMonth } from "../statistics/hijri_calendar";
 import { type ResolvedOwner, resolveOwner } from "../statistics/owners";
 import { rowView } from "../statistics/row_view";
@@ -25,7 +25,6 @@ import type { RouteModule } from "./route_module";
 //   POST /__dev/statistics/slow-rules {year, month_id, delay_ms}: the entry rules of that month answer
 //        only after delay_ms (0 ends it); other months answer at once. /__dev/reset ends it too.
 
-const EDIT_LOCK_MS = 12 * 3600 * 1000;
 const WIRE_PERIOD: Readonly<Record<PeriodKey, string>> = {
   old: "old",
   year_minus_3: "year_h_minus_2",
@@ -144,9 +143,8 @@ function lockOf(store: DevStore, { row, resolved }: OwnedRow, nowMs: number): Lo
     return { code: "STATISTICS_APPROVED", message: "لا يمكن تعديل إحصائية بعد المصادقة عليها." };
   if (resolved.assistant !== null && row.assistant_id !== resolved.assistant.id)
     return { code: "FORBIDDEN", message: "لا يمكنك تعديل إحصائية أدخلها القاضي." };
-  const mayBypass = resolved.judge?.may_bypass_edit_lock === true && resolved.assistant === null;
-  if (!mayBypass && Math.max(row.created_at_ms, row.updated_at_ms) + EDIT_LOCK_MS < nowMs)
-    return { code: "EDIT_LOCK_EXPIRED", message: "لا يمكن تعديل هذا السجل لأنه مضى عليه أكثر من 12 ساعة" };
+  if (editLockExpired(resolved, [row], nowMs))
+    return { code: "EDIT_LOCK_EXPIRED", message: EDIT_LOCK_MESSAGE };
   return null;
 }
 

@@ -13,7 +13,7 @@ import {
   periodLabels,
   WAITING_STATUSES,
 } from "../statistics/catalog";
-import { carryJson, openEarlierMonths } from "../statistics/entry_rules";
+import { carryJson, EDIT_LOCK_MESSAGE, editLockExpired, openEarlierMonths } from "../statistics/entry_rules";
 import { compareMonths, type HijriYearMonth, sameMonth } from "../statistics/hijri_calendar";
 import { ownerFor, ownerQueryOf, resolveOwner } from "../statistics/owners";
 import {
@@ -37,7 +37,6 @@ import type { RouteModule } from "./route_module";
 //        breaks its answer off, as a request whose answer never arrived (once); "not_json"
 //        answers 200 with a text body; "fail_nth" answers 500 to the n-th batch from now (1-based).
 
-const EDIT_LOCK_MS = 12 * 3600 * 1000;
 type Query = Record<string, unknown>;
 
 export interface BatchBehaviour {
@@ -320,21 +319,10 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     const replace = body.replace_month === true;
     const existing = world.rowsOfMonth(resolved.owner, month);
     if (replace) {
-      const mayBypass = resolved.judge?.may_bypass_edit_lock === true && resolved.assistant === null;
-      const now = Date.now();
       if (!init && existing.some((r) => world.isApproved(r)))
         return sendFailure(reply, 403, "STATISTICS_APPROVED", "لا يمكن تعديل إحصائية بعد المصادقة عليها.");
-      if (
-        !init &&
-        !mayBypass &&
-        existing.some((r) => Math.max(r.created_at_ms, r.updated_at_ms) + EDIT_LOCK_MS < now)
-      )
-        return sendFailure(
-          reply,
-          403,
-          "EDIT_LOCK_EXPIRED",
-          "لا يمكن تعديل هذا السجل لأنه مضى عليه أكثر من 12 ساعة",
-        );
+      if (!init && editLockExpired(resolved, existing, Date.now()))
+        return sendFailure(reply, 403, "EDIT_LOCK_EXPIRED", EDIT_LOCK_MESSAGE);
     } else {
       const taken = entries.find((e) => existing.some((r) => r.case_type_id === e.caseTypeId));
       if (taken !== undefined)

@@ -14,7 +14,7 @@ import {
   sameMonth,
 } from "./hijri_calendar";
 import type { ResolvedOwner } from "./owners";
-import { type Owner, periodsTotal, type StatisticsStore } from "./statistics_store";
+import { type Owner, periodsTotal, type StatisticRow, type StatisticsStore } from "./statistics_store";
 
 /** How far back an earlier month may still be entered. */
 export const RETRO_WINDOW_MONTHS = 12;
@@ -22,7 +22,23 @@ export const EDIT_LOCK_HOURS = 12;
 export const SYSTEM_INITIALIZATION_LABEL = "تهيئة النظام";
 export const DUPLICATE_MESSAGE = "تم إدخال إحصائية هذا النوع لهذا الشهر مسبقاً.";
 
+export const EDIT_LOCK_MESSAGE = "لا يمكن تعديل هذا السجل لأنه مضى عليه أكثر من 12 ساعة";
+const EDIT_LOCK_MS = EDIT_LOCK_HOURS * 3600 * 1000;
+
 export type EndedPhase = "farewell" | "reserved" | "done";
+
+/**
+ * Whether a row was last saved longer ago than the edit lock allows. Only a judge who holds the right
+ * to bypass it, acting in person, is never locked out; an assistant acting for that judge still is.
+ */
+export function editLockExpired(
+  resolved: ResolvedOwner,
+  rows: readonly StatisticRow[],
+  nowMs: number,
+): boolean {
+  const mayBypass = resolved.judge?.may_bypass_edit_lock === true && resolved.assistant === null;
+  return !mayBypass && rows.some((r) => Math.max(r.created_at_ms, r.updated_at_ms) + EDIT_LOCK_MS < nowMs);
+}
 
 function monthJson(month: HijriYearMonth) {
   return { year: month.year, month_id: month.monthId, month_name: hijriMonthName(month.monthId) };
