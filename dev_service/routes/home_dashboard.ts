@@ -2,7 +2,7 @@ import type { FastifyRequest } from "fastify";
 import { requireReadySession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk, wholeNumber } from "../envelope";
 import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistics/hijri_calendar";
-import { ownerQueryOf, resolveOwner } from "../statistics/owners";
+import { ownerFor } from "../statistics/owners";
 import { emptyEntry, type Owner, periodsTotal, sumPeriods } from "../statistics/statistics_store";
 import type { DevStore } from "../store";
 import type { RouteModule } from "./route_module";
@@ -46,16 +46,9 @@ export const homeDashboardRoutes: RouteModule = (app, { store }) => {
     const auth = requireReadySession(store, request, reply);
     if (auth === null) return reply;
     const query = (request.query ?? {}) as Record<string, unknown>;
-    const found = resolveOwner(store, auth.account, ownerQueryOf(query));
-    if (!found.ok) {
-      return sendFailure(
-        reply,
-        found.status,
-        found.status === 403 ? "FORBIDDEN" : "VALIDATION_ERROR",
-        found.message,
-      );
-    }
-    const { owner, assignment } = found.value;
+    const resolved = ownerFor(store, auth, query, reply);
+    if (resolved === null) return reply;
+    const { owner, assignment } = resolved;
     const courtId = wholeNumber(query.court_id);
     if (courtId !== null && courtId > 0 && courtId !== assignment.court_id) {
       return sendFailure(reply, 403, "FORBIDDEN", "المحكمة المطلوبة لا تتبع هذا التكليف.");

@@ -4,7 +4,7 @@
 
 import type { FastifyReply } from "fastify";
 import type { Authenticated } from "../auth_guard";
-import { sendFailure } from "../envelope";
+import { sendFailure, wholeNumber } from "../envelope";
 import type { AccountRecord, AssignmentRecord, AssistantLinkRecord, DevStore } from "../store";
 import type { Owner } from "./statistics_store";
 
@@ -28,10 +28,8 @@ export interface OwnerQuery {
 }
 
 function positive(value: unknown): number | null {
-  const text = typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return n > 0 ? n : null;
+  const n = wholeNumber(value);
+  return n !== null && n > 0 ? n : null;
 }
 
 export function ownerQueryOf(query: Record<string, unknown>): OwnerQuery {
