@@ -156,12 +156,18 @@ const seed: DevData = {
   assistantSpecializations: specializationsFixture.assistant_specializations,
 };
 const appInfoSeed = readFixture<AppInfoFixture>("app_info.json");
+const birthDatesSeed = readFixture<{ birth_dates: Record<string, string> }>("birth_dates.json").birth_dates;
 
 /** The one password of every seed account (a development fixture, not a secret). */
 export const DEVELOPMENT_PASSWORD = accountsFixture.development_password;
 
 export function seedAccounts(): readonly AccountRecord[] {
   return seed.accounts;
+}
+
+/** The birth date a seed account is on record with, by user name. */
+export function seedBirthDate(username: string): string | undefined {
+  return birthDatesSeed[username];
 }
 
 export class DevStore {

@@ -1,6 +1,3 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Authenticated, isValidPhone, requireReadySession } from "../auth_guard";
 import {
@@ -13,23 +10,13 @@ import {
   type ValidationErrors,
 } from "../envelope";
 import { caseTypeName, caseTypesOfCourt as catalogCaseTypes } from "../statistics/catalog";
-import type { AccountRecord, AssistantLinkRecord, DevStore } from "../store";
+import { type AccountRecord, type AssistantLinkRecord, type DevStore, seedBirthDate } from "../store";
 import type { RouteModule } from "./route_module";
 
 // A judge's assistants: one row per link (judge, court, assistant). Isolating ends the judge's links
 // with the assistant and keeps the account; the assistant's sessions end with it, so its next request
 // answers 401 and it signs in again into whatever links it has left. A new assistant's first password
 // is its phone number, which the judge hands over; the reply never carries it.
-
-const BIRTH_DATES_FIXTURE = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  "..",
-  "fixtures",
-  "birth_dates.json",
-);
-const seedBirthDates: Record<string, string> = (
-  JSON.parse(readFileSync(BIRTH_DATES_FIXTURE, "utf8")) as { birth_dates: Record<string, string> }
-).birth_dates;
 
 const MANAGE_PERMISSION = "judge_assistants_manage";
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -61,7 +48,7 @@ function text(body: Record<string, unknown>, key: string): string {
 }
 
 function birthDateOf(account: AccountRecord): string | null {
-  return account.date_of_birth ?? seedBirthDates[account.username] ?? null;
+  return account.date_of_birth ?? seedBirthDate(account.username) ?? null;
 }
 
 function digits(value: string | null): string {
@@ -134,7 +121,6 @@ function linksOfJudge(store: DevStore, judgeId: number, assistantId?: number): A
   );
 }
 
-/** The case types offered in a court: its own and those of every court. */
 /** The case types of the statistics catalogue: of one court, or of every court when none is named. */
 function caseTypesOfCourt(store: DevStore, courtId: number | null) {
   const courts = courtId === null ? store.data.courts : store.data.courts.filter((c) => c.id === courtId);

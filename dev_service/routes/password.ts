@@ -1,11 +1,8 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { FastifyReply } from "fastify";
 import { requireSession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk, sendValidation, type ValidationErrors } from "../envelope";
 import { CODE_TTL_MINUTES, MAX_CODE_ATTEMPTS, RESEND_COOLDOWN_SECONDS } from "../password_recovery_state";
-import type { AccountRecord, DevStore } from "../store";
+import { type AccountRecord, type DevStore, seedBirthDate } from "../store";
 import type { RouteModule } from "./route_module";
 
 // Password recovery (identity check, code, new password) and the signed-in password change. The
@@ -18,11 +15,6 @@ import type { RouteModule } from "./route_module";
 //   POST /__dev/password-change-without-token {enabled}: a password change answers without a new token
 //                                             (and signs the account out everywhere, as such a service does).
 
-const FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "fixtures", "birth_dates.json");
-const birthDates: Record<string, string> = (
-  JSON.parse(readFileSync(FIXTURE, "utf8")) as { birth_dates: Record<string, string> }
-).birth_dates;
-
 function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   return typeof value === "string" ? value : "";
@@ -34,7 +26,7 @@ const digits = (value: string | null) => (value ?? "").replace(/\D/g, "");
 function identifiedAccount(store: DevStore, body: Record<string, unknown>): AccountRecord | undefined {
   const account = store.accountByUsername(text(body, "username").trim());
   if (account === undefined) return undefined;
-  if (birthDates[account.username] !== text(body, "birth_date").trim()) return undefined;
+  if (seedBirthDate(account.username) !== text(body, "birth_date").trim()) return undefined;
   const phone = digits(text(body, "phone"));
   const onRecord = [account.phone_number_1, account.phone_number_2].map(digits).filter((p) => p !== "");
   return phone !== "" && onRecord.includes(phone) ? account : undefined;
