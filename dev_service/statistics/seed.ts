@@ -69,8 +69,10 @@ function openingBalance(random: () => number): MonthEntry {
   return entry;
 }
 
-/** A month that keeps every balance at or above zero: part of the available cases finish, the rest wait. */
-/** `reserved`: the cases each period leaves reserved for judgment; drawn at random when not given. */
+/**
+ * A month that keeps every balance at or above zero: part of the available cases finish, the rest wait.
+ * `reserved`: the cases each period leaves reserved for judgment; drawn at random when not given.
+ */
 function monthEntry(random: () => number, carry: Carried, reserved: number | undefined): MonthEntry {
   const entry = emptyEntry();
   entry.incoming_month = between(random, 3, 14);
@@ -188,6 +190,7 @@ export function seedStatistics(dev: DevStore, nowMs: number = Date.now()): void 
   const world = dev.statistics;
   world.clear();
   const current = world.calendar.current();
+  const plant = (plan: SeedOwner) => seedOwner(world, dev, plan, current, nowMs);
   const courtTwoTypes = caseTypesOfCourt(dev.court(2)).map((t) => t.id);
   const courtThreeTypes = caseTypesOfCourt(dev.court(3))
     .map((t) => t.id)
@@ -195,29 +198,22 @@ export function seedStatistics(dev: DevStore, nowMs: number = Date.now()): void 
 
   // judge1 in court 2: twelve months of eight case types and the opening balance (104 rows, so the
   // list pages); the fifth month back was never entered and is offered as an earlier month.
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 11, scope: "judge" },
-      caseTypeIds: courtTwoTypes,
-      monthsBack: range(13, 1, [5]),
-      initialize: true,
-      assistant: {
-        id: 201,
-        months: new Map([
-          [2, null],
-          [1, [1, 2]],
-        ]),
-      },
-      courtApproved: (back) => back >= 3,
+  plant({
+    owner: { assignmentId: 11, scope: "judge" },
+    caseTypeIds: courtTwoTypes,
+    monthsBack: range(13, 1, [5]),
+    initialize: true,
+    assistant: {
+      id: 201,
+      months: new Map([
+        [2, null],
+        [1, [1, 2]],
+      ]),
     },
-    current,
-    nowMs,
-  );
+    courtApproved: (back) => back >= 3,
+  });
   // The appeals president approved court 2 where head1 had approved every judge of the month.
   for (let back = 6; back <= 13; back++) {
-    if (back === 5) continue;
     const month = addMonths(current, -back);
     world.appealsApprovals.set(appealsApprovalKey(2, month), {
       approved_by: 104,
@@ -226,153 +222,92 @@ export function seedStatistics(dev: DevStore, nowMs: number = Date.now()): void 
   }
   // judge1's ended assignment in court 3: four months, the last one the farewell statistic.
   world.terms.set(12, { start: addMonths(current, -20), end: addMonths(current, -17) });
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 12, scope: "judge" },
-      caseTypeIds: courtThreeTypes,
-      monthsBack: range(20, 17),
-      initialize: true,
-      closeouts: new Map([[17, "ended_final_closeout"]]),
-      reservedAtEnd: 0,
-    },
-    current,
-    nowMs,
-  );
+  plant({
+    owner: { assignmentId: 12, scope: "judge" },
+    caseTypeIds: courtThreeTypes,
+    monthsBack: range(20, 17),
+    initialize: true,
+    closeouts: new Map([[17, "ended_final_closeout"]]),
+    reservedAtEnd: 0,
+  });
   world.terms.set(11, { start: addMonths(current, -13), end: null });
 
   // head1: a few months of his own, and the court account of court 2.
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 13, scope: "judge" },
-      caseTypeIds: [1, 2],
-      monthsBack: [2, 1],
-      initialize: true,
-    },
-    current,
-    nowMs,
-  );
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 13, scope: "court_aggregate" },
-      caseTypeIds: [1, 2, 3, 4],
-      monthsBack: range(4, 1),
-      initialize: false,
-    },
-    current,
-    nowMs,
-  );
+  plant({
+    owner: { assignmentId: 13, scope: "judge" },
+    caseTypeIds: [1, 2],
+    monthsBack: [2, 1],
+    initialize: true,
+  });
+  plant({
+    owner: { assignmentId: 13, scope: "court_aggregate" },
+    caseTypeIds: [1, 2, 3, 4],
+    monthsBack: range(4, 1),
+    initialize: false,
+  });
   // appeals1: the appeal court's own account.
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 15, scope: "court_aggregate" },
-      caseTypeIds: [9, 10],
-      monthsBack: range(3, 1),
-      initialize: false,
-    },
-    current,
-    nowMs,
-  );
+  plant({
+    owner: { assignmentId: 15, scope: "court_aggregate" },
+    caseTypeIds: [9, 10],
+    monthsBack: range(3, 1),
+    initialize: false,
+  });
   // chamber1 in chamber 4, judge2 in court 3.
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 14, scope: "judge" },
-      caseTypeIds: [9, 10, 11],
-      monthsBack: range(3, 1),
-      initialize: true,
-    },
-    current,
-    nowMs,
-  );
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 21, scope: "judge" },
-      caseTypeIds: [1, 2, 3],
-      monthsBack: range(4, 1),
-      initialize: true,
-    },
-    current,
-    nowMs,
-  );
+  plant({
+    owner: { assignmentId: 14, scope: "judge" },
+    caseTypeIds: [9, 10, 11],
+    monthsBack: range(3, 1),
+    initialize: true,
+  });
+  plant({
+    owner: { assignmentId: 21, scope: "judge" },
+    caseTypeIds: [1, 2, 3],
+    monthsBack: range(4, 1),
+    initialize: true,
+  });
   // endedjudge1: the court-3 assignment ended last month, whose farewell statistic is still due; the
   // month before it left cases reserved for judgment to follow up afterwards.
   world.terms.set(24, { start: addMonths(current, -6), end: addMonths(current, -1) });
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 24, scope: "judge" },
-      caseTypeIds: [1, 2, 3],
-      monthsBack: range(6, 2),
-      initialize: true,
-      reservedAtEnd: 2,
-    },
-    current,
-    nowMs,
-  );
+  plant({
+    owner: { assignmentId: 24, scope: "judge" },
+    caseTypeIds: [1, 2, 3],
+    monthsBack: range(6, 2),
+    initialize: true,
+    reservedAtEnd: 2,
+  });
   // Its new assignment in court 2 took over an opening balance and starts this month.
-  seedOwner(
-    world,
-    dev,
-    { owner: { assignmentId: 25, scope: "judge" }, caseTypeIds: [1, 2], monthsBack: [], initialize: true },
-    current,
-    nowMs,
-  );
+  plant({
+    owner: { assignmentId: 25, scope: "judge" },
+    caseTypeIds: [1, 2],
+    monthsBack: [],
+    initialize: true,
+  });
   // initjudge1 (assignment 23) has no opening balance: nothing is seeded.
   // reservedjudge1: a court-3 assignment that ended three months ago with its farewell statistic entered
   // and cases still reserved for judgment, and a new assignment in the same court since.
   world.terms.set(28, { start: addMonths(current, -7), end: addMonths(current, -3) });
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 28, scope: "judge" },
-      caseTypeIds: courtThreeTypes,
-      monthsBack: range(7, 3),
-      initialize: true,
-      closeouts: new Map([[3, "ended_final_closeout"]]),
-      reservedAtEnd: 2,
-    },
-    current,
-    nowMs,
-  );
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 29, scope: "judge" },
-      caseTypeIds: courtThreeTypes,
-      monthsBack: [],
-      initialize: true,
-    },
-    current,
-    nowMs,
-  );
+  plant({
+    owner: { assignmentId: 28, scope: "judge" },
+    caseTypeIds: courtThreeTypes,
+    monthsBack: range(7, 3),
+    initialize: true,
+    closeouts: new Map([[3, "ended_final_closeout"]]),
+    reservedAtEnd: 2,
+  });
+  plant({
+    owner: { assignmentId: 29, scope: "judge" },
+    caseTypeIds: courtThreeTypes,
+    monthsBack: [],
+    initialize: true,
+  });
   // bigcourtjudge1 in court 6: twenty case types with an opening balance, so a whole month of them opens;
   // the fourth month back and the last one entered, the two between them offered as earlier months.
-  seedOwner(
-    world,
-    dev,
-    {
-      owner: { assignmentId: 27, scope: "judge" },
-      caseTypeIds: caseTypesOfCourt(dev.court(6))
-        .map((t) => t.id)
-        .slice(0, 20),
-      monthsBack: [4, 1],
-      initialize: true,
-    },
-    current,
-    nowMs,
-  );
+  plant({
+    owner: { assignmentId: 27, scope: "judge" },
+    caseTypeIds: caseTypesOfCourt(dev.court(6))
+      .map((t) => t.id)
+      .slice(0, 20),
+    monthsBack: [4, 1],
+    initialize: true,
+  });
 }
