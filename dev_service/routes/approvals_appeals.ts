@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type AssignedSession, requireAssignmentRight } from "../auth_guard";
 import { sendFailure, sendOk, wholeNumber } from "../envelope";
-import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistics/hijri_calendar";
+import { compareMonths, type HijriYearMonth, hijriMonthName, namedMonth } from "../statistics/hijri_calendar";
 import { buildMonthReport } from "../statistics/month_report";
 import { appealsApprovalKey, courtApprovalKey, type StatisticRow } from "../statistics/statistics_store";
 import type { AssignmentRecord, CourtRecord, DevStore } from "../store";
@@ -31,11 +31,6 @@ interface EntityMonth {
   readonly courtLineOk: boolean;
   readonly appealsApproved: boolean;
   readonly ready: boolean;
-}
-
-function monthOf(year: number | null, monthId: number | null): HijriYearMonth | null {
-  if (year === null || monthId === null || year < 1 || monthId < 1 || monthId > 12) return null;
-  return { year, monthId };
 }
 
 function monthKey(month: HijriYearMonth): string {
@@ -222,7 +217,7 @@ function entityOfPath(
   params: Record<string, string>,
   reply: FastifyReply,
 ): EntityLookup {
-  const month = monthOf(wholeNumber(params.year), wholeNumber(params.monthId));
+  const month = namedMonth(wholeNumber(params.year), wholeNumber(params.monthId), 1);
   if (month === null) {
     sendFailure(reply, 422, "VALIDATION_ERROR", "السنة أو الشهر غير صحيح.");
     return { ok: false };
@@ -253,7 +248,7 @@ export const approvalsAppealsRoutes: RouteModule = (app, { store }) => {
     const query = queryOf(request);
     if (query.year === undefined && query.month_id === undefined)
       return sendOk(reply, hubData(store, presidency, scope));
-    const month = monthOf(wholeNumber(query.year), wholeNumber(query.month_id));
+    const month = namedMonth(wholeNumber(query.year), wholeNumber(query.month_id), 1);
     if (month === null) return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة أو الشهر غير صحيح.");
     return sendOk(reply, entitiesData(store, presidency, scope, month));
   });

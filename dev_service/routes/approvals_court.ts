@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { type AssignedSession, requireAssignmentRight } from "../auth_guard";
 import { bodyObject, positiveId, sendFailure, sendOk, wholeNumber } from "../envelope";
 import { PERIOD_KEYS, periodLabels } from "../statistics/catalog";
-import { compareMonths, type HijriYearMonth, hijriMonthName } from "../statistics/hijri_calendar";
+import { compareMonths, type HijriYearMonth, hijriMonthName, namedMonth } from "../statistics/hijri_calendar";
 import {
   courtApprovalKey,
   type Periods,
@@ -178,10 +178,7 @@ function monthJudgesData(store: DevStore, presidency: Presidency, month: HijriYe
 }
 
 function monthQuery(query: Query): HijriYearMonth | null {
-  const year = wholeNumber(query.year);
-  const monthId = wholeNumber(query.month_id);
-  if (year === null || monthId === null || year < 1 || monthId < 1 || monthId > 12) return null;
-  return { year, monthId };
+  return namedMonth(wholeNumber(query.year), wholeNumber(query.month_id), 1);
 }
 
 function judgeAssignmentOf(store: DevStore, presidency: Presidency, judgeId: number) {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireReadySession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk, wholeNumber } from "../envelope";
 import { computeEntryRules, EDIT_LOCK_MESSAGE, editLockExpired } from "../statistics/entry_rules";
-import { sameMonth } from "../statistics/hijri_calendar";
+import { namedMonth, sameMonth } from "../statistics/hijri_calendar";
 import { ownerFor, type ResolvedOwner } from "../statistics/owners";
 import { listOrder, pageOf, rowView } from "../statistics/row_view";
 import { seedStatistics } from "../statistics/seed";
@@ -109,14 +109,10 @@ export const statisticsRoutes: RouteModule = (app, { store }) => {
     const auth = requireReadySession(store, request, reply);
     if (auth === null) return reply;
     const params = request.params as { year: string; monthId: string };
-    const year = wholeNumber(params.year);
-    const monthId = wholeNumber(params.monthId);
-    if (year === null || monthId === null || monthId < 1 || monthId > 12) {
-      return sendFailure(reply, 404, "NOT_FOUND", "الشهر المطلوب غير موجود.");
-    }
+    const month = namedMonth(wholeNumber(params.year), wholeNumber(params.monthId));
+    if (month === null) return sendFailure(reply, 404, "NOT_FOUND", "الشهر المطلوب غير موجود.");
     const resolved = ownerFor(store, auth, queryOf(request), reply);
     if (resolved === null) return reply;
-    const month = { year, monthId };
     if (sameMonth(month, INITIALIZATION_MONTH)) {
       return sendFailure(reply, 403, "FORBIDDEN", "لا يمكن حذف تهيئة النظام.");
     }

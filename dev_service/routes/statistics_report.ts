@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Authenticated, requireReadySession } from "../auth_guard";
 import { bodyObject, sendFailure, sendOk, wholeNumber } from "../envelope";
+import { namedMonth } from "../statistics/hijri_calendar";
 import {
   EXPORT_TYPES,
   type ExportFormat,
@@ -26,10 +27,8 @@ type Query = Record<string, unknown>;
 type Lookup =
   { ok: true; input: MonthReportInput } | { ok: false; status: number; code: string; message: string };
 
-function monthOf(year: number | null, monthId: number | null) {
-  if (year === null || monthId === null || year < 1300 || monthId < 1 || monthId > 12) return null;
-  return { year, monthId };
-}
+/** Months before this year name no statistic of the service. */
+const EARLIEST_REPORT_YEAR = 1300;
 
 /** The court a head of court presides over, when the account is one. */
 function presidedCourt(store: DevStore, account: AccountRecord): number | null {
@@ -132,7 +131,7 @@ export const statisticsReportRoutes: RouteModule = (app, { store }) => {
   };
   const pathMonth = (request: FastifyRequest) => {
     const params = request.params as { year: string; monthId: string };
-    return monthOf(wholeNumber(params.year), wholeNumber(params.monthId));
+    return namedMonth(wholeNumber(params.year), wholeNumber(params.monthId), EARLIEST_REPORT_YEAR);
   };
 
   app.get("/api/statistics/month/:year/:monthId/report", async (request, reply) => {
@@ -143,7 +142,7 @@ export const statisticsReportRoutes: RouteModule = (app, { store }) => {
 
   app.get("/api/statistics/court-president/monthly-approvals/full-court-month", async (request, reply) => {
     const query = (request.query ?? {}) as Query;
-    const month = monthOf(wholeNumber(query.year), wholeNumber(query.month_id));
+    const month = namedMonth(wholeNumber(query.year), wholeNumber(query.month_id), EARLIEST_REPORT_YEAR);
     const auth = requireReadySession(store, request, reply);
     if (auth === null) return reply;
     if (month === null) return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة والشهر مطلوبان.");

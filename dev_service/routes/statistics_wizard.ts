@@ -14,7 +14,7 @@ import {
   WAITING_STATUSES,
 } from "../statistics/catalog";
 import { carryJson, EDIT_LOCK_MESSAGE, editLockExpired, openEarlierMonths } from "../statistics/entry_rules";
-import { compareMonths, type HijriYearMonth, sameMonth } from "../statistics/hijri_calendar";
+import { compareMonths, type HijriYearMonth, namedMonth, sameMonth } from "../statistics/hijri_calendar";
 import { ownerFor, ownerQueryOf, resolveOwner } from "../statistics/owners";
 import {
   type CloseoutMode,
@@ -60,9 +60,7 @@ function behaviourOf(store: DevStore): BatchBehaviour {
 
 function monthParams(request: FastifyRequest): HijriYearMonth | null {
   const { year, monthId } = request.params as { year: string; monthId: string };
-  const y = wholeNumber(year);
-  const m = wholeNumber(monthId);
-  return y === null || m === null || m < 1 || m > 12 ? null : { year: y, monthId: m };
+  return namedMonth(wholeNumber(year), wholeNumber(monthId));
 }
 
 function entryJson(entry: MonthEntry) {
@@ -224,15 +222,12 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     const query = (request.query ?? {}) as Query;
     const resolved = ownerFor(store, auth, query, reply);
     if (resolved === null) return reply;
-    const year = wholeNumber(query.year);
-    const monthId = wholeNumber(query.month_id);
-    if (year === null || monthId === null || monthId < 1 || monthId > 12)
-      return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة والشهر مطلوبان.");
+    const month = namedMonth(wholeNumber(query.year), wholeNumber(query.month_id));
+    if (month === null) return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة والشهر مطلوبان.");
     const raw = query.case_type_ids;
     const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw])
       .map(wholeNumber)
       .filter((n): n is number => n !== null && n > 0);
-    const month = { year, monthId };
     const reservedOnly = query.reserved_only === "1";
     const carry: Record<string, unknown> = {};
     for (const id of ids) {
@@ -273,11 +268,8 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     const found = resolveOwner(store, auth.account, ownerQuery);
     if (!found.ok) return sendFailure(reply, found.status, "FORBIDDEN", found.message);
     const resolved = found.value;
-    const year = wholeNumber(body.year);
-    const monthId = wholeNumber(body.month_id);
-    if (year === null || monthId === null || monthId < 1 || monthId > 12)
-      return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة والشهر مطلوبان.");
-    const month = { year, monthId };
+    const month = namedMonth(wholeNumber(body.year), wholeNumber(body.month_id));
+    if (month === null) return sendFailure(reply, 422, "VALIDATION_ERROR", "السنة والشهر مطلوبان.");
     const init = body.closeout_mode === "system_initialization";
     if (init !== sameMonth(month, INITIALIZATION_MONTH))
       return sendFailure(reply, 422, "VALIDATION_ERROR", "تهيئة النظام تُحفظ لشهر التهيئة فقط.");
@@ -364,10 +356,10 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
         judge_id: judgeMatch ? Number(judgeMatch[1]) : (resolved.judge?.id ?? null),
         court_id: resolved.assignment.court_id,
         case_type_id: e.caseTypeId,
-        year,
-        month_id: monthId,
+        year: month.year,
+        month_id: month.monthId,
         closeout_mode: closeout,
-        balance_year: init ? current.year : year,
+        balance_year: init ? current.year : month.year,
         entry: init ? { ...emptyEntry(), trans_to: { ...e.entry.trans_to, incoming: 0 } } : e.entry,
         assistant_id: resolved.assistant?.id ?? null,
         created_at_ms: before?.created_at_ms ?? now,

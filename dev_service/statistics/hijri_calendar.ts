@@ -49,6 +49,16 @@ export function hijriMonthOf(date: Date): HijriYearMonth {
   return { year, monthId };
 }
 
+/** The month that a year and a month number read from a request name, or null when they name none. */
+export function namedMonth(
+  year: number | null,
+  monthId: number | null,
+  earliestYear = 0,
+): HijriYearMonth | null {
+  if (year === null || monthId === null || year < earliestYear || monthId < 1 || monthId > 12) return null;
+  return { year, monthId };
+}
+
 /** Month arithmetic: `months` later (negative: earlier). */
 export function addMonths(month: HijriYearMonth, months: number): HijriYearMonth {
   const index = month.year * 12 + (month.monthId - 1) + months;
