@@ -58,8 +58,7 @@ export function serveStatic(distDir: string) {
     if (file !== root && !file.startsWith(`${root}${path.sep}`)) {
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
     }
-    if (file !== root && existsSync(file) && statSync(file).isFile())
-      return sendFile(request, reply, file, root);
+    if (file !== root && stored(file) !== null) return sendFile(request, reply, file, root);
     if (path.posix.extname(decoded) !== "") {
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
     }
