@@ -5,6 +5,7 @@ import { PERIOD_KEYS, periodLabels } from "../statistics/catalog";
 import { compareMonths, type HijriYearMonth, hijriMonthName, namedMonth } from "../statistics/hijri_calendar";
 import {
   courtApprovalKey,
+  monthOf,
   type Periods,
   periodsTotal,
   type StatisticRow,
@@ -34,10 +35,6 @@ function requirePresidency(store: DevStore, request: FastifyRequest, reply: Fast
     permission: PERMISSION,
     refusal: "لا تملك صلاحية مصادقة إحصائيات القضاة.",
   });
-}
-
-function monthOf(row: StatisticRow): HijriYearMonth {
-  return { year: row.year, monthId: row.month_id };
 }
 
 function monthKey(month: HijriYearMonth): string {

@@ -118,12 +118,8 @@ export function periodsTotal(periods: Periods, keys: readonly PeriodKey[] = PERI
   return keys.reduce((sum, key) => sum + periods[key], 0);
 }
 
-function monthOf(row: StatisticRow): HijriYearMonth {
+export function monthOf(row: StatisticRow): HijriYearMonth {
   return { year: row.year, monthId: row.month_id };
-}
-
-function ownerKey(owner: Owner): string {
-  return `${owner.scope}:${owner.assignmentId}`;
 }
 
 export function courtApprovalKey(assignmentId: number, month: HijriYearMonth): string {
@@ -172,8 +168,7 @@ export class StatisticsStore {
   }
 
   rowsOf(owner: Owner): StatisticRow[] {
-    const key = ownerKey(owner);
-    return this.rows.filter((r) => ownerKey({ assignmentId: r.assignment_id, scope: r.scope }) === key);
+    return this.rows.filter((r) => r.assignment_id === owner.assignmentId && r.scope === owner.scope);
   }
 
   rowsOfMonth(owner: Owner, month: HijriYearMonth): StatisticRow[] {
