@@ -60,11 +60,12 @@ export function caseTypesOfCourt(court: CourtRecord | undefined): readonly CaseT
   return court.kind === "first_instance" ? FIRST_INSTANCE_TYPES : APPEAL_TYPES;
 }
 
+const CASE_TYPE_NAMES: ReadonlyMap<number, string> = new Map(
+  [...FIRST_INSTANCE_TYPES, ...APPEAL_TYPES, ...COMPREHENSIVE_TYPES].map((t) => [t.id, t.name]),
+);
+
 export function caseTypeName(id: number): string {
-  return (
-    [...FIRST_INSTANCE_TYPES, ...APPEAL_TYPES, ...COMPREHENSIVE_TYPES].find((t) => t.id === id)?.name ??
-    `نوع ${id}`
-  );
+  return CASE_TYPE_NAMES.get(id) ?? `نوع ${id}`;
 }
 
 /** The labels of the periods for a Hijri year: the ages are named by the year the cases came in. */
