@@ -1,20 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { DEVELOPMENT_PASSWORD } from "../store";
 import { testServiceForFile } from "../test_service";
 
 const svc = testServiceForFile();
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests read loosely shaped JSON answers
 type Data = Record<string, any>;
-
-async function signIn(username: string): Promise<string> {
-  const res = await svc.call({
-    path: "/api/auth/login",
-    body: { username, password: DEVELOPMENT_PASSWORD, device_name: "android-1" },
-  });
-  expect(res.status).toBe(200);
-  return (res.body as Data).data.token as string;
-}
 
 const get = async (path: string, token: string) => {
   const res = await svc.call({ path, token });
@@ -24,7 +14,7 @@ const post = (path: string, token: string) => svc.call({ method: "POST", path, t
 
 describe("notifications", () => {
   it("pages judge1's inbox newest first, 20 a page, with the unread count", async () => {
-    const token = await signIn("judge1");
+    const token = await svc.login("judge1");
     const first = await get("/api/notifications/inbox?page=1&per_page=20", token);
     const second = await get("/api/notifications/inbox?page=2&per_page=20", token);
     expect(first.data.pagination).toEqual({ current_page: 1, last_page: 2, per_page: 20, total: 25 });
@@ -36,7 +26,7 @@ describe("notifications", () => {
   });
 
   it("polls after the cursor and, at sign-in, lists the unread ones no device announced yet", async () => {
-    const token = await signIn("judge1");
+    const token = await svc.login("judge1");
     const summary = await get("/api/notifications/poll?after_id=0&include_recent=1", token);
     expect(summary.data.items).toHaveLength(25);
     expect(summary.data.cards.map((c: Data) => [c.id, c.is_unread])).toEqual([
@@ -63,11 +53,11 @@ describe("notifications", () => {
   });
 
   it("opens a notification once, and only the account's own", async () => {
-    const token = await signIn("judge1");
+    const token = await svc.login("judge1");
     const opened = await post("/api/notifications/1025/open", token);
     expect((opened.body as Data).data).toMatchObject({ id: 1025, status: "opened", is_read: true });
     expect((await get("/api/notifications/inbox", token)).data.unread_count).toBe(5);
-    const head = await signIn("head1");
+    const head = await svc.login("head1");
     expect((await post("/api/notifications/1024/open", head)).status).toBe(404);
     expect((await post("/api/notifications/1024/delivered", head)).status).toBe(404);
     expect((await svc.call({ path: "/api/notifications/inbox" })).status).toBe(401);
