@@ -15,7 +15,7 @@ import type { RouteModule } from "./route_module";
 // Control route of this family (development service only):
 //   POST /__dev/statistics/enter-month {username, case_type_id, incoming, done}  stores (or replaces)
 //        one case type of the current month for the account's current assignment, as a save from another
-//        device would, until the batch save of the entry wizard is part of the service.
+//        device would, without the checks of the batch save.
 
 /** Months listed before the current one; the home page shows four of them. */
 export const PREVIOUS_MONTHS_LISTED = 6;
