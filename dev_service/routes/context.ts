@@ -79,13 +79,14 @@ export const contextRoutes: RouteModule = (app, ctx) => {
       return sendValidation(reply, { judicial_assignment_id: ["لا يمكنك تصفح إحصائيات هذا التكليف."] });
     }
     auth.account.statistics_browse_assignment_id = assignment.id;
+    const takesStatistics = assignmentTakesStatistics(store, assignment);
     return sendOk(
       reply,
       {
         current_statistics_browse_assignment: browseEntry(store, assignment),
         current_statistics_browse_assignment_id: assignment.id,
-        requires_statistics_entry: assignmentTakesStatistics(store, assignment),
-        statistics_browse_only_mode: !assignmentTakesStatistics(store, assignment),
+        requires_statistics_entry: takesStatistics,
+        statistics_browse_only_mode: !takesStatistics,
       },
       "تم تبديل تصفح الإحصائيات",
     );
