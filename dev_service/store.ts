@@ -161,10 +161,6 @@ const birthDatesSeed = readFixture<{ birth_dates: Record<string, string> }>("bir
 /** The one password of every seed account (a development fixture, not a secret). */
 export const DEVELOPMENT_PASSWORD = accountsFixture.development_password;
 
-export function seedAccounts(): readonly AccountRecord[] {
-  return seed.accounts;
-}
-
 /** The birth date a seed account is on record with, by user name. */
 export function seedBirthDate(username: string): string | undefined {
   return birthDatesSeed[username];
