@@ -22,6 +22,11 @@ export interface CourtRecord {
   appeal_court_id: number;
 }
 
+/** The roles of an assignment that the service's rules name; 0 is a judge of the court. */
+export const HEAD_OF_COURT = 1;
+export const APPEALS_PRESIDENT = 3;
+export const CHAMBER_MEMBER = 4;
+
 export interface AssignmentRecord {
   id: number;
   judge_id: number;

@@ -4,7 +4,13 @@ import { sendFailure, sendOk, wholeNumber } from "../envelope";
 import { compareMonths, type HijriYearMonth, hijriMonthName, namedMonth } from "../statistics/hijri_calendar";
 import { buildMonthReport } from "../statistics/month_report";
 import { appealsApprovalKey, courtApprovalKey, type StatisticRow } from "../statistics/statistics_store";
-import type { AssignmentRecord, CourtRecord, DevStore } from "../store";
+import {
+  APPEALS_PRESIDENT,
+  type AssignmentRecord,
+  type CourtRecord,
+  type DevStore,
+  HEAD_OF_COURT,
+} from "../store";
 import type { RouteModule } from "./route_module";
 
 // The appeals president's approvals of the first-instance courts and of the appeal court's chambers,
@@ -14,8 +20,6 @@ import type { RouteModule } from "./route_module";
 // A wrong "view_mode" or any other odd answer comes through the control route /__dev/override.
 
 const PERMISSION = "statistics_approve_appeals_president";
-const APPEALS_PRESIDENT = 3;
-const HEAD_OF_COURT = 1;
 const RECENT_APPROVED_LIMIT = 6;
 
 type Scope = "courts" | "chambers";

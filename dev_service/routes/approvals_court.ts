@@ -12,7 +12,7 @@ import {
   sumPeriods,
   zeroPeriods,
 } from "../statistics/statistics_store";
-import type { AssignmentRecord, DevStore } from "../store";
+import { type AssignmentRecord, type DevStore, HEAD_OF_COURT } from "../store";
 import type { RouteModule } from "./route_module";
 
 // The head of court's approvals, computed from the statistics world: the hub, the judges of a month, a
@@ -21,7 +21,6 @@ import type { RouteModule } from "./route_module";
 
 const BASE = "/api/statistics/court-president/monthly-approvals";
 const PERMISSION = "statistics_approve_court_president";
-const HEAD_OF_COURT = 1;
 const MAX_HISTORY_LIMIT = 24;
 
 type Query = Record<string, unknown>;
@@ -48,7 +47,10 @@ function newestFirst(a: HijriYearMonth, b: HijriYearMonth): number {
 /** The judges of the court whose months the head approves: every judge assignment but the head's own. */
 function judgeAssignments(store: DevStore, presidency: Presidency): AssignmentRecord[] {
   return store.data.assignments.filter(
-    (a) => a.court_id === presidency.assignment.court_id && a.id !== presidency.assignment.id && a.role !== 1,
+    (a) =>
+      a.court_id === presidency.assignment.court_id &&
+      a.id !== presidency.assignment.id &&
+      a.role !== HEAD_OF_COURT,
   );
 }
 

@@ -10,7 +10,13 @@ import {
   type ValidationErrors,
 } from "../envelope";
 import { caseTypeName, caseTypesOfCourt as catalogCaseTypes } from "../statistics/catalog";
-import { type AccountRecord, type AssistantLinkRecord, type DevStore, seedBirthDate } from "../store";
+import {
+  type AccountRecord,
+  type AssistantLinkRecord,
+  CHAMBER_MEMBER,
+  type DevStore,
+  seedBirthDate,
+} from "../store";
 import type { RouteModule } from "./route_module";
 
 // A judge's assistants: one row per link (judge, court, assistant). Isolating ends the judge's links
@@ -69,7 +75,11 @@ function judgeOnly(store: DevStore, request: FastifyRequest, reply: FastifyReply
 export function mayManageAssistants(store: DevStore, judge: AccountRecord): boolean {
   const assignments = store.assignmentsOf(judge.id);
   const current = assignments.find((a) => a.id === judge.current_assignment_id) ?? assignments[0];
-  return current !== undefined && current.role !== 4 && current.permissions.includes(MANAGE_PERMISSION);
+  return (
+    current !== undefined &&
+    current.role !== CHAMBER_MEMBER &&
+    current.permissions.includes(MANAGE_PERMISSION)
+  );
 }
 
 function managingJudge(store: DevStore, request: FastifyRequest, reply: FastifyReply): Authenticated | null {

@@ -11,7 +11,7 @@ import {
 } from "../statistics/month_export";
 import { buildMonthReport, type MonthReportInput } from "../statistics/month_report";
 import { ownerQueryOf, resolveOwner } from "../statistics/owners";
-import type { AccountRecord, DevStore } from "../store";
+import { type AccountRecord, type DevStore, HEAD_OF_COURT } from "../store";
 import type { RouteModule } from "./route_module";
 
 // The month report in every scope (a judge's month, an assistant's judge, a court account, the whole
@@ -33,7 +33,7 @@ const EARLIEST_REPORT_YEAR = 1300;
 /** The court a head of court presides over, when the account is one. */
 function presidedCourt(store: DevStore, account: AccountRecord): number | null {
   if (account.type !== "judge") return null;
-  return store.assignmentsOf(account.id).find((a) => a.role === 1)?.court_id ?? null;
+  return store.assignmentsOf(account.id).find((a) => a.role === HEAD_OF_COURT)?.court_id ?? null;
 }
 
 function wholeCourtMonth(

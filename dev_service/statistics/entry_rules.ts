@@ -3,7 +3,7 @@
 // be initialised, whether its farewell statistic or the follow-up of its reserved cases is due, which
 // buttons the list shows, the carried counts, the period labels and the edit lock.
 
-import type { AssignmentRecord, DevStore } from "../store";
+import { type AssignmentRecord, CHAMBER_MEMBER, type DevStore } from "../store";
 import { CARRIED_KEYS, caseTypesOfCourt, PERIOD_KEYS, periodGuideHints, periodLabels } from "./catalog";
 import {
   addMonths,
@@ -114,7 +114,7 @@ export function computeEntryRules(dev: DevStore, resolved: ResolvedOwner, reques
   const ended = assignment.is_ended;
   const phase: EndedPhase | null =
     ended && term?.end ? endedPhase(world, owner, term.end, caseTypes) : ended ? "done" : null;
-  const chamberMember = !courtAccount && assignment.role === 4;
+  const chamberMember = !courtAccount && assignment.role === CHAMBER_MEMBER;
   const needsInitialization = !courtAccount && !ended && !chamberMember && !world.hasInitialization(owner);
 
   const asked =

@@ -5,7 +5,14 @@
 import type { FastifyReply } from "fastify";
 import type { Authenticated } from "../auth_guard";
 import { sendFailure, wholeNumber } from "../envelope";
-import type { AccountRecord, AssignmentRecord, AssistantLinkRecord, DevStore } from "../store";
+import {
+  type AccountRecord,
+  APPEALS_PRESIDENT,
+  type AssignmentRecord,
+  type AssistantLinkRecord,
+  type DevStore,
+  HEAD_OF_COURT,
+} from "../store";
 import type { Owner } from "./statistics_store";
 
 export interface ResolvedOwner {
@@ -44,7 +51,9 @@ export function ownerQueryOf(query: Record<string, unknown>): OwnerQuery {
 /** The head's assignment of the court or appeal level: an appeals president's first, else a head of court's. */
 export function presidentAssignmentOf(dev: DevStore, judgeId: number): AssignmentRecord | undefined {
   const assignments = dev.assignmentsOf(judgeId);
-  return assignments.find((a) => a.role === 3) ?? assignments.find((a) => a.role === 1);
+  return (
+    assignments.find((a) => a.role === APPEALS_PRESIDENT) ?? assignments.find((a) => a.role === HEAD_OF_COURT)
+  );
 }
 
 export function resolveOwner(dev: DevStore, account: AccountRecord, query: OwnerQuery): OwnerLookup {
@@ -78,7 +87,7 @@ export function resolveOwner(dev: DevStore, account: AccountRecord, query: Owner
       named !== undefined &&
       named.judge_id === account.id &&
       !named.is_ended &&
-      (named.role === 1 || named.role === 3)
+      (named.role === HEAD_OF_COURT || named.role === APPEALS_PRESIDENT)
         ? named
         : presidentAssignmentOf(dev, account.id);
     if (assignment === undefined)
