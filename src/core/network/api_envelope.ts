@@ -143,6 +143,12 @@ export function unwrapApiEnvelope<T>(status: number, map: (data: JsonObject) => 
   return fail(mapEnvelopeFailure(envelope, status, body));
 }
 
+/** An action's reply: "success" true is enough, with or without data; anything else is read for its failure. */
+export function actionReplyFailure(status: number, body: unknown): Failure | null {
+  if (isJsonObject(body) && body.success === true) return null;
+  return unwrapApiEnvelope(status, () => null, body).failure;
+}
+
 /**
  * The failure of an envelope that did not give a value; a successful one becomes a ServerFailure. The body
  * is read again as `unwrapApiEnvelope` reads it, so data that is not an object makes the reply unreadable

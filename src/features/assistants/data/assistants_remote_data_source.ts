@@ -1,9 +1,9 @@
 // The assistants calls. None of them throws: an error raised while calling or reading becomes the
 // call's failure.
 
-import { isJsonObject, parseApiEnvelope, unwrapApiEnvelope } from "@/core/network/api_envelope";
+import { actionReplyFailure, parseApiEnvelope, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
-import { ok, type Result } from "@/core/network/result";
+import { fail, ok, type Result } from "@/core/network/result";
 import { guardResult, serviceCall } from "@/core/network/service_call";
 import type { ServiceCallOptions } from "@/features/auth/data/service_client";
 import {
@@ -49,9 +49,8 @@ export function createAssistantBody(input: NewAssistant): Record<string, unknown
 
 /** An action's reply: "success" true is enough; anything else is read for its failure. */
 function actionFailure(reply: ApiReply): Result<null> {
-  const body = reply.body;
-  if (isJsonObject(body) && body.success === true) return ok(null);
-  return unwrapApiEnvelope(reply.status, () => null, body);
+  const failure = actionReplyFailure(reply.status, reply.body);
+  return failure === null ? ok(null) : fail(failure);
 }
 
 export class AssistantsRemoteDataSource {

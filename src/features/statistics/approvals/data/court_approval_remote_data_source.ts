@@ -1,6 +1,6 @@
 // The head of court's approval requests. None of them throws: every error becomes a failure value here.
 
-import { isJsonObject, type JsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
+import { actionReplyFailure, type JsonObject, unwrapApiEnvelope } from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
 import type { Failure } from "@/core/network/failures";
 import type { Result } from "@/core/network/result";
@@ -44,8 +44,7 @@ function readData<T>(read: (data: JsonObject) => T): (reply: ApiReply) => Result
 export async function approvalOutcome(send: () => Promise<ApiReply>): Promise<Failure | null> {
   try {
     const reply = await send();
-    if (isJsonObject(reply.body) && reply.body.success === true) return null;
-    return unwrapApiEnvelope(reply.status, () => null, reply.body).failure;
+    return actionReplyFailure(reply.status, reply.body);
   } catch (error) {
     return mapResponseReadError(error);
   }

@@ -1,7 +1,12 @@
 // The statistics lists, the entry rules and the deletion of a month. None of these calls throws: every
 // error becomes a failure value here.
 
-import { isJsonObject, parseApiEnvelope, unwrapApiEnvelope } from "@/core/network/api_envelope";
+import {
+  actionReplyFailure,
+  isJsonObject,
+  parseApiEnvelope,
+  unwrapApiEnvelope,
+} from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
 import type { Failure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
@@ -168,7 +173,7 @@ export class StatisticsRemoteDataSource {
       const reply = await this.#client.delete(`/statistics/month/${options.year}/${options.monthId}`, {
         query,
       });
-      return successOrFailure(reply);
+      return actionReplyFailure(reply.status, reply.body);
     } catch (error) {
       return mapResponseReadError(error);
     }
@@ -197,7 +202,8 @@ export class StatisticsRemoteDataSource {
   /** DELETE "/statistics/{id}". */
   async deleteStatistic(id: number): Promise<Failure | null> {
     try {
-      return successOrFailure(await this.#client.delete(`/statistics/${id}`));
+      const reply = await this.#client.delete(`/statistics/${id}`);
+      return actionReplyFailure(reply.status, reply.body);
     } catch (error) {
       return mapResponseReadError(error);
     }
@@ -206,9 +212,10 @@ export class StatisticsRemoteDataSource {
   /** POST "/statistics/{id}/adjust-reserved": that many of the statistic's reserved cases were judged. */
   async adjustReservedStatistic(resolvedCount: number, id: number): Promise<Failure | null> {
     try {
-      return successOrFailure(
-        await this.#client.post(`/statistics/${id}/adjust-reserved`, { resolved_count: resolvedCount }),
-      );
+      const reply = await this.#client.post(`/statistics/${id}/adjust-reserved`, {
+        resolved_count: resolvedCount,
+      });
+      return actionReplyFailure(reply.status, reply.body);
     } catch (error) {
       return mapResponseReadError(error);
     }
@@ -216,11 +223,6 @@ export class StatisticsRemoteDataSource {
 }
 
 /** A reply whose "success" is true is enough, whatever else it holds; else its envelope gives the failure. */
-function successOrFailure(reply: ApiReply): Failure | null {
-  if (isJsonObject(reply.body) && reply.body.success === true) return null;
-  return unwrapApiEnvelope(reply.status, () => null, emptyDataAsObject(reply.body)).failure;
-}
-
 function rowCount(data: unknown): number {
   if (Array.isArray(data)) return data.length;
   if (!isJsonObject(data)) return 0;
