@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode, TouchEvent } from "react";
 import { paletteVar, paletteVarAlpha } from "./app_palette";
 import { useAppTheme } from "./app_theme_view";
 import { assetUrl, DARK_HEADER_ARTWORK, LIGHT_HEADER_ARTWORK, LOGO_IMAGE, LOGO_LABEL } from "./assets";
-import { type ScreenMetrics, screenMetricsOf } from "./screen_metrics";
+import { clamp, type ScreenMetrics, screenMetricsOf } from "./screen_metrics";
 import { PageGradientBackground } from "./shared_views";
 import { useWindowMetrics } from "./use_screen_metrics";
 import "./form_kit.css";
@@ -14,7 +14,6 @@ import "./form_kit.css";
 
 export type AuthLogoPlacement = "landscapeLogo" | "portrait";
 
-const clamp = (value: number, lower: number, upper: number) => Math.min(Math.max(value, lower), upper);
 const px = (value: number) => `${value}px`;
 
 /** The height of the logo image in the scaffold; the portrait one makes room for the keyboard. */

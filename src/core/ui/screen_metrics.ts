@@ -44,7 +44,8 @@ export interface BottomBarMetrics {
   readonly largeItemSize: number;
 }
 
-function clamp(value: number, lower: number, upper: number): number {
+/** The value held within [lower, upper]; the bounds in that order. */
+export function clamp(value: number, lower: number, upper: number): number {
   return Math.min(Math.max(value, lower), upper);
 }
 

@@ -8,6 +8,7 @@ import { useModalDialog } from "@/core/ui/use_modal_dialog";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { courtNameWithoutKind } from "@/features/context/data/court_assignment";
 import "./context_switch_dialog.css";
+import { clamp } from "@/core/ui/screen_metrics";
 
 // The self-hosted icon font's swap glyph stands for the design's switch icon of another font build.
 
@@ -17,10 +18,6 @@ export function contextSwitchMessage(label: string, detail: string | null): stri
   const question = `هل تريد العمل في:\n${courtNameWithoutKind(label)}؟`;
   const extra = (detail ?? "").trim();
   return extra === "" ? question : `${question}\n\n${extra}`;
-}
-
-function clamp(value: number, lower: number, upper: number): number {
-  return Math.min(upper, Math.max(lower, value));
 }
 
 export interface ContextSwitchConfirmDialogProps {

@@ -2,6 +2,7 @@
 // permission names the service granted. The keys are what the menu actions dispatch on.
 
 import { icons } from "@/core/ui/icons";
+import { clamp } from "@/core/ui/screen_metrics";
 import { canManageAssistants } from "@/features/assistants/domain/assistant_rules";
 import {
   currentAssignmentOf,
@@ -172,10 +173,6 @@ export function sideMenuGroupIconFor(key: string): number {
   if (key === "statistics") return icons.menuStatisticsGroup;
   if (key === "courts" || key === "assistant_links") return icons.swapHoriz;
   return icons.menuOtherGroup;
-}
-
-function clamp(value: number, lower: number, upper: number): number {
-  return Math.min(Math.max(value, lower), upper);
 }
 
 /** Sizes of the menu from its panel width W. */

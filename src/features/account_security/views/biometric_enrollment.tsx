@@ -17,8 +17,7 @@ import {
 } from "../state/biometric_enrollment_flow";
 import { ModalFrame } from "./modal_dialog";
 import "./account_security.css";
-
-const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+import { clamp } from "@/core/ui/screen_metrics";
 
 export function BiometricEnrollmentDialog({
   onResult,

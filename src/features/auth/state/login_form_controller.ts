@@ -4,6 +4,7 @@
 import { failureMessage } from "@/core/network/failure_messages";
 import type { Failure } from "@/core/network/failures";
 import { StateController } from "@/core/state/state_controller";
+import { clamp } from "@/core/ui/screen_metrics";
 import type { AuthSession } from "../data/current_user";
 import { defaultLoginFormConfig, type LoginFormConfig } from "../data/login_records";
 import type { GetLoginFormUseCase, LoginUseCase } from "../domain/auth_use_cases";
@@ -31,10 +32,6 @@ export const loginFallbackHint =
 export const MAX_LOCKOUT_SECONDS = 86_400;
 
 const CREDENTIAL_CODES = new Set(["UNAUTHORIZED", "INVALID_CREDENTIALS", "LOGIN_FAILED"]);
-
-function clamp(value: number, lower: number, upper: number): number {
-  return Math.min(upper, Math.max(lower, value));
-}
 
 export class LoginFormController extends StateController<LoginFormState> {
   readonly #login: LoginUseCase;

@@ -14,7 +14,7 @@ import {
   useState,
 } from "react";
 import { paletteVar } from "@/core/ui/app_palette";
-import type { ScreenMetrics } from "@/core/ui/screen_metrics";
+import { clamp, type ScreenMetrics } from "@/core/ui/screen_metrics";
 
 export const CODE_LENGTH = 6;
 
@@ -31,7 +31,6 @@ export interface CodeBoxesInputProps {
 }
 
 const EMPTY: readonly string[] = Array.from({ length: CODE_LENGTH }, () => "");
-const clamp = (value: number, lower: number, upper: number) => Math.min(Math.max(value, lower), upper);
 
 /** The boxes after `digits` were written one per box from box `from`; digits past the last are dropped. */
 export function fillFrom(

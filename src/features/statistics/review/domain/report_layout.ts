@@ -2,6 +2,8 @@
 // columns and how they stretch, and the header labels broken over two lines. Text is measured through
 // a function the view provides, so these rules run without a page.
 
+import { clamp } from "@/core/ui/screen_metrics";
+
 /** Width in CSS pixels of one line of text in the row-label style. */
 export type MeasureText = (line: string) => number;
 
@@ -33,10 +35,6 @@ export function stretchColumnWidths(
   if (sum > available) return { widths: [...bases], scrolls: true };
   if (available === sum || sum === 0) return { widths: [...bases], scrolls: false };
   return { widths: bases.map((base) => base + ((available - sum) * base) / sum), scrolls: false };
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 export function rowLabelColumnWidth(
