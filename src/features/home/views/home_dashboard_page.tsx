@@ -10,14 +10,14 @@ import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { useBottomBarExtent, useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";
-import { isSignedIn, type SessionState, type SignedInState } from "@/features/auth/state/session_state";
+import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
 import type { StatisticsEntryRules } from "@/features/statistics/entry/data/entry_rules";
 import {
   actorEntryUnavailableMessage,
   actorMayEnterPersonal,
+  assistantWorkContextJudgeId,
   currentAssignmentOf,
   effectiveEntryActor,
-  entryContextFor,
   entryUnavailableMessage,
   hasCourtAggregateOption,
   hasEntryOptions,
@@ -211,7 +211,8 @@ export function HomeDashboardPage({
     const level = effective === "courtAggregate" ? aggregateLevelOf(current) : null;
     if (card.year > 0 && card.monthId > 0) {
       const scope = scopeOfActor(effective);
-      const judgeId = actor === "assistant" && isSignedIn(current) ? assistantJudgeIdOf(current) : null;
+      const judgeId =
+        actor === "assistant" && isSignedIn(current) ? assistantWorkContextJudgeId(current) : null;
       const args: StatisticsMonthArgs = {
         handOver: "StatisticsMonthArgs",
         year: card.year,
@@ -346,9 +347,4 @@ export function HomeDashboardPage({
       </div>
     </div>
   );
-}
-
-function assistantJudgeIdOf(state: SignedInState): number | null {
-  const context = entryContextFor(state, "assistant");
-  return context !== null && context.courtId > 0 && (context.judgeId ?? 0) > 0 ? context.judgeId : null;
 }

@@ -188,6 +188,13 @@ export function actorEntryUnavailableMessage(state: SignedInState, actor: Statis
   return NO_ENTRY_AVAILABLE_MESSAGE;
 }
 
+/** The judge an assistant works for, when the work context names both that judge and a court. */
+export function assistantWorkContextJudgeId(state: SignedInState): number | null {
+  const context = entryContextFor(state, "assistant");
+  if (context === null || context.courtId <= 0 || (context.judgeId ?? 0) <= 0) return null;
+  return context.judgeId;
+}
+
 /** The service's scope of the court account's statistics. */
 export const COURT_AGGREGATE_SCOPE = "court_aggregate";
 

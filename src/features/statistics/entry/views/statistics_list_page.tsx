@@ -12,7 +12,7 @@ import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
 import { announce } from "@/platform/announcer";
 import {
-  entryContextFor,
+  assistantWorkContextJudgeId,
   isCurrentMonthEntryBlocked,
   isFarewellEntryPending,
   scopeOfActor,
@@ -44,14 +44,6 @@ import { FarewellStatisticAlert } from "./farewell_statistic_alert";
 import { type EntryScreen, openStatisticsEntry, showEntryUnavailable } from "./open_statistics_entry";
 import { StatisticsMonthList } from "./statistics_month_list";
 import "./statistics_list.css";
-
-/** The assistant's court and judge, when both are known. */
-export function assistantWorkContextIds(state: SessionState): { courtId: number; judgeId: number } | null {
-  if (!isSignedIn(state)) return null;
-  const context = entryContextFor(state, "assistant");
-  if (context === null || context.courtId <= 0 || (context.judgeId ?? 0) <= 0) return null;
-  return { courtId: context.courtId, judgeId: context.judgeId ?? 0 };
-}
 
 export interface StatisticsListPageProps {
   readonly actor: StatisticsActor;
@@ -155,7 +147,7 @@ export function StatisticsListPage({ actor, listKind, controller }: StatisticsLi
     },
   };
   const assistantJudgeId = () =>
-    actor === "assistant" ? (assistantWorkContextIds(session.state)?.judgeId ?? null) : null;
+    actor === "assistant" && isSignedIn(session.state) ? assistantWorkContextJudgeId(session.state) : null;
 
   const reload = () => {
     if (shown.current) void controller.loadStatisticsList(true);
