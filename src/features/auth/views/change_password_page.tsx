@@ -3,8 +3,9 @@
 // anyway; refusing it spares the round trip).
 
 import { type ReactNode, useEffect } from "react";
-import { useBlocker, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
+import { useBackBlockWhile } from "@/core/routing/back_block";
 import { StartDestinationResolver } from "@/core/routing/start_destination";
 import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
 import { AuthFormScaffold, FormPageTitle } from "@/core/ui/form_kit";
@@ -50,11 +51,7 @@ export function ChangePasswordPage(): ReactNode {
   const controller = usePasswordChangeController(session);
   const navigate = useNavigate();
   const signal = usePageSignal();
-  const blocker = useBlocker(({ historyAction }) => mustChange && historyAction === "POP");
-
-  useEffect(() => {
-    if (blocker.state === "blocked") blocker.reset();
-  }, [blocker]);
+  useBackBlockWhile(mustChange);
 
   useEffect(() => {
     document.title = "تغيير كلمة المرور";

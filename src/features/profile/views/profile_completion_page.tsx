@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
+import { useBackBlockWhile } from "@/core/routing/back_block";
 import { goToStartDestination, StartDestinationResolver } from "@/core/routing/start_destination";
 import { SessionKeyStore } from "@/core/security/session_key_store";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
@@ -35,7 +36,7 @@ import { PHOTO_UNREADABLE_BANNER, PHOTO_UNREADABLE_TITLE } from "../state/photo_
 import { ProfileCompletionController } from "../state/profile_completion_controller";
 import { useLocalPhotoAddress } from "./local_photo";
 import { PHOTO_NOTICE_TEXT, PHOTO_NOTICE_TITLE } from "./photo_notice_dialog";
-import { ORANGE_ACCENT, pickProfilePhoto, useBackBlockWhile } from "./profile_views";
+import { ORANGE_ACCENT, pickProfilePhoto } from "./profile_views";
 
 const PHOTO_DIAMETER = 132;
 

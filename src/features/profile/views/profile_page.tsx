@@ -5,6 +5,7 @@
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/app/service_locator";
+import { useBackBlockWhile } from "@/core/routing/back_block";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { AppForm, useFormController } from "@/core/ui/app_form";
 import { AppTextField } from "@/core/ui/app_text_field";
@@ -37,7 +38,6 @@ import {
   photoFeedback,
   pickProfilePhoto,
   SectionCard,
-  useBackBlockWhile,
   useNoticeDialog,
 } from "./profile_views";
 

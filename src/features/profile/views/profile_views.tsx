@@ -1,8 +1,7 @@
 // Pieces the two profile pages share: the photo circle with its edit button, the section cards, the
 // back block of an incomplete profile, and the photo change steps bound to the platform.
 
-import { type ReactNode, useEffect, useState } from "react";
-import { useBlocker } from "react-router";
+import { type ReactNode, useState } from "react";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { ProfileAvatar } from "@/core/ui/shared_views";
@@ -42,14 +41,6 @@ export const photoFeedback = {
   success: (message: string, title: string) => showSuccessBanner(message, title),
   error: (message: string, title: string) => showErrorBanner(message, title),
 };
-
-/** While the profile lacks what the service requires, the back gesture stays on the page. */
-export function useBackBlockWhile(blocked: boolean): void {
-  const blocker = useBlocker(({ historyAction }) => blocked && historyAction === "POP");
-  useEffect(() => {
-    if (blocker.state === "blocked") blocker.reset();
-  }, [blocker]);
-}
 
 export interface PhotoCircleProps {
   readonly displayName: string;
