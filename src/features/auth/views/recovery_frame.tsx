@@ -3,6 +3,7 @@
 
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { entryDepth } from "@/core/routing/navigation_stack";
 import { AuthFormScaffold, FormPageTitle } from "@/core/ui/form_kit";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
@@ -13,8 +14,7 @@ import "./password_pages.css";
 export function useRecoveryBack(): () => void {
   const navigate = useNavigate();
   return () => {
-    const index = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof index === "number" && index > 0) navigate(-1);
+    if (entryDepth(window.history.state) > 0) navigate(-1);
     else navigate("/login", { replace: true });
   };
 }
