@@ -10,7 +10,7 @@ import {
   iconFontSubset,
   reactRouterTreeShaking,
 } from "./scripts/start_road_build";
-import { apiBaseUrlOf, configuredServiceHost, PIN_PUBLIC_KEY_ASSET } from "./src/app/config";
+import { apiBaseUrlOf, configuredServiceHost, PIN_PUBLIC_KEY_ASSET } from "./src/core/config";
 
 // The pin public key is an application asset at a fixed path; which PEM file becomes that asset is a
 // build setting, so a release build can point at its own key without touching the sources.

@@ -1,10 +1,10 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "@/app/app_root";
-import { serviceLocator } from "@/app/service_locator";
 import { setUpServices } from "@/app/start_up";
-import { StartUpErrorScreen } from "@/app/start_up_error";
-import { AppStatusController } from "@/app/status_gate/app_status_controller";
-import { beginStartUpStatusCheck } from "@/app/status_gate/start_up_status_check";
+import { serviceLocator } from "@/core/di/service_locator";
+import { AppStatusController } from "@/core/status_gate/app_status_controller";
+import { beginStartUpStatusCheck } from "@/core/status_gate/start_up_status_check";
+import { StartUpErrorScreen } from "@/core/ui/start_up_error";
 import { installBiometricVault } from "@/features/account_security/data/biometric_vault_channel";
 import { installWebIdleTimer } from "@/platform/idle_timer";
 import { ALL_ORIENTATIONS, setPreferredOrientations } from "@/platform/orientation";

@@ -1,8 +1,11 @@
 import { type ReactNode, useState } from "react";
 import { RouterProvider } from "react-router";
+import { serviceLocator } from "@/core/di/service_locator";
 import { applyProfileIncompleteHook, markSignedOutHook, routerHook } from "@/core/network/app_hooks";
 import { type AppRouter, buildAppRouter, routerNavigation } from "@/core/routing/app_router";
 import type { PageWrapperParts } from "@/core/routing/page_wrappers";
+import { SettingsContext } from "@/core/settings/settings_context";
+import { SettingsController } from "@/core/settings/settings_controller";
 import { useControllerSelector } from "@/core/state/react_bindings";
 import { AppTheme } from "@/core/ui/app_theme_view";
 import { BannerHost } from "@/core/ui/banner_host";
@@ -11,9 +14,6 @@ import { SessionContext } from "@/features/auth/state/session_context";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { DeferredNotificationsHost } from "./deferred_notifications_host";
 import { loadPageServices } from "./page_services";
-import { serviceLocator } from "./service_locator";
-import { SettingsContext } from "./settings/settings_context";
-import { SettingsController } from "./settings/settings_controller";
 import { AppAccessGate } from "./status_gate/access_gate";
 import { AppStatusWatcher } from "./status_gate/app_status_watcher";
 

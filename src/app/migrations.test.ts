@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { SettingsStore } from "@/core/settings/settings_store";
 import {
   BIOMETRIC_CHANNEL,
   BiometricVaultChannel,
@@ -12,7 +13,6 @@ import {
   SECURE_STORAGE_HARDENING_MIGRATION,
   type SecureValueStore,
 } from "./migrations";
-import { SettingsStore } from "./settings/settings_store";
 
 const KEYS = ["access_token", "token_type", "user_type", "remember_me"];
 

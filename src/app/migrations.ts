@@ -1,8 +1,8 @@
+import type { SettingsStore } from "@/core/settings/settings_store";
 import type { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
 import { BIOMETRIC_VAULT_HAS_TOKEN } from "@/features/account_security/data/biometric_vault_service";
 import { PlatformException } from "@/platform/method_channel";
 import type { PreferencesStore } from "@/platform/preferences";
-import type { SettingsStore } from "./settings/settings_store";
 
 export const SECURE_STORAGE_HARDENING_MIGRATION = "secure_storage_hardening_migration_v1";
 export const BIOMETRIC_HW_MIGRATION = "biometric_hw_migration_v1";

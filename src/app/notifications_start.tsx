@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from "react";
+import { serviceLocator } from "@/core/di/service_locator";
 import type { SessionState } from "@/features/auth/state/session_state";
 import { NotificationBadgeController } from "@/features/notifications/state/notification_badge_controller";
 import { NotificationsHost } from "@/features/notifications/views/notifications_host";
-import { serviceLocator } from "./service_locator";
 
 /**
  * The notifications host, started late: the polls first see the state the application started in, as

@@ -1,5 +1,5 @@
+import { serviceLocator } from "@/core/di/service_locator";
 import { loadOnce } from "@/core/state/load_once";
-import { serviceLocator } from "./service_locator";
 
 // The pages' services and their code arrive with the first page that needs them, never on the start
 // route. Every caller shares the one load, and the graph is registered once.

@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import type { AppealsPresidentApprovalScope } from "@/features/statistics/approvals/appeals/data/appeals_approval_records";
 import { AppealsApprovalRemoteDataSource } from "@/features/statistics/approvals/appeals/data/appeals_approval_remote_data_source";
@@ -18,7 +19,6 @@ import {
   AppealsPendingApprovalsController,
 } from "@/features/statistics/approvals/appeals/state/appeals_list_controllers";
 import { EntityApprovalController } from "@/features/statistics/approvals/appeals/state/entity_approval_controller";
-import type { ServiceLocator } from "./service_locator";
 
 // The appeals president's approvals: data source, repository and use cases are one for the run; each
 // page gets a new controller, the list pages one for their scope.

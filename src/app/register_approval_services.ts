@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { CourtApprovalRemoteDataSource } from "@/features/statistics/approvals/data/court_approval_remote_data_source";
@@ -16,7 +17,6 @@ import { CourtMonthJudgesController } from "@/features/statistics/approvals/stat
 import { JudgeApprovalPreviewController } from "@/features/statistics/approvals/state/judge_approval_preview_controller";
 import { ListStatisticsUseCase } from "@/features/statistics/entry/domain/statistics_use_cases";
 import { FetchMonthReportUseCase } from "@/features/statistics/review/domain/review_use_cases";
-import type { ServiceLocator } from "./service_locator";
 
 // The head of court's approvals: data source, repository and use cases are one for the run; each page
 // gets a new controller.

@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { AssistantsRemoteDataSource } from "@/features/assistants/data/assistants_remote_data_source";
 import {
@@ -13,7 +14,6 @@ import {
 import { AssistantsListController } from "@/features/assistants/state/assistants_list_controller";
 import { CreateAssistantController } from "@/features/assistants/state/create_assistant_controller";
 import { SessionController } from "@/features/auth/state/session_controller";
-import type { ServiceLocator } from "./service_locator";
 
 // The assistants pages: shared data services, and fresh controllers for every visit of a page.
 

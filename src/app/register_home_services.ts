@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { HomeDashboardRemoteDataSource } from "@/features/home/data/home_dashboard";
@@ -8,7 +9,6 @@ import {
 } from "@/features/home/domain/home_dashboard_use_case";
 import { HomeDashboardController } from "@/features/home/state/home_dashboard_controller";
 import { FetchEntryRulesUseCase } from "@/features/statistics/entry/domain/statistics_use_cases";
-import type { ServiceLocator } from "./service_locator";
 
 /** The dashboard controller is one for the whole application: it outlives the home page. */
 export function registerHomeDashboardServices(locator: ServiceLocator): void {

@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { NotificationsRemoteDataSource } from "@/features/notifications/data/notifications_remote_data_source";
@@ -20,7 +21,6 @@ import { playNotificationSound } from "@/features/notifications/state/notificati
 import { NotificationsInboxController } from "@/features/notifications/state/notifications_inbox_controller";
 import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { PreferencesStore } from "@/platform/preferences";
-import type { ServiceLocator } from "./service_locator";
 
 // The notifications: everything is one for the run but the inbox's controller, which each inbox gets
 // anew. The sound is a parameter only so that the test wiring can stay silent.

@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { DevicesRemoteDataSource } from "@/features/account_security/data/devices_remote_data_source";
 import {
@@ -49,7 +50,6 @@ import { registerPasswordServices } from "./register_password_services";
 import { registerProfileServices } from "./register_profile_services";
 import { registerStartServices } from "./register_services";
 import { registerUserGuideServices } from "./register_user_guide_services";
-import type { ServiceLocator } from "./service_locator";
 
 // The pages' services: registered when the first page after the sign-in page loads, so the start
 // route carries none of their code. Each feature adds its services to its routine, in the routine's order.

@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { PasswordChangeRemoteDataSource } from "@/features/auth/data/password_change_remote_data_source";
@@ -12,7 +13,6 @@ import {
   VerifyPasswordResetCodeUseCase,
 } from "@/features/auth/domain/password_recovery_use_cases";
 import { PasswordRecoveryController } from "@/features/auth/state/password_recovery_controller";
-import type { ServiceLocator } from "./service_locator";
 
 // Password recovery and change, registered with the pages. Each recovery page gets a controller of
 // its own.

@@ -1,3 +1,4 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { AccountRepository } from "@/features/context/domain/account_repository";
@@ -15,7 +16,6 @@ import {
   SaveProfileCompletionUseCase,
 } from "@/features/profile/state/profile_completion_controller";
 import { ProfileController } from "@/features/profile/state/profile_controller";
-import type { ServiceLocator } from "./service_locator";
 
 // The profile's data source holds the upload throttle, so it is one for both profile pages; page
 // controllers are new for every visit.

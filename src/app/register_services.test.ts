@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { readAppConfig, setAppConfig } from "@/core/config";
+import { type ServiceKey, ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { StartDestinationResolver } from "@/core/routing/start_destination";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { SslPinService } from "@/core/security/ssl_pin_service";
+import { SettingsController } from "@/core/settings/settings_controller";
+import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { DevicesController } from "@/features/account_security/state/devices_controller";
 import { AuthRepository } from "@/features/auth/domain/auth_repository";
 import { LoginFormController } from "@/features/auth/state/login_form_controller";
@@ -12,12 +16,8 @@ import { NotificationBadgeController } from "@/features/notifications/state/noti
 import { NotificationBannerHost } from "@/features/notifications/state/notification_banner_host";
 import { NotificationsPoller } from "@/features/notifications/state/notifications_poller";
 import { memoryPreferencesStore, PreferencesStore } from "@/platform/preferences";
-import { readAppConfig, setAppConfig } from "./config";
 import { registerAllServices } from "./register_page_services";
 import { registerStartServices } from "./register_services";
-import { type ServiceKey, ServiceLocator } from "./service_locator";
-import { SettingsController } from "./settings/settings_controller";
-import { AppStatusController } from "./status_gate/app_status_controller";
 
 /** Records every look-up, so a test can tell what was built and in which order. */
 class RecordingLocator extends ServiceLocator {

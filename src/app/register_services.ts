@@ -1,3 +1,5 @@
+import { appConfig } from "@/core/config";
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient, createApiClient } from "@/core/network/api_client";
 import { StartDestinationResolver } from "@/core/routing/start_destination";
 import { SecureStorage } from "@/core/security/secure_storage";
@@ -10,6 +12,8 @@ import {
   TokenStore,
 } from "@/core/security/session_key_store";
 import { SslPinService } from "@/core/security/ssl_pin_service";
+import { SettingsController } from "@/core/settings/settings_controller";
+import { SettingsStore } from "@/core/settings/settings_store";
 import { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
 import { BiometricVaultService } from "@/features/account_security/data/biometric_vault_service";
 import {
@@ -40,10 +44,6 @@ import { AccountRemoteDataSource } from "@/features/context/data/account_remote_
 import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { PreferencesStore } from "@/platform/preferences";
-import { appConfig } from "./config";
-import type { ServiceLocator } from "./service_locator";
-import { SettingsController } from "./settings/settings_controller";
-import { SettingsStore } from "./settings/settings_store";
 import { registerAppInfoDataServices, registerAppStatusController } from "./status_gate/register_status_gate";
 
 // The routines only register; nothing is built until its first look-up. Each feature adds its

@@ -1,3 +1,5 @@
+import type { ServiceLocator } from "@/core/di/service_locator";
+import { AppInfoRepository } from "@/core/status_gate/app_info_repository";
 import {
   GetGuideArticlesUseCase,
   GetGuideArticleUseCase,
@@ -5,8 +7,6 @@ import {
 } from "@/features/user_guide/domain/guide_use_cases";
 import { GuideArticleController } from "@/features/user_guide/state/guide_article_controller";
 import { UserGuideController } from "@/features/user_guide/state/user_guide_controller";
-import type { ServiceLocator } from "./service_locator";
-import { AppInfoRepository } from "./status_gate/app_info_repository";
 
 /** The user guide's pages read the same application information; they register with the pages. */
 export function registerUserGuideServices(locator: ServiceLocator): void {

@@ -1,13 +1,13 @@
+import { serviceLocator } from "@/core/di/service_locator";
 import { SECURE_STORAGE_KEYS, SecureStorage } from "@/core/security/secure_storage";
 import { loadSslPinService, SslPinService } from "@/core/security/ssl_pin_service";
 import { SslPinStore } from "@/core/security/ssl_pin_store";
+import { SettingsController } from "@/core/settings/settings_controller";
+import { SettingsStore } from "@/core/settings/settings_store";
 import { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
 import { openPreferencesStore, PreferencesStore } from "@/platform/preferences";
 import { migrateBiometricHardware, migrateSecureStorageHardening } from "./migrations";
 import { registerStartServices } from "./register_services";
-import { serviceLocator } from "./service_locator";
-import { SettingsController } from "./settings/settings_controller";
-import { SettingsStore } from "./settings/settings_store";
 
 /**
  * Builds the service graph and brings stored data up to date, strictly one step after another. Nothing

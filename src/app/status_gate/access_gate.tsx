@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { serviceLocator } from "@/core/di/service_locator";
 import { loadOnce } from "@/core/state/load_once";
-import { serviceLocator } from "../service_locator";
-import { AppAccessBlock } from "./access_block";
-import type { AppStatusInfo } from "./app_info_records";
-import { AppStatusController, type AppStatusState } from "./app_status_controller";
+import { AppAccessBlock } from "@/core/status_gate/access_block";
+import type { AppStatusInfo } from "@/core/status_gate/app_info_records";
+import { AppStatusController, type AppStatusState } from "@/core/status_gate/app_status_controller";
 
 // The gate is on every page from the first one on; the notices it shows are rare, so their code loads
 // with the first block instead of with the start page.

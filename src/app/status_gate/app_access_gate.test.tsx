@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { readAppConfig, setAppConfig } from "@/core/config";
+import {
+  AppStatusController,
+  type AppStatusState,
+  initialAppStatusState,
+} from "@/core/status_gate/app_status_controller";
 import { bannerController } from "@/core/ui/banners";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
 import { appContactRecord, appStatusRecord } from "@/testing/status_gate/app_info_fixture";
-import { readAppConfig, setAppConfig } from "../config";
 import { AppAccessGate, loadAccessNotices } from "./access_gate";
 import { UPDATE_LINK_REFUSED_TEXT } from "./app_access_gate";
-import { AppStatusController, type AppStatusState, initialAppStatusState } from "./app_status_controller";
 
 class DrivenStatus extends AppStatusController {
   constructor() {

@@ -1,12 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import type { PaletteColorName } from "@/core/ui/app_palette";
-import { cssColor, lightPalette } from "@/core/ui/app_palette";
-import { showInfoBanner } from "@/core/ui/banners";
-import { Icon } from "@/core/ui/icon";
-import { icons } from "@/core/ui/icons";
-import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
-import { isLaunchableUrl, urlLauncher } from "@/platform/url_launcher";
-import { appConfig } from "../config";
+import { appConfig } from "@/core/config";
 import {
   AppAccessBlock,
   DEVELOPMENT_TEXT,
@@ -15,7 +8,14 @@ import {
   formatReturnTime,
   MAINTENANCE_TEXT,
   SECURITY_UPDATE_TEXT,
-} from "./access_block";
+} from "@/core/status_gate/access_block";
+import type { PaletteColorName } from "@/core/ui/app_palette";
+import { cssColor, lightPalette } from "@/core/ui/app_palette";
+import { showInfoBanner } from "@/core/ui/banners";
+import { Icon } from "@/core/ui/icon";
+import { icons } from "@/core/ui/icons";
+import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
+import { isLaunchableUrl, urlLauncher } from "@/platform/url_launcher";
 import type { GateView } from "./access_gate";
 import { closeApplication } from "./close_application";
 import "./access_block.css";

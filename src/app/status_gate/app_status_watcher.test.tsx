@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { ManualLifecycle } from "@/platform/lifecycle";
-import type { AppStatusController } from "./app_status_controller";
 import { AppStatusWatcher } from "./app_status_watcher";
 
 describe("status watcher", () => {
@@ -52,7 +52,7 @@ describe("status watcher after a start-up check", () => {
   });
 
   it("makes no first-frame check of its own, and still checks every 45 s", async () => {
-    const { beginStartUpStatusCheck } = await import("./start_up_status_check");
+    const { beginStartUpStatusCheck } = await import("@/core/status_gate/start_up_status_check");
     const checkAppStatus = vi.fn(async (_options: { silent?: boolean; force?: boolean }) => {});
     const controller = { checkAppStatus } as unknown as AppStatusController;
     beginStartUpStatusCheck(controller);

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from "react";
+import { serviceLocator } from "@/core/di/service_locator";
+import { AppStatusController } from "@/core/status_gate/app_status_controller";
+import { startUpStatusCheckBegun } from "@/core/status_gate/start_up_status_check";
 import { type AppLifecycle, appLifecycle } from "@/platform/lifecycle";
-import { serviceLocator } from "../service_locator";
-import { AppStatusController } from "./app_status_controller";
-import { startUpStatusCheckBegun } from "./start_up_status_check";
 
 export const STATUS_CHECK_INTERVAL_MS = 45_000;
 

@@ -1,10 +1,10 @@
 // The application-information registrations of the status gate, part of the start. The user guide
 // reads the same information; its registrations come with the pages (register_user_guide_services.ts).
 
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { SslPinService } from "@/core/security/ssl_pin_service";
-import type { ServiceLocator } from "../service_locator";
-import { AppInfoRemoteDataSource } from "./app_info_remote_data_source";
+import { AppInfoRemoteDataSource } from "@/core/status_gate/app_info_remote_data_source";
 import {
   AppInfoRepository,
   AppInfoRepositoryImpl,
@@ -12,8 +12,8 @@ import {
   GetAppStatusUseCase,
   GetAppVersionsUseCase,
   GetLatestAppVersionUseCase,
-} from "./app_info_repository";
-import { AppStatusController } from "./app_status_controller";
+} from "@/core/status_gate/app_info_repository";
+import { AppStatusController } from "@/core/status_gate/app_status_controller";
 
 export function registerAppInfoDataServices(locator: ServiceLocator): void {
   locator.lazySingleton(AppInfoRemoteDataSource, () => new AppInfoRemoteDataSource(locator.get(ApiClient)));

@@ -2,8 +2,8 @@
 // transport that only moves the request: request-phase interceptors run first to last, a refusal either
 // skips the error phase or enters it, and the error-phase interceptors run first to last until one resolves.
 
-import { appConfig } from "@/app/config";
-import { serviceLocator } from "@/app/service_locator";
+import { appConfig } from "@/core/config";
+import { serviceLocator } from "@/core/di/service_locator";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { SslPinService } from "@/core/security/ssl_pin_service";
 import {

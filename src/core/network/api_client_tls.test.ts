@@ -14,7 +14,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { pinKeyId } from "@/../dev_service/config";
 import { ensureDevMaterial } from "@/../dev_service/dev_material";
 import { startTestService, type TestService } from "@/../dev_service/test_service";
-import { readAppConfig, setAppConfig } from "@/app/config";
+import { readAppConfig, setAppConfig } from "@/core/config";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { SslPinRefreshException } from "@/core/security/ssl_pin_errors";
 import { loadSslPinService, type SslPinService } from "@/core/security/ssl_pin_service";

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { ok } from "@/core/network/result";
 import { signedOutState } from "@/features/auth/state/session_state";
 import { StatisticDetailController } from "@/features/statistics/entry/state/statistic_detail_controller";

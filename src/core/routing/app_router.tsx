@@ -18,7 +18,7 @@ import { RouteErrorPage } from "./route_error_page";
 import { type SessionStateSource, sessionRefreshListenable } from "./session_refresh_listenable";
 import type { ShellRouteHandle } from "./shell/app_shell";
 import { SplashPage } from "./splash_page";
-import { loadLoginPage, prepareSignInLanding } from "./start_pages";
+import { loadLoginPage, signInLandingPreparer } from "./start_pages";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -46,7 +46,7 @@ function lazyPage(path: string, title: string, load: LazyRoute, handle: RouteHan
 }
 
 const settingsPage: LazyRoute = async () => ({
-  Component: (await import("@/app/settings/settings_page")).SettingsPage,
+  Component: (await import("@/core/settings/settings_page")).SettingsPage,
 });
 const devicesPage: LazyRoute = async () => ({
   Component: (await import("@/features/account_security/views/devices_page")).DevicesPage,
@@ -309,14 +309,16 @@ export function appRoutes(
   heldAtSplash?: HeldAtSplash,
   pageServices: PageServicesLoad = noPageServices,
 ): RouteObject[] {
-  return afterPageServices(routesOf(session, wrappers, heldAtSplash), pageServices);
+  return afterPageServices(routesOf(session, wrappers, heldAtSplash, pageServices), pageServices);
 }
 
 function routesOf(
   session: RouterSession,
   wrappers: PageWrapperParts,
   heldAtSplash: HeldAtSplash | undefined,
+  pageServices: PageServicesLoad,
 ): RouteObject[] {
+  const prepareSignInLanding = signInLandingPreparer(pageServices);
   return [
     {
       id: "root",

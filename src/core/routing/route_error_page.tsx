@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { useRouteError } from "react-router";
-import { ErrorScreen } from "@/app/start_up_error";
+import { ErrorScreen } from "@/core/ui/start_up_error";
 
 /**
  * What a page that fails while it is drawn or loaded leaves on screen: a plain Arabic notice instead of

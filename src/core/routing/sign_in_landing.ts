@@ -4,11 +4,6 @@
 // nothing is fetched twice; first-use pages are rare enough to load with their route. Nothing here is
 // imported statically, so that the sign-in page's reference to this module costs it next to nothing.
 
-export async function loadSignInLanding(): Promise<void> {
-  const [services] = await Promise.all([
-    import("@/app/page_services"),
-    import("./shell/app_shell"),
-    import("./home_route"),
-  ]);
-  await services.loadPageServices();
+export async function loadSignInLanding(loadPageServices: () => Promise<void>): Promise<void> {
+  await Promise.all([loadPageServices(), import("./shell/app_shell"), import("./home_route")]);
 }

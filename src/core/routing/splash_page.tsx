@@ -4,10 +4,10 @@
 
 import { type ReactNode, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
-import { AppStatusController } from "@/app/status_gate/app_status_controller";
-import { takeStartUpStatusCheck } from "@/app/status_gate/start_up_status_check";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useRequiredContext } from "@/core/state/react_bindings";
+import { AppStatusController } from "@/core/status_gate/app_status_controller";
+import { takeStartUpStatusCheck } from "@/core/status_gate/start_up_status_check";
 import { ARABIC_AND_LATIN_SAMPLE, ARABIC_SAMPLE, type WarmFace, warmFontFaces } from "@/core/ui/font_faces";
 import { FullScreenFrame, SplashLogo } from "@/core/ui/shared_views";
 import { cairoTextStyle } from "@/core/ui/text_styles";

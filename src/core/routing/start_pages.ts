@@ -7,11 +7,15 @@ export const loadLoginPage: () => Promise<typeof import("@/features/auth/views/l
   () => import("@/features/auth/views/login_page"),
 );
 
-const loadSignInLanding = loadOnce(() =>
-  import("./sign_in_landing").then((module) => module.loadSignInLanding()),
-);
-
-/** Starts, once, the load of the code a sign-in lands on; a failed load is left to the route to retry. */
-export function prepareSignInLanding(): void {
-  loadSignInLanding().catch(() => {});
+/**
+ * What the sign-in page calls to start, once, the load of the code a sign-in lands on, with the pages'
+ * services the application puts together; a failed load is left to the route to retry.
+ */
+export function signInLandingPreparer(loadPageServices: () => Promise<void>): () => void {
+  const load = loadOnce(() =>
+    import("./sign_in_landing").then((module) => module.loadSignInLanding(loadPageServices)),
+  );
+  return () => {
+    load().catch(() => {});
+  };
 }

@@ -4,7 +4,7 @@
 // readiness check is running wait for the same result, so a burst of failing requests, the status
 // watcher and the splash page together cause one GET "/ssl-pin".
 
-import { appConfig } from "@/app/config";
+import { appConfig } from "@/core/config";
 import type { ApiRequest, HttpTransport } from "@/core/network/api_request";
 import { browserTransport } from "@/core/network/browser_transport";
 import { assetUrl } from "@/core/ui/assets";

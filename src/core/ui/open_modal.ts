@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { onAccessBlock } from "@/app/status_gate/access_block_signal";
+import { onAccessBlock } from "@/core/status_gate/access_block_signal";
 
 /**
  * Shows a modal and answers the choice made in it, or null when it was dismissed without one or an access

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { appConfig } from "@/app/config";
+import { appConfig } from "@/core/config";
 import { acceptedPhotoAddress } from "@/platform/network_image_cache/photo_address";
 import { paletteVar } from "./app_palette";
 import { brandVerticalGradient } from "./app_theme";

@@ -3,9 +3,7 @@
 
 import { registerNotificationServices } from "@/app/register_notification_services";
 import { registerPasswordServices } from "@/app/register_password_services";
-import { serviceLocator } from "@/app/service_locator";
-import { initialSettingsState, SettingsController } from "@/app/settings/settings_controller";
-import { SettingsStore } from "@/app/settings/settings_store";
+import { serviceLocator } from "@/core/di/service_locator";
 import { ApiClient } from "@/core/network/api_client";
 import { StartDestinationResolver } from "@/core/routing/start_destination";
 import { SecureStorage } from "@/core/security/secure_storage";
@@ -16,6 +14,8 @@ import {
   SessionTokenStore,
   TokenStore,
 } from "@/core/security/session_key_store";
+import { initialSettingsState, SettingsController } from "@/core/settings/settings_controller";
+import { SettingsStore } from "@/core/settings/settings_store";
 import {
   DisableBiometricLoginUseCase,
   EnableBiometricLoginUseCase,

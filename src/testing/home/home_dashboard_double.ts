@@ -1,7 +1,7 @@
 // The home dashboard with a scripted service: the controller is the real one, only the dashboard and
 // entry-rules requests are answered here.
 
-import type { ServiceLocator } from "@/app/service_locator";
+import type { ServiceLocator } from "@/core/di/service_locator";
 import { ok, type Result } from "@/core/network/result";
 import type { SessionState } from "@/features/auth/state/session_state";
 import {

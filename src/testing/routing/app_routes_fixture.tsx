@@ -3,9 +3,9 @@
 
 import { render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { SettingsContext } from "@/app/settings/settings_context";
 import { appRoutes } from "@/core/routing/app_router";
 import { sessionRefreshListenable } from "@/core/routing/session_refresh_listenable";
+import { SettingsContext } from "@/core/settings/settings_context";
 import { SessionContext } from "@/features/auth/state/session_context";
 import type { SessionHarness } from "@/testing/auth/session_harness";
 

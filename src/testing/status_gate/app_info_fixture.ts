@@ -1,7 +1,7 @@
 // Test fixtures: a status record of a working service and a contact record with nothing in it, each
 // with the changes a case needs.
 
-import type { AppContactInfo, AppStatusInfo } from "@/app/status_gate/app_info_records";
+import type { AppContactInfo, AppStatusInfo } from "@/core/status_gate/app_info_records";
 
 export function appStatusRecord(changes: Partial<AppStatusInfo> = {}): AppStatusInfo {
   return {

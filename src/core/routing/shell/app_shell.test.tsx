@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readAppConfig, setAppConfig } from "@/app/config";
-import { serviceLocator } from "@/app/service_locator";
-import { AppStatusController, type AppStatusState } from "@/app/status_gate/app_status_controller";
+import { readAppConfig, setAppConfig } from "@/core/config";
+import { serviceLocator } from "@/core/di/service_locator";
 import { StateController } from "@/core/state/state_controller";
+import { AppStatusController, type AppStatusState } from "@/core/status_gate/app_status_controller";
 import { bannerController } from "@/core/ui/banners";
 import { SessionContext } from "@/features/auth/state/session_context";
 import type { SessionController } from "@/features/auth/state/session_controller";

@@ -8,10 +8,10 @@ import {
   useSyncExternalStore,
 } from "react";
 import { Outlet, useLocation, useMatches } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
-import { onAccessBlock } from "@/app/status_gate/access_block_signal";
-import { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
+import { onAccessBlock } from "@/core/status_gate/access_block_signal";
+import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { bottomBarMetricsOf, screenMetricsOf } from "@/core/ui/screen_metrics";

@@ -4,7 +4,7 @@
 // ("tg://", "whatsapp://") is never opened as sent: its handle or number is read out of it and the
 // messenger's web link is built from that, by the same rule as a bare handle or number.
 
-import type { AppContactInfo } from "@/app/status_gate/app_info_records";
+import type { AppContactInfo } from "@/core/status_gate/app_info_records";
 import { icons } from "@/core/ui/icons";
 import { isLaunchableUrl, urlLauncher } from "@/platform/url_launcher";
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
-import type { AppContactInfo } from "@/app/status_gate/app_info_records";
+import { serviceLocator } from "@/core/di/service_locator";
+import { NetworkFailure, ServerFailure } from "@/core/network/failures";
+import { fail, ok, type Result } from "@/core/network/result";
+import type { AppContactInfo } from "@/core/status_gate/app_info_records";
 import {
   AppInfoRepository,
   GetAppContactUseCase,
   GetAppStatusUseCase,
   GetAppVersionsUseCase,
   GetLatestAppVersionUseCase,
-} from "@/app/status_gate/app_info_repository";
-import { AppStatusController } from "@/app/status_gate/app_status_controller";
-import { NetworkFailure, ServerFailure } from "@/core/network/failures";
-import { fail, ok, type Result } from "@/core/network/result";
+} from "@/core/status_gate/app_info_repository";
+import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { bannerController } from "@/core/ui/banners";
 import { MemoryUrlLauncher, setUrlLauncher, WebUrlLauncher } from "@/platform/url_launcher";
 import { signedInJudge } from "@/testing/auth/signed_in_fixture";

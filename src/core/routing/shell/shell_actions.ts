@@ -1,8 +1,8 @@
 // What the menu keys and the bottom-bar slots do. The shell hands in its navigation; every step that
 // follows an await checks that the shell is still shown before it navigates or shows anything.
 
-import { serviceLocator } from "@/app/service_locator";
-import type { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { serviceLocator } from "@/core/di/service_locator";
+import type { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { dismissCurrentBanner, showErrorBanner, showInfoBanner } from "@/core/ui/banners";
 import { HomeDashboardController, rulesOfState } from "@/features/home/state/home_dashboard_controller";
 import {

@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { appConfig } from "@/app/config";
-import type { AppContactInfo } from "@/app/status_gate/app_info_records";
-import type { AppStatusController } from "@/app/status_gate/app_status_controller";
+import { appConfig } from "@/core/config";
 import { useControllerSelector } from "@/core/state/react_bindings";
+import type { AppContactInfo } from "@/core/status_gate/app_info_records";
+import type { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { ProfileAvatar } from "@/core/ui/shared_views";

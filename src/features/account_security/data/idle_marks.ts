@@ -1,4 +1,4 @@
-import { PREF_IDLE_LAST_ACTIVITY, type SettingsStore } from "@/app/settings/settings_store";
+import { PREF_IDLE_LAST_ACTIVITY, type SettingsStore } from "@/core/settings/settings_store";
 import type { PreferencesStore } from "@/platform/preferences";
 import type { IdleMarks } from "../state/idle_guard";
 

@@ -1,7 +1,7 @@
 // What the login page does with a biometric sign-in, written once here so that the page only signs in
 // and follows its own flow afterwards.
 
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { showErrorBanner, showWarningBanner } from "@/core/ui/banners";
 import type { AuthSession } from "@/features/auth/data/current_user";
 import type { BiometricLoginOutcome } from "../domain/biometric_results";

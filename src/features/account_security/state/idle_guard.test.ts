@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PREF_IDLE_LAST_ACTIVITY, SettingsStore } from "@/app/settings/settings_store";
+import { PREF_IDLE_LAST_ACTIVITY, SettingsStore } from "@/core/settings/settings_store";
 import { IdleTimerChannel, installRecordingIdleTimer, installWebIdleTimer } from "@/platform/idle_timer";
 import { ManualLifecycle } from "@/platform/lifecycle";
 import { type MemoryPreferencesBackend, memoryPreferencesStore } from "@/platform/preferences";

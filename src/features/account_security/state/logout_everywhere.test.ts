@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { biometricEnrollmentOffer } from "@/features/auth/state/session_controller";
 import { sessionHarness } from "@/testing/auth/session_harness";
 import { judgeAuthSession } from "@/testing/auth/signed_in_fixture";

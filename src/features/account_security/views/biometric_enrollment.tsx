@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useId } from "react";
-import { serviceLocator } from "@/app/service_locator";
-import { SettingsController } from "@/app/settings/settings_controller";
+import { serviceLocator } from "@/core/di/service_locator";
+import { SettingsController } from "@/core/settings/settings_controller";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { openModal } from "@/core/ui/open_modal";

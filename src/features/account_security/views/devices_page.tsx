@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { messageOrDefault } from "@/core/network/failure_messages";
 import type { Failure } from "@/core/network/failures";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
-import { SettingsController } from "@/app/settings/settings_controller";
-import { SettingsStore } from "@/app/settings/settings_store";
+import { serviceLocator } from "@/core/di/service_locator";
+import { SettingsController } from "@/core/settings/settings_controller";
+import { SettingsStore } from "@/core/settings/settings_store";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { IdleTimerChannel } from "@/platform/idle_timer";
 import { appLifecycle } from "@/platform/lifecycle";

@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
-import { AppAccessBlock } from "@/app/status_gate/access_block";
-import { AppStatusController, type AppStatusState } from "@/app/status_gate/app_status_controller";
+import { serviceLocator } from "@/core/di/service_locator";
+import { AppAccessBlock } from "@/core/status_gate/access_block";
+import { AppStatusController, type AppStatusState } from "@/core/status_gate/app_status_controller";
 import { confirmDialog } from "./modal_dialog";
 
 class DrivenStatus extends AppStatusController {

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { TokenStore } from "@/core/security/session_key_store";
 import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harness";
 import { judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";

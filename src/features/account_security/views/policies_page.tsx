@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { goToStartDestination, StartDestinationResolver } from "@/core/routing/start_destination";
 import { TokenStore } from "@/core/security/session_key_store";
 import { useRequiredContext } from "@/core/state/react_bindings";

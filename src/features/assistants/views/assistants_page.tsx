@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";

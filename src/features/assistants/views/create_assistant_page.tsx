@@ -4,7 +4,7 @@
 
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner } from "@/core/ui/banners";
 import { useDatePicker } from "@/core/ui/date_picker";

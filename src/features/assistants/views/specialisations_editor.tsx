@@ -3,7 +3,7 @@
 // left, so a second save sends only what remains.
 
 import { useEffect, useRef, useState } from "react";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { failureMessage } from "@/core/network/failure_messages";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { icons } from "@/core/ui/icons";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SettingsStore } from "@/app/settings/settings_store";
 import { ProfileIncompleteFailure } from "@/core/network/failures";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { ActiveLinkStore, SessionKeyStore, SessionTokenStore } from "@/core/security/session_key_store";
+import { SettingsStore } from "@/core/settings/settings_store";
 import { bannerController } from "@/core/ui/banners";
 import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
 import type { CourtAssignment } from "@/features/context/data/court_assignment";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { BiometricLoginUseCase } from "@/features/account_security/domain/biometric_use_cases";
 import { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
 import { AuthRepository } from "@/features/auth/domain/auth_repository";

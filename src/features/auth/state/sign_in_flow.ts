@@ -3,7 +3,7 @@
 // here, apart from the page, so that a test drives it without a page; the page only binds inputs and
 // shows this flow's two busy marks. Closing the flow is leaving the page: nothing runs on after it.
 
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { StartDestinationResolver } from "@/core/routing/start_destination";
 import { StateController } from "@/core/state/state_controller";
 import { showErrorBanner } from "@/core/ui/banners";

@@ -4,7 +4,7 @@
 
 import { type ReactNode, useEffect } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useBackBlockWhile } from "@/core/routing/back_block";
 import { StartDestinationResolver } from "@/core/routing/start_destination";
 import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";

@@ -3,8 +3,8 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
-import { SettingsContext } from "@/app/settings/settings_context";
+import { serviceLocator } from "@/core/di/service_locator";
+import { SettingsContext } from "@/core/settings/settings_context";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { AppForm, useFormController } from "@/core/ui/app_form";
 import { AppTextField } from "@/core/ui/app_text_field";

@@ -2,7 +2,7 @@
 // profile's password section; the two differ in their texts and in what follows a change.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { AppForm, useFormController } from "@/core/ui/app_form";
 import { showErrorBanner } from "@/core/ui/banners";

@@ -3,7 +3,7 @@
 
 import { type ReactNode, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { messageOrDefault } from "@/core/network/failure_messages";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner, showInfoBanner } from "@/core/ui/banners";

@@ -3,7 +3,7 @@
 
 import { type ReactNode, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { messageOrDefault } from "@/core/network/failure_messages";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { AppForm, useFormController } from "@/core/ui/app_form";

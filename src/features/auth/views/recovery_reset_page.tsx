@@ -3,7 +3,7 @@
 
 import { type ReactNode, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { AppForm, useFormController } from "@/core/ui/app_form";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { AccountRepository } from "@/features/context/domain/account_repository";
 import { sessionHarness } from "@/testing/auth/session_harness";
 import { assistantLink, judgeAuthSession } from "@/testing/auth/signed_in_fixture";

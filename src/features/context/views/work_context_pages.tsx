@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { ContextSwitchConfirmDialog } from "@/core/routing/shell/context_switch_dialog";
 import { goToStartDestination, StartDestinationResolver } from "@/core/routing/start_destination";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { ServerFailure } from "@/core/network/failures";
 import { fail, ok } from "@/core/network/result";
 import { StateController } from "@/core/state/state_controller";

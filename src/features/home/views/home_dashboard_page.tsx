@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
 import { showInfoBanner } from "@/core/ui/banners";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { StateController } from "@/core/state/state_controller";
 import type { SessionState } from "@/features/auth/state/session_state";
 import { recordingAnnouncer, setAnnouncer } from "@/platform/announcer";

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useRequiredContext } from "@/core/state/react_bindings";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { appLifecycle } from "@/platform/lifecycle";

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate, useParams } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { pathIntParam } from "@/core/routing/path_params";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { showErrorBanner } from "@/core/ui/banners";

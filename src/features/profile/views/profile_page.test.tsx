@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { type Failure, ValidationFailure } from "@/core/network/failures";
 import type { AuthSession } from "@/features/auth/data/current_user";
 import type { CourtAssignment } from "@/features/context/data/court_assignment";

@@ -4,7 +4,7 @@
 
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useBackBlockWhile } from "@/core/routing/back_block";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { AppForm, useFormController } from "@/core/ui/app_form";

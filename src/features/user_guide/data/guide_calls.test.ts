@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppInfoRemoteDataSource } from "@/app/status_gate/app_info_remote_data_source";
 import { ApiClientError, type ApiReply } from "@/core/network/api_request";
+import { AppInfoRemoteDataSource } from "@/core/status_gate/app_info_remote_data_source";
 
 // The guide's calls, from the service's reply to the records the hub and the article page get.
 

@@ -1,5 +1,5 @@
-import type { AppInfoRepository } from "@/app/status_gate/app_info_repository";
 import type { Result } from "@/core/network/result";
+import type { AppInfoRepository } from "@/core/status_gate/app_info_repository";
 import type { GuideArticle, TutorialVideo } from "../data/guide_records";
 
 type GuideSource = Pick<AppInfoRepository, "getGuideArticles" | "getTutorialVideos" | "getGuideArticle">;

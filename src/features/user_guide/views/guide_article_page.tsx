@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect } from "react";
 import { useLocation, useParams } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useAppNavigation } from "@/core/routing/app_navigation";
 import { pathIntParam } from "@/core/routing/path_params";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";

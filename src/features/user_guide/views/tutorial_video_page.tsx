@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation, useParams } from "react-router";
-import { appConfig } from "@/app/config";
+import { appConfig } from "@/core/config";
 import { useAppNavigation } from "@/core/routing/app_navigation";
 import { pathIntParam } from "@/core/routing/path_params";
 import { useControllerState } from "@/core/state/react_bindings";

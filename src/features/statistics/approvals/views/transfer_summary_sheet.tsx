@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { failureMessage } from "@/core/network/failure_messages";
 import type { Result } from "@/core/network/result";
 import { Icon } from "@/core/ui/icon";

@@ -1,7 +1,7 @@
 // The one way into the entry wizard: check the current month once more, attach the statistics already
 // entered, and push the wizard's route with the launch as its hand-over.
 
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { showInfoBanner } from "@/core/ui/banners";
 import type { StatisticsEntryRules } from "../data/entry_rules";
 import type { StatisticRecord } from "../data/statistic_record";

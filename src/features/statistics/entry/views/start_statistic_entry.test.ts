@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { StateController } from "@/core/state/state_controller";
 import { type BannerRequest, bannerController } from "@/core/ui/banners";
 import { SessionController } from "@/features/auth/state/session_controller";

@@ -2,7 +2,7 @@
 // Every refusal ends in exactly one banner and leaves the page as it is.
 
 import { useId } from "react";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { failureMessage } from "@/core/network/failure_messages";
 import { ServerFailure } from "@/core/network/failures";
 import { showErrorBanner, showInfoBanner } from "@/core/ui/banners";

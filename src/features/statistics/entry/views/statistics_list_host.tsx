@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { LoadingView } from "@/core/ui/shared_views";
 import { SessionContext } from "@/features/auth/state/session_context";

@@ -2,7 +2,7 @@
 // layer load only when a file is actually saved.
 
 import { useRef, useState } from "react";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { showBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";

@@ -2,7 +2,7 @@
 // head of court's court account, or the whole court. Every opening loads anew.
 
 import type { CSSProperties } from "react";
-import { serviceLocator } from "@/app/service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
 import { LoadingView } from "@/core/ui/shared_views";

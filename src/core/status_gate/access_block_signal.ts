@@ -1,4 +1,4 @@
-import { serviceLocator } from "../service_locator";
+import { serviceLocator } from "@/core/di/service_locator";
 import { AppAccessBlock } from "./access_block";
 import { AppStatusController } from "./app_status_controller";
 

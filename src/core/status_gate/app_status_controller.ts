@@ -7,9 +7,9 @@
 // longer the newest stops at its next step and emits nothing, so a slow, older answer can never replace
 // the verdict of a newer one.
 
+import { appConfig } from "@/core/config";
+import { serviceLocator } from "@/core/di/service_locator";
 import { StateController } from "@/core/state/state_controller";
-import { appConfig } from "../config";
-import { serviceLocator } from "../service_locator";
 import {
   AppAccessBlock,
   decideAccessBlock,
