@@ -95,11 +95,18 @@ function SpeedMenuButton({
               close();
               return;
             }
-            if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+            // The speeds lie in a right-to-left row: left and down lead to the next one.
+            const steps: Readonly<Record<string, number>> = {
+              ArrowDown: 1,
+              ArrowLeft: 1,
+              ArrowUp: -1,
+              ArrowRight: -1,
+            };
+            const step = steps[event.key];
+            if (step === undefined) return;
             event.preventDefault();
             const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])];
             const at = items.indexOf(document.activeElement as HTMLElement);
-            const step = event.key === "ArrowDown" ? 1 : -1;
             items[(at + step + items.length) % items.length]?.focus();
           }}
         >
