@@ -29,7 +29,10 @@ describe("after a change of work context", () => {
     ["an assistant", signedInAssistant(), false, "/onboarding/policies"],
     [
       "an assistant still to choose",
-      signedInAssistant({ activeAssistantLinkId: null, assistantLinks: [assistantLink(1), assistantLink(2)] }),
+      signedInAssistant({
+        activeAssistantLinkId: null,
+        assistantLinks: [assistantLink(1), assistantLink(2)],
+      }),
       true,
       "/assistant/select-work-context",
     ],

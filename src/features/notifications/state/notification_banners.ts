@@ -6,13 +6,14 @@
 import { StateController } from "@/core/state/state_controller";
 import type { PreferencesStore } from "@/platform/preferences";
 import { type AppNotification, isUnreadNotification } from "../data/app_notification";
+import { DISMISSED_BANNERS_KEY } from "../data/notification_preference_keys";
 import type {
   MarkNotificationDeliveredUseCase,
   MarkNotificationOpenedUseCase,
 } from "../domain/notifications_repository";
 import type { NotificationPollState } from "./notifications_poller";
 
-export const DISMISSED_BANNERS_KEY = "notification_banner_dismissed_ids_v1";
+export { DISMISSED_BANNERS_KEY };
 export const LOGIN_SUMMARY_KEY = "login_summary";
 const DELIVERY_PREFIX = "delivery_";
 

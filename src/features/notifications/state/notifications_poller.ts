@@ -9,9 +9,10 @@ import type { SessionState } from "@/features/auth/state/session_state";
 import type { AppLifecycleState } from "@/platform/lifecycle";
 import type { PreferencesStore } from "@/platform/preferences";
 import { type AppNotification, isUnreadNotification } from "../data/app_notification";
+import { POLL_CURSOR_KEY } from "../data/notification_preference_keys";
 import type { PollNotificationsUseCase } from "../domain/notifications_repository";
 
-export const POLL_CURSOR_KEY = "notifications_poll_after_id";
+export { POLL_CURSOR_KEY };
 export const FOREGROUND_POLL_MS = 12_000;
 export const BACKGROUND_POLL_MS = 120_000;
 export const LOGIN_SUMMARY_RETRY_MS = 700;
