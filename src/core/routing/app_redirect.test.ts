@@ -34,7 +34,9 @@ describe("appRedirect", () => {
     ["initial", sessionInitialState, "/judge/home", "/"],
     ["checking", sessionCheckingState, "/", null],
     ["password and profile", passwordAndProfile, "/onboarding/profile", "/judge/change-password"],
-    ["password and profile", passwordAndProfile, "/login", "/judge/change-password"],
+    ["password and profile", passwordAndProfile, "/login", null],
+    ["court choice", courtChoice, "/onboarding/policies", null],
+    ["assistant to choose", assistantToChoose, "/onboarding/policies", null],
     ["password and profile", passwordAndProfile, "/judge/change-password", null],
     ["password and profile", passwordAndProfile, "/", null],
     [

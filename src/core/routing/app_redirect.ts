@@ -44,10 +44,12 @@ export function appRedirect(location: string, state: SessionState): string | nul
     default:
       return null;
   }
-  // The policies come before every other gate. The redirect cannot tell whether they were accepted
-  // (that is in the secure store), so it leaves the user on their page, which leads on to the start
-  // destination, and so to the next gate, as soon as they are.
-  if (location === POLICIES_LOCATION) return null;
+  // The policies come before every other gate, and the redirect cannot tell whether they were accepted
+  // (that is in the secure store). So it leaves two pages alone: the policies page, which leads on to
+  // the start destination (and so to the next gate) once they are; and the sign-in page, which hands a
+  // new session on to the start destination itself, the policies first. Sending the user from either to
+  // another gate would skip the policies.
+  if (location === POLICIES_LOCATION || location === "/login") return null;
   if (state.userType === "judge") {
     if (state.mustChangePassword) return unlessThere(location, "/judge/change-password");
     // The profile page completes the profile too, so it is not taken away from an incomplete judge.

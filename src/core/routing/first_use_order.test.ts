@@ -82,6 +82,8 @@ describe("first use", () => {
   it.each(ACCOUNTS)("%s goes through its gates in order", async (_account, start, expected) => {
     let accepted = false;
     const resolver = new StartDestinationResolver({ isPoliciesAccepted: async () => accepted });
+    // Signed in, the sign-in page hands the session on to the start destination itself.
+    expect(appRedirect("/login", start)).toBeNull();
     let state = start;
     const visited: string[] = [];
     for (let step = 0; step < 8; step++) {
