@@ -116,6 +116,8 @@ function SpeedMenuButton({
               type="button"
               role="menuitemradio"
               aria-checked={item === speed}
+              // A number and "×" read left to right, as on the speed button.
+              dir={item === 1 ? "rtl" : "ltr"}
               className={item === speed ? "guide-speed-item guide-speed-current" : "guide-speed-item"}
               onClick={own(() => {
                 close();
