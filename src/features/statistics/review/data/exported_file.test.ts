@@ -53,7 +53,7 @@ describe("file names", () => {
     expect(bytes(`${cleaned} (99).xlsx`)).toBeGreaterThan(MAX_FILE_NAME_BYTES - 8);
     // Cut between whole characters: nothing half of a pair or of a modified emoji is left at the end.
     expect(name.startsWith(cleaned)).toBe(true);
-    expect(cleaned.isWellFormed()).toBe(true);
+    expect(cleaned).not.toMatch(/[\ud800-\udbff]$/);
     if (name.startsWith("👍🏽")) expect(cleaned.length % "👍🏽".length).toBe(0);
   });
 
