@@ -1,9 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  fileNameFromContentDisposition,
-  MAX_FILE_NAME_BYTES,
-  sanitizeFileName,
-} from "./exported_file";
+import { fileNameFromContentDisposition, MAX_FILE_NAME_BYTES, sanitizeFileName } from "./exported_file";
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 

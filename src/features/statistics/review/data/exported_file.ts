@@ -65,7 +65,7 @@ export const FILE_NAME_SUFFIX_RESERVE = " (99)".length + ".xlsx".length;
 // only look like one, every control character, every format character (the bidirectional overrides
 // that make "fdp.exe" read as "exe.pdf", zero-width characters, the soft hyphen, tags), and halves of a
 // surrogate pair that have lost their other half.
-const RESERVED = /[\/:*?"<>|\n\r\t\u2044\u2215\u29f8\u29f9\uff0f\uff3c]/g;
+const RESERVED = /[/:*?"<>|\n\r\t\u2044\u2215\u29f8\u29f9\uff0f\uff3c]/g;
 const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 // Names Windows keeps for devices, with or without an extension ("nul.txt" is the device too).
@@ -75,7 +75,9 @@ const utf8 = new TextEncoder();
 
 function graphemes(text: string): string[] {
   if (typeof Intl.Segmenter === "function")
-    return [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)].map((s) => s.segment);
+    return [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)].map(
+      (s) => s.segment,
+    );
   return [...text];
 }
 
@@ -107,11 +109,7 @@ function trimDotsAndBlanks(text: string): string {
  */
 export function sanitizeFileName(name: string): string {
   const cleaned = trimDotsAndBlanks(
-    name
-      .replace(LONE_SURROGATE, "")
-      .replace(RESERVED, "-")
-      .replace(INVISIBLE, "")
-      .replace(/\s+/g, " "),
+    name.replace(LONE_SURROGATE, "").replace(RESERVED, "-").replace(INVISIBLE, "").replace(/\s+/g, " "),
   );
   const named = DEVICE_NAME.test(cleaned) ? `_${cleaned}` : cleaned;
   return trimDotsAndBlanks(cutToBytes(named, MAX_FILE_NAME_BYTES - FILE_NAME_SUFFIX_RESERVE));
