@@ -35,7 +35,7 @@ export function ReferredTable(props: ReferredTableProps) {
     <section className="rpt-block">
       <ReportSectionTitle title="المحال" metrics={metrics} />
       <div ref={ref} className={`rpt-grid${scrolls ? " rpt-scrolls" : ""}`} style={tableVars(t, metrics)}>
-        <table aria-label="المحال">
+        <table aria-label="المحال" style={{ width: t.labelWidth + widths.reduce((sum, w) => sum + w, 0) }}>
           <colgroup>
             <col style={{ width: t.labelWidth }} />
             {widths.map((w, i) => (

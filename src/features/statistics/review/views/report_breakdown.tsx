@@ -19,6 +19,12 @@ import {
 } from "../domain/report_layout";
 import type { ReportBreakdownData } from "../domain/report_tables";
 
+/**
+ * The line height of a clamped label: a clamp hides what passes its box, and at the tighter heights the
+ * marks above and below Arabic letters (the hamza of «أحوال», the dots of «شخصية») reach past it.
+ */
+export const LABEL_LINE_HEIGHT = 1.5;
+
 /** Sizes shared by the grid and the referred table. */
 export interface TableMetrics {
   readonly headerSize: number;
@@ -60,7 +66,14 @@ export function tableMetrics(metrics: ScreenMetrics, labels: readonly string[]):
     sidePadding,
     verticalPadding,
     labelWidth,
-    rowHeight: bodyRowHeight(labels, labelWidth, measure, sidePadding, verticalPadding, headerSize * 1.2),
+    rowHeight: bodyRowHeight(
+      labels,
+      labelWidth,
+      measure,
+      sidePadding,
+      verticalPadding,
+      headerSize * LABEL_LINE_HEIGHT,
+    ),
   };
 }
 
@@ -118,7 +131,10 @@ export function ReportSection({
   const last = breakdown.rowLabels.length - 1;
   return (
     <div ref={ref} className={`rpt-grid${scrolls ? " rpt-scrolls" : ""}`} style={tableVars(t, metrics)}>
-      <table aria-label={breakdown.title}>
+      <table
+        aria-label={breakdown.title}
+        style={{ width: t.labelWidth + widths.reduce((sum, w) => sum + w, 0) }}
+      >
         <colgroup>
           <col style={{ width: t.labelWidth }} />
           {widths.map((w, i) => (
