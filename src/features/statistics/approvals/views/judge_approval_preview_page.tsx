@@ -16,7 +16,7 @@ import {
 import { courtMonthJudgesPath } from "./court_approval_routes";
 import { LoadFailedButton } from "./load_failed_button";
 import { canGoBack, leaveResultFor } from "./page_results";
-import { PreviewBreakdownTables, previewHasDetails } from "./preview_breakdown_tables";
+import { type BreakdownView, PreviewBreakdownTables, previewHasDetails } from "./preview_breakdown_tables";
 import "./approvals.css";
 
 /** The body that draws a judge's month report; the page passes it what it loaded. */
@@ -31,6 +31,8 @@ export interface JudgeApprovalPreviewPageProps<R extends PreviewReport = Preview
   readonly year: number;
   readonly monthId: number;
   readonly MonthBody: ComponentType<PreviewMonthBodyProps<R>>;
+  /** Draws the preview's own breakdowns when the month has no report, as the report draws its tables. */
+  readonly Breakdown: BreakdownView;
 }
 
 export function JudgeApprovalPreviewPage<R extends PreviewReport>(props: JudgeApprovalPreviewPageProps<R>) {
@@ -78,6 +80,7 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
   year,
   monthId,
   MonthBody,
+  Breakdown,
   controller,
   onApprove,
 }: JudgeApprovalPreviewPageProps<R> & {
@@ -115,7 +118,7 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
         {report !== null && report.rows.length > 0 ? (
           <MonthBody report={report} preview={preview} monthArgs={monthArgs} />
         ) : previewHasDetails(preview) ? (
-          <PreviewBreakdownTables preview={preview} />
+          <PreviewBreakdownTables preview={preview} Breakdown={Breakdown} />
         ) : (
           <p className="apv-secondary apv-centre-text">لا توجد بيانات تفصيلية لهذا الشهر</p>
         )}
