@@ -6,6 +6,7 @@ import { useControllerState, usePageController } from "@/core/state/react_bindin
 import { showErrorBanner } from "@/core/ui/banners";
 import { usePageSignal } from "@/core/ui/page_signal";
 import { LoadingView } from "@/core/ui/shared_views";
+import { useBottomBarExtent } from "@/core/ui/use_screen_metrics";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { announce } from "@/platform/announcer";
 import type { JudgeApprovalPreview } from "../data/court_approval_records";
@@ -88,6 +89,9 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
   readonly onApprove: () => void;
 }) {
   const state = useControllerState(controller);
+  // The shell's bottom bar lies over the end of the page: the action bar stands above it, and the page
+  // ends with as much room again, so the bar's last place is above it too.
+  const shellBar = useBottomBarExtent();
   if (state.kind === "JudgeApprovalPreviewInitial" || state.kind === "JudgeApprovalPreviewLoading") {
     return <LoadingView label="جاري تحميل تقرير الشهر" />;
   }
@@ -110,7 +114,7 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
     actor: null,
   };
   return (
-    <div className="apv-preview">
+    <div className="apv-preview" style={{ paddingBottom: shellBar }}>
       <div className={`apv-page ${preview.approved ? "" : "apv-above-bar"}`}>
         <h2 className="apv-page-title apv-centre-text">{`تقرير ${year} هـ • ${hijriMonthName(preview.monthId)}`}</h2>
         <p className="apv-judge-name">{preview.judgeName}</p>
@@ -124,7 +128,7 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
         )}
       </div>
       {!preview.approved && (
-        <div className="apv-bottom-bar">
+        <div className="apv-bottom-bar" style={{ bottom: shellBar }}>
           <button
             type="button"
             className="apv-filled-button apv-full"
