@@ -19,11 +19,13 @@ import {
 } from "../domain/report_layout";
 import type { ReportBreakdownData } from "../domain/report_tables";
 
-/**
- * The line height of a clamped label: a clamp hides what passes its box, and at the tighter heights the
- * marks above and below Arabic letters (the hamza of «أحوال», the dots of «شخصية») reach past it.
- */
-export const LABEL_LINE_HEIGHT = 1.5;
+/** The line height of a clamped label, with the room its box keeps above it for the marks (report.css). */
+export const LABEL_LINE_HEIGHT = 1.3;
+
+/** A grid that scrolls sideways is reached by the keyboard, which then scrolls it with the arrows. */
+export function scrollingAreaProps(scrolls: boolean, title: string) {
+  return scrolls ? { tabIndex: 0, role: "group", "aria-label": title } : {};
+}
 
 /** Sizes shared by the grid and the referred table. */
 export interface TableMetrics {
@@ -130,7 +132,12 @@ export function ReportSection({
   );
   const last = breakdown.rowLabels.length - 1;
   return (
-    <div ref={ref} className={`rpt-grid${scrolls ? " rpt-scrolls" : ""}`} style={tableVars(t, metrics)}>
+    <div
+      ref={ref}
+      className={`rpt-grid${scrolls ? " rpt-scrolls" : ""}`}
+      style={tableVars(t, metrics)}
+      {...scrollingAreaProps(scrolls, breakdown.title)}
+    >
       <table
         aria-label={breakdown.title}
         style={{ width: t.labelWidth + widths.reduce((sum, w) => sum + w, 0) }}
