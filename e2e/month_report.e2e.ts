@@ -224,7 +224,8 @@ test("judge1 exports a month of the ended court being browsed, and the file hold
   await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
   const court = page.getByLabel("محكمة عرض الإحصائيات");
   const assignment =
-    (await court.locator("option", { hasText: "الجنوب (ابتدائية) — تكليف منتهٍ" }).getAttribute("value")) ?? "";
+    (await court.locator("option", { hasText: "الجنوب (ابتدائية) — تكليف منتهٍ" }).getAttribute("value")) ??
+    "";
   await court.selectOption(assignment);
   await expect(statisticsMonths(page)).toHaveCount(5);
   await statisticsMonths(page)
@@ -236,8 +237,12 @@ test("judge1 exports a month of the ended court being browsed, and the file hold
 
   const token = await serviceToken(dev, "judge1");
   const report = (
-    (await dev.api({ path: `/api/statistics/month/1446/1/report?judicial_assignment_id=${assignment}`, token }))
-      .body as Data
+    (
+      await dev.api({
+        path: `/api/statistics/month/1446/1/report?judicial_assignment_id=${assignment}`,
+        token,
+      })
+    ).body as Data
   ).data;
   expect(report.court_name).toBe("الجنوب (ابتدائية)");
   const asked = page.waitForRequest((r) => r.url().includes("/api/statistics/month/1446/1/export"));

@@ -89,8 +89,8 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
   readonly onApprove: () => void;
 }) {
   const state = useControllerState(controller);
-  // The shell's bottom bar lies over the end of the page: the action bar stands above it, and the page
-  // ends with as much room again, so the bar's last place is above it too.
+  // The shell's bottom bar floats over the page: the action bar stands above it (the shell keeps room
+  // for the bar after the page, so at the end of the page the action bar is above it too).
   const shellBar = useBottomBarExtent();
   if (state.kind === "JudgeApprovalPreviewInitial" || state.kind === "JudgeApprovalPreviewLoading") {
     return <LoadingView label="جاري تحميل تقرير الشهر" />;
@@ -114,7 +114,7 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
     actor: null,
   };
   return (
-    <div className="apv-preview" style={{ paddingBottom: shellBar }}>
+    <div className="apv-preview">
       <div className={`apv-page ${preview.approved ? "" : "apv-above-bar"}`}>
         <h2 className="apv-page-title apv-centre-text">{`تقرير ${year} هـ • ${hijriMonthName(preview.monthId)}`}</h2>
         <p className="apv-judge-name">{preview.judgeName}</p>

@@ -7,7 +7,6 @@ import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { usePageSignal } from "@/core/ui/page_signal";
 import { LoadingView } from "@/core/ui/shared_views";
-import { useBottomBarExtent } from "@/core/ui/use_screen_metrics";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { announce } from "@/platform/announcer";
 import { LoadFailedButton } from "../../views/load_failed_button";
@@ -79,8 +78,6 @@ export function EntityApprovalView<R extends EntityReport>({
   readonly onApprove: () => void;
 }) {
   const state = useControllerState(controller);
-  // The approval button ends the column: the column leaves room for the shell's bottom bar below it.
-  const shellBar = useBottomBarExtent();
   if (state.kind === "EntityApprovalInitial" || state.kind === "EntityApprovalLoading") {
     return <LoadingView label="جاري تحميل التقرير" />;
   }
@@ -96,7 +93,7 @@ export function EntityApprovalView<R extends EntityReport>({
   const chamber = scope === "chambers";
   const enabled = summary.readyForAppealsPresident && !approving;
   return (
-    <div className="apv-page" style={{ paddingBottom: shellBar + 12 }}>
+    <div className="apv-page">
       <h2 className="apv-page-title apv-centre-text">{`تقرير ${year} هـ • ${hijriMonthName(summary.monthId)}`}</h2>
       <p className="apl-entity-title">
         {chamber ? stripChamberSuffix(summary.courtName) : summary.courtName}
