@@ -8,6 +8,7 @@ import {
 import type { SessionState } from "@/features/auth/state/session_state";
 import { appealsPresidentRedirect } from "./appeals_president_guard";
 import { courtPresidentRedirect } from "./court_president_guard";
+import { matchesRouteArea } from "./route_area";
 
 export const PUBLIC_LOCATIONS: readonly string[] = [
   "/login",
@@ -18,12 +19,16 @@ export const PUBLIC_LOCATIONS: readonly string[] = [
 
 const POLICIES_LOCATION = "/onboarding/policies";
 
+// By the router's matching, not the address text: "/ASSISTANT/home" opens the assistant's page too.
+const JUDGE_AREA = ["/judge", "/account"];
+const ASSISTANT_AREA = ["/assistant"];
+
 export function isJudgeArea(location: string): boolean {
-  return location.startsWith("/judge/") || location.startsWith("/account/");
+  return matchesRouteArea(JUDGE_AREA, location);
 }
 
 export function isAssistantArea(location: string): boolean {
-  return location.startsWith("/assistant/");
+  return matchesRouteArea(ASSISTANT_AREA, location);
 }
 
 function unlessThere(location: string, target: string): string | null {
