@@ -128,9 +128,15 @@ test.describe("home dashboard", () => {
     await dev.override({ method: "GET", path: "/statistics/home-dashboard", status: 500 });
     await signInToHome(page, "judge1", dev.password);
     await expect(hero(page)).toHaveAccessibleName("إحصائية الشهر الحالي، إحصائية شهر رجب");
+    // The month is known from the rules, its figures are not: a dash, not a 0 %.
+    await expect(hero(page).getByRole("img")).toHaveAccessibleName("نسبة الإنجاز غير متاحة");
+    await expect(hero(page)).toContainText("—");
+    await expect(hero(page)).not.toContainText("%");
     const notice = page.locator(".home-refresh-notice");
     await expect(notice).toContainText("تعذر إتمام الطلب");
-    await expect(page.getByRole("img", { name: "إحصائية سابقة — عرض فقط" })).toHaveCount(4);
+    // The months before end in the failure with its retry, not in slots that look as if loading.
+    await expect(page.getByRole("img", { name: /^(جاري تحميل|إحصائية سابقة)/ })).toHaveCount(0);
+    await expect(page.getByRole("status").filter({ hasText: "تعذّر تحميل الإحصائيات السابقة" })).toBeVisible();
     // The rules answered, so a new statistic can still be started.
     await expect(page.getByRole("button", { name: "إحصائية جديدة" })).toBeVisible();
 
