@@ -195,6 +195,24 @@ test.describe("home dashboard", () => {
   });
 });
 
+test("the quick actions stand above the bottom bar on the first view, upright and sideways", async ({
+  page,
+  dev,
+}) => {
+  await signInToHome(page, "judge1", dev.password);
+  await expect(hero(page)).toBeVisible();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  const bar = await bottomBar(page).boundingBox();
+  expect(bar).not.toBeNull();
+  for (const name of [/^دليل ال[اإ]ستخدام$/, /^إحصائية جديدة$/, /^المساعدين$/]) {
+    const tile = await page.getByRole("button", { name }).boundingBox();
+    expect(tile, String(name)).not.toBeNull();
+    expect((tile?.y ?? 0) + (tile?.height ?? 0), String(name)).toBeLessThanOrEqual(bar?.y ?? 0);
+  }
+  await page.getByRole("button", { name: /^دليل ال[اإ]ستخدام$/ }).click();
+  await expect(page).toHaveURL(/\/account\/user-guide$/);
+});
+
 test.describe("adding a statistic", () => {
   test("the add button offers this month and an earlier one, and opens the entry", async ({ page, dev }) => {
     await signInToHome(page, "judge1", dev.password);
