@@ -70,7 +70,7 @@ export function RouteErrorPage(): ReactNode {
   const error = useRouteError();
   const online = useOnline();
   const metrics = useScreenMetrics();
-  const title = useRef<HTMLHeadingElement>(null);
+  const notice = useRef<HTMLElement>(null);
   const [checking, setChecking] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
   useHideLaunchScreen();
@@ -78,7 +78,9 @@ export function RouteErrorPage(): ReactNode {
     // The name only: a message may carry what the user typed or the service sent.
     console.error("page failed", error instanceof Error ? error.name : "unknown error");
   }, [error]);
-  useEffect(() => title.current?.focus(), []);
+  // The retry takes the keyboard focus: it is the one way on.
+  const focusRetry = () => notice.current?.querySelector("button")?.focus();
+  useEffect(focusRetry, []);
   const text = routeErrorText(online, unreachable);
   const retry = async () => {
     setChecking(true);
@@ -88,15 +90,22 @@ export function RouteErrorPage(): ReactNode {
     }
     setUnreachable(navigator.onLine);
     setChecking(false);
-    title.current?.focus();
+    focusRetry();
   };
   return (
     <FullScreenFrame>
-      <main className="route-error" dir="rtl" lang="ar" role="alert" aria-labelledby="route-error-title">
+      <main
+        ref={notice}
+        className="route-error"
+        dir="rtl"
+        lang="ar"
+        role="alert"
+        aria-labelledby="route-error-title"
+      >
         <span className="route-error-badge" aria-hidden="true">
           <Icon codePoint={icons.errorOutline} size={36} />
         </span>
-        <h1 id="route-error-title" className="route-error-title" ref={title} tabIndex={-1}>
+        <h1 id="route-error-title" className="route-error-title">
           {text.title}
         </h1>
         <p className="route-error-message">{text.message}</p>
