@@ -192,9 +192,7 @@ export function CodeBoxesInput({ metrics, onChanged, onCompleted, handle }: Code
             fontSize: `${fontSize}px`,
             background: paletteVar("fieldFill"),
           }}
-          onChange={(event) =>
-            onChange(index, event.currentTarget.value, event.currentTarget.selectionStart)
-          }
+          onChange={(event) => onChange(index, event.currentTarget.value, event.currentTarget.selectionStart)}
           onPaste={(event) => onPaste(index, event)}
           onKeyDown={(event) => onKeyDown(index, event)}
         />
