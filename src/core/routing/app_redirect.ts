@@ -16,8 +16,6 @@ export const PUBLIC_LOCATIONS: readonly string[] = [
   "/forgot-password/reset",
 ];
 
-const POLICIES_LOCATION = "/onboarding/policies";
-
 export function isJudgeArea(location: string): boolean {
   return location.startsWith("/judge/") || location.startsWith("/account/");
 }
@@ -44,10 +42,6 @@ export function appRedirect(location: string, state: SessionState): string | nul
     default:
       return null;
   }
-  // The policies come before every other gate. The redirect cannot tell whether they were accepted
-  // (that is in the secure store), so it leaves the user on their page, which leads on to the start
-  // destination, and so to the next gate, as soon as they are.
-  if (location === POLICIES_LOCATION) return null;
   if (state.userType === "judge") {
     if (state.mustChangePassword) return unlessThere(location, "/judge/change-password");
     // The profile page completes the profile too, so it is not taken away from an incomplete judge.
