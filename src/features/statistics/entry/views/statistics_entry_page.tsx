@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/core/di/service_locator";
+import { useViewOpensAtTop } from "@/core/routing/page_scroll";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { LoadingView } from "@/core/ui/shared_views";
@@ -71,6 +72,7 @@ export function StatisticsEntryPage({ launch }: { readonly launch: StatisticsEnt
   });
   const state = useControllerState(controller);
   useStateBanners(controller, state);
+  useViewOpensAtTop(state.kind === "StatisticsWizardReady" ? `${state.step}:${state.index}` : state.kind);
 
   switch (state.kind) {
     case "StatisticsWizardInitial":
