@@ -100,7 +100,11 @@ describe("entry rules reader", () => {
       reserved_followup_retro_entry: { show_entry: true, batch_flags: flags },
     });
     expect(read.year).toBe(1446);
-    expect(read.reservedFollowupEntry).toMatchObject({ showEntry: true, reservedOnly: only, closeoutMode: mode });
+    expect(read.reservedFollowupEntry).toMatchObject({
+      showEntry: true,
+      reservedOnly: only,
+      closeoutMode: mode,
+    });
     expect(read.reservedFollowupRetroEntry).toMatchObject({ reservedOnly: only, closeoutMode: mode });
   });
 

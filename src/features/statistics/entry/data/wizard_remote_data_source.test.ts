@@ -9,7 +9,10 @@ function source(status: number, body: unknown) {
     asked.push({ path, query: options?.query });
     return Promise.resolve({ status, headers: {}, body } as unknown as ApiReply);
   };
-  const client = { get: reply, post: (path: string, _body?: unknown, options?: { query?: unknown }) => reply(path, options) };
+  const client = {
+    get: reply,
+    post: (path: string, _body?: unknown, options?: { query?: unknown }) => reply(path, options),
+  };
   return { data: new WizardRemoteDataSource(client), asked };
 }
 
@@ -17,9 +20,19 @@ describe("the answer to a month's batch", () => {
   it.each<[string, unknown, number[] | null, string | null]>([
     ["the saved ids", { success: true, data: { ids: [5, "6", 0] } }, [5, 6], null],
     ["a success without data", { success: true, message: "تم" }, null, UNREADABLE_REPLY_MESSAGE],
-    ["a success with null data", { success: true, message: "تم", data: null }, null, UNREADABLE_REPLY_MESSAGE],
+    [
+      "a success with null data",
+      { success: true, message: "تم", data: null },
+      null,
+      UNREADABLE_REPLY_MESSAGE,
+    ],
     ["a success without ids", { success: true, data: {} }, null, UNREADABLE_REPLY_MESSAGE],
-    ["a success whose ids name nothing", { success: true, data: { ids: [0, "x"] } }, null, UNREADABLE_REPLY_MESSAGE],
+    [
+      "a success whose ids name nothing",
+      { success: true, data: { ids: [0, "x"] } },
+      null,
+      UNREADABLE_REPLY_MESSAGE,
+    ],
     ["ids that are not a list", { success: true, data: { ids: 5 } }, null, UNREADABLE_REPLY_MESSAGE],
     ["a refusal", { success: false, message: "مرفوض", error_code: "VALIDATION_ERROR" }, null, "مرفوض"],
   ])("%s", async (_, body, ids, message) => {
@@ -36,6 +49,9 @@ describe("the carry request", () => {
   ])("%s", async (_, scope, sent) => {
     const { data, asked } = source(200, { success: true, data: { carry_by_case_type: {} } });
     await data.fetchEntryCarry({ caseTypeIds: [1], courtId: 2, monthId: 5, year: 1446, scope });
-    expect((asked[0]?.query as Record<string, unknown>).scope).toBe(sent);
+    expect((asked[0]?.query ?? {}) as Record<string, unknown>).toMatchObject(
+      sent === undefined ? {} : { scope: sent },
+    );
+    if (sent === undefined) expect(asked[0]?.query).not.toHaveProperty("scope");
   });
 });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "@/core/network/api_envelope";
-import { type CaseTypeDraft, EMPTY_DRAFT, EMPTY_PERIOD_COUNTS, type PeriodCounts } from "../data/case_type_draft";
+import {
+  type CaseTypeDraft,
+  EMPTY_DRAFT,
+  EMPTY_PERIOD_COUNTS,
+  type PeriodCounts,
+} from "../data/case_type_draft";
 import { readStatisticDetail } from "../data/statistic_detail";
 import {
   draftFromSavedStatistic,
@@ -67,7 +72,11 @@ describe("an initialisation's opening balance from flat numbers", () => {
     ["a dotted referral name", { "trans_from.year_h": 5 }, { year_current: 5 }],
     ["referral to before referral from", { trans_to_old: 3, trans_from_old: 9 }, { old: 3 }],
     ["a zero referral falls through to the other", { trans_to_old: 0, trans_from_old: 6 }, { old: 6 }],
-    ["the service's offset names", { "trans_to.year_h_minus_2": 1, "trans_to.year_h_minus_1": 2 }, { year_minus_3: 1, year_minus_2: 2 }],
+    [
+      "the service's offset names",
+      { "trans_to.year_h_minus_2": 1, "trans_to.year_h_minus_1": 2 },
+      { year_minus_3: 1, year_minus_2: 2 },
+    ],
     ["an unprefixed incoming count", { incoming_month: 4 }, { incoming: 4 }],
     ["nothing", {}, {}],
   ])("%s", (_, numbers, expected) => {
@@ -112,7 +121,9 @@ describe("an initialisation's opening balance from the month report", () => {
       { case_type_id: 5.9, trans_from: { old: 2 } },
       { case_type_id: 0, trans_to: { old: 1 } },
     ];
-    const drafts = initializationDraftsFromReport(report([{ caseTypeId: 1, monthlyStatisticId: 1, countCells: {} }], raw));
+    const drafts = initializationDraftsFromReport(
+      report([{ caseTypeId: 1, monthlyStatisticId: 1, countCells: {} }], raw),
+    );
     expect([...drafts]).toEqual([
       [4, opening({ year_current: 7 })],
       [5, opening({ old: 2 })],
@@ -137,7 +148,12 @@ describe("an initialisation's opening balance from the month report", () => {
 
 describe("merging opening balances", () => {
   it.each<[string, Partial<PeriodCounts> | null, Partial<PeriodCounts>, Partial<PeriodCounts>]>([
-    ["a larger extra total replaces the base", { old: 10 }, { old: 6, year_current: 6 }, { old: 6, year_current: 6 }],
+    [
+      "a larger extra total replaces the base",
+      { old: 10 },
+      { old: 6, year_current: 6 },
+      { old: 6, year_current: 6 },
+    ],
     ["an equal extra total keeps the base", { old: 10 }, { year_current: 10 }, { old: 10 }],
     ["an empty extra keeps the base", { old: 10 }, {}, { old: 10 }],
     ["an empty base takes the extra", {}, { old: 1 }, { old: 1 }],
@@ -153,7 +169,14 @@ describe("merging opening balances", () => {
   it.each<[string, Map<number, CaseTypeDraft>, boolean]>([
     ["no drafts", new Map(), true],
     ["only empty balances", new Map([[1, { ...EMPTY_DRAFT, incomingMonth: 3 }]]), true],
-    ["one balance", new Map([[1, EMPTY_DRAFT], [2, opening({ old: 1 })]]), false],
+    [
+      "one balance",
+      new Map([
+        [1, EMPTY_DRAFT],
+        [2, opening({ old: 1 })],
+      ]),
+      false,
+    ],
   ])("no draft has an opening balance: %s", (_, drafts, expected) => {
     expect(noDraftHasOpeningBalance(drafts)).toBe(expected);
   });

@@ -174,7 +174,9 @@ export function initializationDraftsFromReport(report: ReportNumbers): Map<numbe
     if (id <= 0) continue;
     let draft = initializationDraftFromNumbers(rawRowNumbers(row));
     if (!hasNonZeroCount(draft.transTo))
-      draft = initializationDraft(readPeriodCounts(isJsonObject(row.trans_to) ? row.trans_to : row.trans_from));
+      draft = initializationDraft(
+        readPeriodCounts(isJsonObject(row.trans_to) ? row.trans_to : row.trans_from),
+      );
     if (hasNonZeroCount(draft.transTo)) drafts.set(id, draft);
   }
   return drafts;

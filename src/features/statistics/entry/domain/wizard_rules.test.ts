@@ -243,7 +243,14 @@ describe("the batch", () => {
       ["a kept case type sends its other judges' drafts", [5, 7], ["t5j7", "t5j8", "t7j8"]],
       ["a removed case type sends none of them", [5], ["t5j7", "t5j8"]],
     ])("%s", (_name, caseTypeIds, keys) => {
-      const body = buildBatchPayload({ ...court, caseTypeIds, drafts: new Map([[5, stored], [7, stored]]) });
+      const body = buildBatchPayload({
+        ...court,
+        caseTypeIds,
+        drafts: new Map([
+          [5, stored],
+          [7, stored],
+        ]),
+      });
       const sent = Object.keys(body.drafts as object);
       expect(sent.filter((k) => k.includes("j")).sort()).toEqual(keys);
     });
