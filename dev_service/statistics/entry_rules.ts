@@ -163,7 +163,8 @@ export function computeEntryRules(dev: DevStore, resolved: ResolvedOwner, reques
   const actions = {
     show_add_this_month_button: open,
     show_add_previous_month_button: open && earlier.length > 0 && phase === null,
-    show_this_month_statistics_entry_button: open,
+    // This month's entry of an assignment with reserved cases to follow is that follow-up.
+    show_this_month_statistics_entry_button: open || reservedFollowup,
     show_retro_statistics_entry_button: open && earlier.length > 0 && phase === null,
     show_reserved_followup_entry_button: reservedFollowup,
     show_reserved_followup_retro_entry_button: false,

@@ -25,6 +25,7 @@ import {
   PeriodGuideDialog,
   RetroMonthPicker,
 } from "./entry_step_one";
+import { useLeaveEntryGuard } from "./leave_entry_dialog";
 import "./entry_wizard.css";
 
 // The entry wizard's page: one controller per page, opened with the launch of the route. Banners follow
@@ -71,6 +72,7 @@ export function StatisticsEntryPage({ launch }: { readonly launch: StatisticsEnt
   });
   const state = useControllerState(controller);
   useStateBanners(controller, state);
+  useLeaveEntryGuard(() => controller.hasUnsavedCounts());
 
   switch (state.kind) {
     case "StatisticsWizardInitial":
