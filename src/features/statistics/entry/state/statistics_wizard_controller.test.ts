@@ -263,6 +263,14 @@ describe("editing a saved month whose drafts are missing", () => {
       { listStatistics: async () => ok([saved]) },
       SAVED_MONTH_UNREADABLE,
     ],
+    [
+      "refuses when one of the month's statistics cannot be read",
+      {
+        listStatistics: async () => ok([saved, record({ id: 42, year: 1446, month_id: 5, case_type_id: 2 })]),
+        fetchStatisticDetail: async (id) => (id === 41 ? detailOf(id) : fail(NetworkFailure())),
+      },
+      SAVED_MONTH_UNREADABLE,
+    ],
     ["refuses when no statistic is known", {}, SAVED_MONTH_UNREADABLE],
   ])("%s", async (_, deps, refusal) => {
     const { controller } = harness(rules(open), undefined, deps);

@@ -68,29 +68,35 @@ function ownerOf(state: SessionState): string {
 function ListWithOwnController({ actor, listKind }: StatisticsListHostProps) {
   const session = useRequiredContext(SessionContext);
   const key = `${actor}:${listKind ?? ""}`;
-  const ref = useRef<StatisticsListController | null>(null);
+  // Rendering may be thrown away before it is shown (a lazy page suspends), so the kept list is only
+  // looked at here and taken over once the page is shown.
+  const ref = useRef<{
+    readonly controller: StatisticsListController;
+    readonly kept: KeptList | null;
+  } | null>(null);
   if (ref.current === null) {
     const kept = keptLists.get(key);
-    keptLists.delete(key);
     const owner = ownerOf(session.state);
     if (kept !== undefined && owner !== "" && kept.owner === owner && !kept.controller.isClosed) {
-      ref.current = kept.controller;
-      kept.returned();
+      ref.current = { controller: kept.controller, kept };
     } else {
-      kept?.controller.close();
-      kept?.returned();
       const made = serviceLocator.get(StatisticsListController, actor, listKind) as StatisticsListController;
       void made.loadStatisticsList();
-      ref.current = made;
+      ref.current = { controller: made, kept: null };
     }
   }
-  const controller = ref.current;
-  useEffect(
-    () => () => {
+  const { controller, kept } = ref.current;
+  useEffect(() => {
+    const waiting = keptLists.get(key);
+    if (waiting !== undefined) {
+      keptLists.delete(key);
+      if (waiting !== kept) waiting.controller.close();
+      waiting.returned();
+    }
+    return () => {
       if (keptLists.get(key)?.controller !== controller) controller.close();
-    },
-    [controller, key],
-  );
+    };
+  }, [controller, kept, key]);
   /** Keeps this list while the entry route is shown; completes when the list is shown again. */
   const keepUntilShownAgain = () =>
     new Promise<void>((resolve) => {

@@ -5,6 +5,7 @@
 import {
   type CaseTypeDraft,
   draftHasCounts,
+  EMPTY_DRAFT,
   hasNonZeroCount,
   type MonthDrafts,
 } from "../../data/case_type_draft";
@@ -83,8 +84,12 @@ export async function rebuildEditDrafts(
     if (detail.caseTypeId >= 1) rebuilt.set(detail.caseTypeId, draftFromSavedStatistic(detail));
   }
   for (const id of takeRebuiltDrafts(drafts, rebuilt)) if (!keyTexts.has(id)) keyTexts.set(id, String(id));
-  // Zeros are shown only when the service itself says the month holds zeros.
-  if (!anyHasCounts(drafts) && (statistics.length === 0 || !complete))
+  // Zeros are shown only where the service itself says the month holds zeros: a saved statistic that
+  // cannot be read would be saved back as zeros.
+  const unread = statistics.some(
+    (r) => !details.some((d) => d.id === r.id) && !draftHasCounts(drafts.get(r.caseTypeId) ?? EMPTY_DRAFT),
+  );
+  if ((!anyHasCounts(drafts) && statistics.length === 0) || (!complete && unread))
     throw new Refusal(SAVED_MONTH_UNREADABLE);
   return { drafts, keyTexts, otherJudgeDrafts };
 }

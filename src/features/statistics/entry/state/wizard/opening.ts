@@ -84,7 +84,10 @@ export async function openWizard(host: WizardHost, launch: StatisticsEntryLaunch
     (kind === "retro" && (launchYear < 1 || launchMonth < 1)) || kind === "reservedFollowupPrior";
   const scope = courtAccount ? COURT_AGGREGATE_SCOPE : null;
   const requestJudgeId = actor === "assistant" ? (launch.judgeId ?? context.judgeId) : null;
-  const courtId = context.courtId;
+  // A judge's list hands over the rules of the court it shows, which may be an ended assignment's
+  // other court (its farewell or follow-up): the entry goes to the court those rules are for.
+  const handedCourt = actor === "judge" && launch.rules !== null ? launch.rules.courtId : 0;
+  const courtId = handedCourt > 0 ? handedCourt : context.courtId;
   host.courtId = courtId;
   let assignmentId = resolveAssignmentIdForCourt(actor, null, courtId, signedIn);
   const freshForm = freshInit ? deps.fetchEntryForm(null) : null;
