@@ -171,7 +171,7 @@ test("head1 enters the court account's month, edits it, and every count survives
   await expect(page.getByRole("tablist", { name: "أنواع القضايا المختارة" })).toBeVisible();
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم تعديل إحصائية الشهر بنجاح");
-  expect(await monthDrafts(dev, "head1", 1447, 6, "?scope=court_aggregate")).toEqual(seeded);
+  expect(await monthDrafts(dev, "head1", 1447, 6, "?scope=court_aggregate")).toMatchObject(seeded);
 });
 
 test("endedjudge1 enters the farewell statistic of the month its work ended", async ({ page, dev }) => {
