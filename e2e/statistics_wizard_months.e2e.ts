@@ -158,6 +158,8 @@ test("head1 enters the court account's month, edits it, and every count survives
   await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
   await expect(page).toHaveURL(/\/judge\/statistics\/court-aggregate$/);
   const entered = await monthDrafts(dev, "head1", 1447, 7, "?scope=court_aggregate");
+  // The list keeps its months while it reloads; the new month comes with the reload.
+  await expect(statisticsMonths(page)).toHaveCount(5);
 
   await statisticsMonths(page).first().getByRole("button", { name: "تعديل الشهر" }).click();
   await expect(incoming(page)).toHaveValue("3");
