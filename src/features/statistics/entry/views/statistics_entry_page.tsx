@@ -26,6 +26,7 @@ import {
   PeriodGuideDialog,
   RetroMonthPicker,
 } from "./entry_step_one";
+import { useLeaveEntryGuard } from "./leave_entry_dialog";
 import "./entry_wizard.css";
 
 // The entry wizard's page: one controller per page, opened with the launch of the route. Banners follow
@@ -73,6 +74,7 @@ export function StatisticsEntryPage({ launch }: { readonly launch: StatisticsEnt
   const state = useControllerState(controller);
   useStateBanners(controller, state);
   useViewOpensAtTop(state.kind === "StatisticsWizardReady" ? `${state.step}:${state.index}` : state.kind);
+  useLeaveEntryGuard(() => controller.hasUnsavedCounts());
 
   switch (state.kind) {
     case "StatisticsWizardInitial":
