@@ -242,7 +242,12 @@ export function clippedTexts(page: Page): Promise<string[]> {
       // Scrolling areas are meant to be shorter than their content.
       if (style.overflowY === "auto" || style.overflowY === "scroll") continue;
       const name = `${el.tagName.toLowerCase()}.${el.className} «${(el.textContent ?? "").trim().slice(0, 30)}»`;
-      if (el.scrollHeight > el.clientHeight + 1) {
+      // A box of a pixel or less is the screen readers' copy of a text, not something seen.
+      if (el.clientHeight <= 1 || el.clientWidth <= 1) continue;
+      // A line clamp hides whole lines on purpose, so its content is taller than its box; whether it
+      // cuts a line that shows is told by the ink below.
+      const clamped = (style.getPropertyValue("-webkit-line-clamp") || "none") !== "none";
+      if (!clamped && el.scrollHeight > el.clientHeight + 1) {
         findings.push(`${name} ${el.scrollHeight}>${el.clientHeight}`);
         continue;
       }
@@ -280,4 +285,44 @@ export function clippedTexts(page: Page): Promise<string[]> {
 /** Whether the page scrolls sideways, or a block sticks out of the screen's width. */
 export function horizontalOverflow(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+}
+
+export interface LookFindings {
+  axe: string[];
+  contrast: string[];
+  targets: string[];
+  clipped: string[];
+  overflow: number;
+}
+
+/**
+ * Every measurement of the page as it is now, once entrance animations and web fonts have settled so
+ * that colours and boxes are the final ones.
+ */
+export async function lookFindings(page: Page, options: { axe: boolean }): Promise<LookFindings> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(250);
+  return {
+    axe: options.axe ? await axeViolations(page) : [],
+    contrast: await lowContrastTexts(page),
+    targets: await smallTouchTargets(page),
+    clipped: await clippedTexts(page),
+    overflow: await horizontalOverflow(page),
+  };
+}
+
+/**
+ * Errors the page writes to its console, and errors it does not catch. A refused request is the
+ * service's answer, which the page shows in its own words, so the browser's line for it is left out.
+ */
+export function watchConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() !== "error") return;
+    const text = message.text();
+    if (/^Failed to load resource\b/.test(text)) return;
+    errors.push(`${page.url()}: ${text}`);
+  });
+  page.on("pageerror", (error) => errors.push(`${page.url()}: ${error.message}`));
+  return errors;
 }

@@ -75,7 +75,7 @@ export function ApprovedMonthCard({ period, unitLabel, onTap }: ApprovedMonthCar
             {unitLabel}: <strong className="apv-count-success">{period.count}</strong>
           </span>
         </span>
-        <Icon codePoint={icons.approved} size={22} color="var(--app-success-accent)" />
+        <Icon codePoint={icons.approved} size={22} color="var(--app-success-ink)" />
       </button>
     </li>
   );

@@ -206,7 +206,7 @@ export function MonthJudgeCard({
             <Icon
               codePoint={icons.approved}
               size={20}
-              color={row.hasStatistics ? "var(--app-success-accent)" : "var(--app-text-secondary)"}
+              color={row.hasStatistics ? "var(--app-success-ink)" : "var(--app-text-secondary)"}
             />
           </span>
         )}

@@ -120,7 +120,7 @@ export function MonthEntityCard({
             >
               عرض التقرير
             </button>
-            <Icon codePoint={icons.approved} size={20} color="var(--app-success-accent)" />
+            <Icon codePoint={icons.approved} size={20} color="var(--app-success-ink)" />
           </span>
         ) : null}
       </div>

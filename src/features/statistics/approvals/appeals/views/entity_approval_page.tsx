@@ -152,7 +152,7 @@ export function ApprovalStatusLine({
       <Icon
         codePoint={approved ? icons.approved : icons.clock}
         size={22}
-        color={approved ? "var(--app-success-accent)" : "var(--app-warning-accent)"}
+        color={approved ? "var(--app-success-ink)" : "var(--app-warning-ink)"}
       />
       <span className="app-visually-hidden">{approved ? "تمت" : "بالانتظار"}</span>
     </li>
@@ -181,7 +181,7 @@ export function EntityApprovalStatusCard({
 export function AlreadyApprovedNotice() {
   return (
     <p className="apl-approved-notice">
-      <Icon codePoint={icons.alreadyApproved} size={22} color="var(--app-success-accent)" />
+      <Icon codePoint={icons.alreadyApproved} size={22} color="var(--app-success-ink)" />
       <strong>لقد سبق المصادقة</strong>
     </p>
   );
