@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Argb } from "./app_palette";
-import { type AppThemeData, buildDarkTheme, buildLightTheme, periodInkVar, themeCssVariables } from "./app_theme";
+import {
+  type AppThemeData,
+  buildDarkTheme,
+  buildLightTheme,
+  periodInkVar,
+  themeCssVariables,
+} from "./app_theme";
 
 // The inks are the colours views draw text, icons and control outlines with; each must stay legible on
 // every background its look puts behind it. The ratios are the WCAG ones: 4.5:1 for text, 3:1 for the
@@ -38,7 +44,7 @@ type Case = [ink: string, background: string, minimum: number];
 function inkOf(theme: AppThemeData, name: string): Argb {
   const [group, key] = name.split(".") as [keyof AppThemeData["inks"], string | undefined];
   const value = theme.inks[group];
-  return typeof value === "number" ? value : (value as unknown as Record<string, Argb>)[key ?? ""] ?? 0;
+  return typeof value === "number" ? value : ((value as unknown as Record<string, Argb>)[key ?? ""] ?? 0);
 }
 
 function backgroundOf(theme: AppThemeData, name: string): Argb {
