@@ -163,9 +163,21 @@ export function lowContrastTexts(page: Page, minimum = 4.5): Promise<string[]> {
       if (modal && !modal.contains(el)) continue;
       // Disabled controls are exempt from the contrast minimum.
       if (el.closest("button:disabled, [aria-disabled='true'], input:disabled, select:disabled")) continue;
+      // Only the part that the scrolling and clipping boxes around it leave in sight is read.
+      const seenPart = { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+        const r = a.getBoundingClientRect();
+        seenPart.top = Math.max(seenPart.top, r.top);
+        seenPart.bottom = Math.min(seenPart.bottom, r.bottom);
+        seenPart.left = Math.max(seenPart.left, r.left);
+        seenPart.right = Math.min(seenPart.right, r.right);
+      }
+      if (seenPart.bottom - seenPart.top < 2 || seenPart.right - seenPart.left < 2) continue;
       const clampY = (y: number) => Math.min(innerHeight - 1, Math.max(0, y));
-      const ys = [box.top + 2, box.top + box.height / 2, box.bottom - 2].map(clampY);
-      const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2));
+      const ys = [seenPart.top + 2, (seenPart.top + seenPart.bottom) / 2, seenPart.bottom - 2].map(clampY);
+      const x = Math.min(innerWidth - 1, Math.max(0, (seenPart.left + seenPart.right) / 2));
       const backs = backdropsAt(el, x, ys);
       if (backs.length === 0) continue;
       const fg = parse(style.color);

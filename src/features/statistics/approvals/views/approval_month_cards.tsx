@@ -4,7 +4,7 @@ import { DirectionalArrowIcon } from "@/core/ui/shared_views";
 import type { ApprovedMonthPeriod, PendingMonthPeriod } from "../data/court_approval_records";
 
 export function monthCardTitle(period: { readonly year: number; readonly monthName: string }): string {
-  return `${period.year} هـ • ${period.monthName}`;
+  return `${period.year}\u00a0هـ • ${period.monthName}`;
 }
 
 export interface MonthSummaryTilesProps {

@@ -210,7 +210,7 @@ export function wizardContextLine(state: StatisticsWizardReady): string {
       ? state.retroMonth !== null
         ? hijriMonthLabel(state.retroMonth)
         : "لم يُختر الشهر بعد"
-      : `${state.rules.year} هـ • ${hijriMonthName(state.rules.monthId)}`;
+      : `${state.rules.year}\u00a0هـ • ${hijriMonthName(state.rules.monthId)}`;
   return judge !== "" ? `${month} · ${judge} · ${state.courtName}` : `${month} • ${state.courtName}`;
 }
 

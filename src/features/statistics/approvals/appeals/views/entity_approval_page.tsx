@@ -94,7 +94,7 @@ export function EntityApprovalView<R extends EntityReport>({
   const enabled = summary.readyForAppealsPresident && !approving;
   return (
     <div className="apv-page">
-      <h2 className="apv-page-title apv-centre-text">{`تقرير ${year} هـ • ${hijriMonthName(summary.monthId)}`}</h2>
+      <h2 className="apv-page-title apv-centre-text">{`تقرير ${year}\u00a0هـ • ${hijriMonthName(summary.monthId)}`}</h2>
       <p className="apl-entity-title">
         {chamber ? stripChamberSuffix(summary.courtName) : summary.courtName}
       </p>
