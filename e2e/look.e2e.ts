@@ -285,13 +285,13 @@ test("the appeals president's approvals: hubs, a month's courts and a court's pa
   await navigateInApp(page, "/judge/statistics/approvals/courts/flat");
   await page.waitForLoadState("networkidle");
   await expectEveryLookReadable(page, "pending courts and chambers");
-  const open = page.getByRole("button", { name: /^(فتح|عرض|مصادقة)/ }).first();
-  if ((await open.count()) > 0) {
-    await open.click();
-    await expect(page).toHaveURL(/\/summary\/\d+\/\d+$/);
-    await page.waitForLoadState("networkidle");
-    await expectEveryLookReadable(page, "entity approval");
-  }
+  await page
+    .getByRole("button", { name: /^التفاصيل: الشمال/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/summary\/\d+\/\d+$/);
+  await expect(page.getByRole("button", { name: "مصادقة المحكمة" })).toBeEnabled();
+  await expectEveryLookReadable(page, "court approval");
 });
 
 test("the side menu clamps a long court name to whole lines", async ({ page, dev }) => {
