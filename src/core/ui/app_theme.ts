@@ -98,6 +98,15 @@ export interface AppThemeData {
 
 export const THEME_FONT_FAMILY = "Cairo";
 
+/** Light tints of the period colours, for the dark header band and the dark look's surfaces. */
+const PERIOD_INKS_ON_DARK: PeriodInks = {
+  old: 0xffef9a9a,
+  yearMinus3: 0xff90caf9,
+  yearMinus2: 0xffffcc80,
+  yearCurrent: 0xffa5d6a7,
+  incoming: 0xffcfd8dc,
+};
+
 const lightTheme: AppThemeData = Object.freeze({
   brightness: "light",
   colorScheme: {
@@ -150,13 +159,7 @@ const lightTheme: AppThemeData = Object.freeze({
       yearCurrent: 0xff2e7d32,
       incoming: 0xff455a64,
     },
-    periodsOnHeader: {
-      old: 0xffef9a9a,
-      yearMinus3: 0xff90caf9,
-      yearMinus2: 0xffffcc80,
-      yearCurrent: 0xffa5d6a7,
-      incoming: 0xffcfd8dc,
-    },
+    periodsOnHeader: PERIOD_INKS_ON_DARK,
   },
   palette: lightPalette,
 });
@@ -205,20 +208,8 @@ const darkTheme: AppThemeData = Object.freeze({
     success: 0xff4dd4ac,
     warning: 0xffffb74d,
     danger: 0xffff8a80,
-    periods: {
-      old: 0xffef9a9a,
-      yearMinus3: 0xff90caf9,
-      yearMinus2: 0xffffcc80,
-      yearCurrent: 0xffa5d6a7,
-      incoming: 0xffcfd8dc,
-    },
-    periodsOnHeader: {
-      old: 0xffef9a9a,
-      yearMinus3: 0xff90caf9,
-      yearMinus2: 0xffffcc80,
-      yearCurrent: 0xffa5d6a7,
-      incoming: 0xffcfd8dc,
-    },
+    periods: PERIOD_INKS_ON_DARK,
+    periodsOnHeader: PERIOD_INKS_ON_DARK,
   },
   palette: darkPalette,
 });
