@@ -314,7 +314,7 @@ test("the biometric offer and the sign-out confirmation", async ({ page, dev }) 
   await expectEveryLookReadable(page, "sign-out confirmation");
 });
 
-test("the page shown when a page cannot load", async ({ page, dev }) => {
+test("the page shown when a page cannot load", async ({ page, dev, consoleErrors }) => {
   await signInToHome(page, "judge1", dev.password);
   await page.context().setOffline(true);
   // A page whose code has not been loaded yet cannot come while offline.
@@ -322,6 +322,10 @@ test("the page shown when a page cannot load", async ({ page, dev }) => {
   await expect(page.getByRole("button", { name: "إعادة المحاولة" })).toBeVisible();
   await expectEveryLookReadable(page, "route error");
   await page.context().setOffline(false);
+  // The page names the failure in the console on purpose (its kind only, never its message); that one
+  // line is its diagnostic, anything else would be a fault.
+  expect(consoleErrors.filter((line) => !/: page failed \w+$/.test(line))).toEqual([]);
+  consoleErrors.length = 0;
 });
 
 test("the splash shows the whole logo and the maker's name in either orientation", async ({ page, dev }) => {
