@@ -31,7 +31,7 @@ function typeLabel(form: StatisticsEntryForm, id: number): string {
 export function dataEntryHeaderLine(state: StatisticsWizardReady): string {
   return isInitializationWizard(state)
     ? "رصيد افتتاحي — لا تُحسب كشهر هجري"
-    : `${state.rules.year} هـ • ${hijriMonthName(state.rules.monthId)}`;
+    : `${state.rules.year}\u00a0هـ • ${hijriMonthName(state.rules.monthId)}`;
 }
 
 function CaseTypeChips({
