@@ -164,8 +164,8 @@ test("the pending list shows every chamber and court that waits, and opens its a
   // The pending list names a chamber as the service does, mark included.
   await expect(chambers.getByRole("listitem").first()).toContainText(`${CHAMBER} (شعبة)جمادى الآخرة 1447 هـ`);
   await expect(courts.getByRole("listitem")).toHaveText([
-    /^الشمال \(ابتدائية\)ربيع الثاني 1447 هـ/,
-    /ربيع الأول 1447 هـ/,
+    /^الشمال \(ابتدائية\)ربيع الثاني 1447\sهـ/,
+    /ربيع الأول 1447\sهـ/,
   ]);
   await noAxeViolations(page);
   await courts
