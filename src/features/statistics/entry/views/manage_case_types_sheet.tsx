@@ -20,6 +20,8 @@ export function ManageCaseTypesSheet({
 }) {
   const titleId = useId();
   const { close, dialogProps } = useModalDialog<true>(() => onClose());
+  // The wizard keeps at least one case type: the only one left is not offered for removal.
+  const removable = (id: number) => !isFixedCaseType(state, id) && state.caseTypeIds.length > 1;
   const offered = state.form.caseTypes.filter(
     (t) => !state.caseTypeIds.includes(t.id) && !isTakenCaseType(state, t.id),
   );
@@ -40,7 +42,7 @@ export function ManageCaseTypesSheet({
             {state.caseTypeIds.map((id) => (
               <li key={id}>
                 <span className="wz-manage-name">{caseTypeLabel(state.form, id)}</span>
-                {!isFixedCaseType(state, id) && (
+                {removable(id) && (
                   <button
                     type="button"
                     className="wz-text-button wz-remove-button"
