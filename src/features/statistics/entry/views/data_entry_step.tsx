@@ -37,7 +37,7 @@ import { WizardSaveBar } from "./wizard_save_bar";
 export function dataEntryHeaderLine(state: StatisticsWizardReady): string {
   const line = isInitializationWizard(state)
     ? "رصيد افتتاحي — لا تُحسب كشهر هجري"
-    : `${state.rules.year} هـ • ${hijriMonthName(state.rules.monthId)}`;
+    : `${state.rules.year}\u00a0هـ • ${hijriMonthName(state.rules.monthId)}`;
   const judge = state.judgeName?.trim() ?? "";
   return judge === "" ? line : `${line} · ${judge}`;
 }

@@ -82,18 +82,18 @@ describe("the save bar's main action", () => {
 
 describe("the data-entry header line", () => {
   it.each([
-    { name: "a judge's own month", state: ready(), line: "1448 هـ • رجب" },
+    { name: "a judge's own month", state: ready(), line: "1448\u00a0هـ • رجب" },
     {
       name: "an assistant's month names the judge",
       state: ready({ actor: "assistant", judgeName: "ماجد سالم الحربي" }),
-      line: "1448 هـ • رجب · ماجد سالم الحربي",
+      line: "1448\u00a0هـ • رجب · ماجد سالم الحربي",
     },
     {
       name: "an initialisation is no Hijri month",
       state: ready({ launchKind: "systemInitialization", judgeName: "ماجد سالم الحربي" }),
       line: "رصيد افتتاحي — لا تُحسب كشهر هجري · ماجد سالم الحربي",
     },
-    { name: "a blank judge's name is left out", state: ready({ judgeName: "  " }), line: "1448 هـ • رجب" },
+    { name: "a blank judge's name is left out", state: ready({ judgeName: "  " }), line: "1448\u00a0هـ • رجب" },
   ])("$name", ({ state, line }) => {
     expect(dataEntryHeaderLine(state)).toBe(line);
   });
