@@ -192,33 +192,40 @@ test("with 31 types the manage sheet keeps its actions in reach, and the initial
 
 test.describe("on a 390-point phone", () => {
   test.use({ viewport: { width: 390, height: 844 } });
-  test("the finished and waiting tables fit or scroll sideways, with nothing cut", async ({
+  test("the finished and waiting tables fit or scroll sideways, with nothing cut, at 100 % and 130 % text", async ({
     page,
     dev,
   }, info) => {
     if (info.project.name === "landscape") await page.setViewportSize({ width: 844, height: 390 });
     await openThisMonth(page, "judge1", dev.password);
-    for (const name of ["القضايا المنتهية", "المتبقية والمنظورة", "محال إليه / محال منه"]) {
-      const table = page.getByRole("table", { name, exact: true });
-      await table.scrollIntoViewIfNeeded();
-      const cut = await table.evaluate((el) => {
-        const frame = el.parentElement as HTMLElement;
-        const scrolls = frame.scrollWidth > frame.clientWidth + 1;
-        if (scrolls) return getComputedStyle(frame).overflowX === "auto" ? [] : ["the table is cut"];
-        const edge = frame.getBoundingClientRect();
-        const problems: string[] = [];
-        for (const cell of Array.from(el.querySelectorAll<HTMLElement>("th, td"))) {
-          const r = cell.getBoundingClientRect();
-          if (r.left < edge.left - 1 || r.right > edge.right + 1)
-            problems.push(`${cell.textContent} sticks out`);
-        }
-        for (const text of Array.from(el.querySelectorAll<HTMLElement>(".wz-header-text, .wz-row-label"))) {
-          if (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1)
-            problems.push(`${text.textContent} is cut`);
-        }
-        return problems;
-      });
-      expect(cut, name).toEqual([]);
+    for (const textSize of ["100%", "130%"]) {
+      // The reader's text size, as the system's setting gives it to the page.
+      await page.evaluate((size) => {
+        document.documentElement.style.fontSize = size;
+        window.dispatchEvent(new Event("resize"));
+      }, textSize);
+      for (const name of ["القضايا المنتهية", "المتبقية والمنظورة", "محال إليه / محال منه"]) {
+        const table = page.getByRole("table", { name, exact: true });
+        await table.scrollIntoViewIfNeeded();
+        const cut = await table.evaluate((el) => {
+          const frame = el.parentElement as HTMLElement;
+          const scrolls = frame.scrollWidth > frame.clientWidth + 1;
+          if (scrolls) return getComputedStyle(frame).overflowX === "auto" ? [] : ["the table is cut"];
+          const edge = frame.getBoundingClientRect();
+          const problems: string[] = [];
+          for (const cell of Array.from(el.querySelectorAll<HTMLElement>("th, td"))) {
+            const r = cell.getBoundingClientRect();
+            if (r.left < edge.left - 1 || r.right > edge.right + 1)
+              problems.push(`${cell.textContent} sticks out`);
+          }
+          for (const text of Array.from(el.querySelectorAll<HTMLElement>(".wz-header-text, .wz-row-label"))) {
+            if (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1)
+              problems.push(`${text.textContent} is cut`);
+          }
+          return problems;
+        });
+        expect(cut, `${name} at ${textSize}`).toEqual([]);
+      }
     }
     await expect(page.getByRole("columnheader", { name: "عدم اختصاص" })).toBeVisible();
     await expect(page.getByRole("columnheader", { name: "منظورة" })).toBeVisible();

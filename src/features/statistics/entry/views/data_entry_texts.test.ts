@@ -93,7 +93,11 @@ describe("the data-entry header line", () => {
       state: ready({ launchKind: "systemInitialization", judgeName: "ماجد سالم الحربي" }),
       line: "رصيد افتتاحي — لا تُحسب كشهر هجري · ماجد سالم الحربي",
     },
-    { name: "a blank judge's name is left out", state: ready({ judgeName: "  " }), line: "1448\u00a0هـ • رجب" },
+    {
+      name: "a blank judge's name is left out",
+      state: ready({ judgeName: "  " }),
+      line: "1448\u00a0هـ • رجب",
+    },
   ])("$name", ({ state, line }) => {
     expect(dataEntryHeaderLine(state)).toBe(line);
   });

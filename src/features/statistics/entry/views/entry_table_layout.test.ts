@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { computeEntryTableLayout } from "./entry_table_layout";
+import { computeEntryTableLayout, widenForHeaders } from "./entry_table_layout";
 
 describe("computeEntryTableLayout", () => {
   it.each([
@@ -114,5 +114,30 @@ describe("computeEntryTableLayout", () => {
     const layout = computeEntryTableLayout(263.6, 640, 4);
     expect(layout.tableWidth).toBeCloseTo(264, 5);
     expect(layout.scrollsHorizontally).toBe(false);
+  });
+});
+
+describe("widenForHeaders", () => {
+  it("keeps a layout whose value columns already hold their headers' words", () => {
+    const layout = computeEntryTableLayout(390, 800, 4);
+    expect(widenForHeaders(layout, layout.valueColumnWidth, 390, 4)).toBe(layout);
+    const wide = computeEntryTableLayout(800, 900, 4);
+    expect(widenForHeaders(wide, 100, 800, 4)).toBe(wide);
+  });
+
+  it.each([
+    // The label column gives way first: 338 points, four columns of 64 leave it 82.
+    { w: 338, n: 4, needed: 64, label: 82, value: 64, table: 338, scrolls: false },
+    // Past that the table grows and scrolls sideways, the label column at its least.
+    { w: 338, n: 4, needed: 80, label: 72, value: 80, table: 392, scrolls: true },
+    // A stretched table that cannot give its columns the width stops stretching.
+    { w: 640, n: 8, needed: 76, label: 72, value: 76, table: 680, scrolls: true },
+  ])("gives each of $n columns $needed points in $w", ({ w, n, needed, label, value, table, scrolls }) => {
+    const layout = widenForHeaders(computeEntryTableLayout(w, 800, n), needed, w, n);
+    expect(layout.labelColumnWidth).toBeCloseTo(label, 5);
+    expect(layout.valueColumnWidth).toBeCloseTo(value, 5);
+    expect(layout.tableWidth).toBeCloseTo(table, 5);
+    expect(layout.scrollsHorizontally).toBe(scrolls);
+    expect(layout.stretchesColumns).toBe(false);
   });
 });

@@ -87,3 +87,32 @@ export const EntryTableLayoutScope = createContext<EntryTableLayout | null>(null
 export function useEntryTableLayout(): EntryTableLayout | null {
   return useContext(EntryTableLayoutScope);
 }
+
+/**
+ * The layout widened so that no value column is narrower than `neededValueWidth` (the widest word of
+ * its header with the cell's padding): a header word is never cut or broken inside, so with large text
+ * a table scrolls sideways instead.
+ */
+export function widenForHeaders(
+  layout: EntryTableLayout,
+  neededValueWidth: number,
+  availableWidth: number,
+  valueColumns: number,
+): EntryTableLayout {
+  const n = Math.max(1, Math.floor(valueColumns));
+  const w = usable(availableWidth, 360);
+  const shown = layout.stretchesColumns
+    ? (layout.tableWidth - layout.labelColumnWidth) / n
+    : layout.valueColumnWidth;
+  if (!Number.isFinite(neededValueWidth) || neededValueWidth <= shown) return layout;
+  const labelColumnWidth = Math.min(layout.labelColumnWidth, Math.max(72, w - neededValueWidth * n));
+  const tableWidth = labelColumnWidth + neededValueWidth * n;
+  return {
+    ...layout,
+    labelColumnWidth,
+    valueColumnWidth: neededValueWidth,
+    tableWidth: Math.max(tableWidth, w),
+    scrollsHorizontally: tableWidth > w + 0.5,
+    stretchesColumns: false,
+  };
+}

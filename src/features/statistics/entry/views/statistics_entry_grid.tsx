@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useMemo, useState } from "react";
+import { type ReactNode, type RefObject, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { useAvailableWidth } from "@/core/ui/use_available_width";
@@ -14,7 +14,7 @@ import {
 } from "../data/entry_form";
 import { PERIOD_KEYS, type PeriodKey } from "../data/period_counts";
 import { periodColor } from "../state/wizard_state";
-import { computeEntryTableLayout, EntryTableLayoutScope } from "./entry_table_layout";
+import { computeEntryTableLayout, EntryTableLayoutScope, widenForHeaders } from "./entry_table_layout";
 import { NumericEntryCell } from "./numeric_entry_cell";
 
 // The tables of one case type's counts, one row per period: the month's incoming cases, the referrals,
@@ -81,6 +81,38 @@ export function EntrySectionHeader({ title, hint }: { readonly title: string; re
   );
 }
 
+/**
+ * The width of the widest single word among the value columns' headers, as drawn: a header may wrap
+ * between its words, never inside one.
+ */
+function useWidestHeaderWord(
+  head: RefObject<HTMLTableRowElement | null>,
+  headers: readonly string[],
+  textScale: number,
+  density: string,
+): number {
+  const [widest, setWidest] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the words are drawn anew when these change
+  useLayoutEffect(() => {
+    const spans = [...(head.current?.querySelectorAll<HTMLElement>("th + th .wz-header-text") ?? [])];
+    const first = spans[0];
+    if (first === undefined) return;
+    const probe = document.createElement("span");
+    probe.style.cssText = "position:absolute;visibility:hidden;white-space:nowrap;inset-inline-start:0;top:0";
+    probe.style.font = getComputedStyle(first).font;
+    first.appendChild(probe);
+    let most = 0;
+    for (const span of spans)
+      for (const word of (span.dataset.text ?? "").split(/\s+/)) {
+        probe.textContent = word;
+        most = Math.max(most, probe.getBoundingClientRect().width);
+      }
+    probe.remove();
+    setWidest(Math.ceil(most));
+  }, [headers.join("|"), textScale, density]);
+  return widest;
+}
+
 export interface EntryTableRow {
   readonly periodKey: string;
   readonly label: string;
@@ -100,8 +132,11 @@ export function EntryTable({
 }) {
   const metrics = useScreenMetrics();
   const [ref, width] = useAvailableWidth<HTMLDivElement>(metrics.layoutWidth - 48);
+  const head = useRef<HTMLTableRowElement | null>(null);
   const valueColumns = Math.max(headers.length - 1, 1);
-  const computed = computeEntryTableLayout(width, metrics.screenHeight, valueColumns);
+  const base = computeEntryTableLayout(width, metrics.screenHeight, valueColumns);
+  const wordWidth = useWidestHeaderWord(head, headers, metrics.textScaleFactor, base.density);
+  const computed = widenForHeaders(base, wordWidth + 2 * base.cellPadding + 2, width, valueColumns);
   const { valueColumnWidth, tableWidth, density } = computed;
   // The cells below follow the layout only when one of the numbers they draw with changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the listed fields are the ones the cells read
@@ -128,10 +163,12 @@ export function EntryTable({
           ))}
         </colgroup>
         <thead>
-          <tr>
+          <tr ref={head}>
             {headers.map((h) => (
               <th scope="col" key={h}>
-                <span className="wz-header-text">{h}</span>
+                <span className="wz-header-text" data-text={h}>
+                  {h}
+                </span>
               </th>
             ))}
           </tr>
