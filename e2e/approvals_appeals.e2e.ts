@@ -1,6 +1,13 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { bannerMessage, openFromMenu, pinHijriMonth, serviceToken, signInToHome } from "./app_steps";
+import {
+  bannerMessage,
+  bottomBar,
+  openFromMenu,
+  pinHijriMonth,
+  serviceToken,
+  signInToHome,
+} from "./app_steps";
 import { type DevControl, expect, test } from "./fixtures";
 
 // The appeals president's approvals on the seeded world, pinned to Rajab 1447: judge1's Jumada II waits
@@ -113,7 +120,32 @@ test("a chamber is approved from the chambers hub without any head of court", as
   await chamber.getByRole("button", { name: `التقرير والمصادقة: ${CHAMBER}` }).click();
   await expect(page).toHaveURL(/\/approvals\/chambers\/4\/summary\/1447\/6$/);
   await expect(page.locator(".apl-entity-title")).toHaveText(CHAMBER);
-  await page.getByRole("button", { name: "مصادقة الشعبة" }).click();
+  // A chamber's month is its own, not a whole court's: no court header card.
+  await expect(page.getByRole("table", { name: "المرحل حسب الشهر السابق" })).toBeVisible();
+  await expect(page.getByText("الموضوع: إجمالي المحكمة — جميع القضاة")).toHaveCount(0);
+  await expect(page.locator(".rpt-header-card")).toHaveCount(0);
+
+  // A failed approval says why and leaves the button to press again.
+  const approve = page.getByRole("button", { name: "مصادقة الشعبة" });
+  await dev.override({
+    method: "POST",
+    path: "/appeals-president/approve-chamber/4/1447/6",
+    status: 500,
+    body: { success: false, message: "Internal Server Error" },
+    delayMs: 300,
+  });
+  await approve.click();
+  await expect(page.locator(`button[aria-busy="true"]`)).toBeDisabled();
+  await expect(page.locator(".app-banner-title")).toHaveText("تعذر المصادقة");
+  await expect(approve).toBeEnabled();
+  await dev.clearOverrides();
+
+  // At the end of the page the button stands clear of the bottom bar.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const [button, bar] = [await approve.boundingBox(), await bottomBar(page).boundingBox()];
+  expect(button && bar).toBeTruthy();
+  if (button && bar) expect(button.y + button.height).toBeLessThanOrEqual(bar.y + 0.5);
+  await approve.click();
   // The banner names the chamber as the service does, mark included.
   await expect(bannerMessage(page)).toHaveText(`${CHAMBER} (شعبة)`);
   await expect(page).toHaveURL(/\/approvals\/chambers\/month\/1447\/6$/);

@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import {
   bannerMessage,
+  bottomBar,
   navigateInApp,
   openFromMenu,
   pinHijriMonth,
@@ -138,6 +139,72 @@ test("judge1 typing a head-of-court address is sent home", async ({ page, dev })
   await expect(page).toHaveURL(/\/judge\/home$/);
   await page.goto("/judge/statistics/approvals/judges");
   await expect(page).toHaveURL(/\/judge\/home$/);
+});
+
+test("judge1 typing approval addresses in other spellings ends at home, with nothing asked of the service", async ({
+  page,
+  dev,
+}) => {
+  await signInToHome(page, "judge1", dev.password);
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/api\/(statistics\/court-president|statistics\/appeals-president|appeals-president)\//.test(path))
+      asked.push(path);
+  });
+  for (const address of [
+    "/judge/statistics/approvals/JUDGES",
+    "/judge/statistics/Approvals/judges/month/1447/6",
+    "/judge/statistics/approvals/judges/101/PREVIEW/1447/6/",
+    "/judge/statistics/%61pprovals/judges",
+    "/judge/statistics/approvals/Courts",
+    "/judge/statistics/approvals/CHAMBERS/4/summary/1447/6",
+  ]) {
+    await navigateInApp(page, address);
+    await expect(page, address).toHaveURL(/\/judge\/home$/);
+    await page.goto(address);
+    await expect(page, address).toHaveURL(/\/judge\/home$/);
+  }
+  expect(asked).toEqual([]);
+});
+
+test("a failed approval keeps the preview, says why and enables «مصادقة الآن» again; the bar stands above the shell's", async ({
+  page,
+  dev,
+}) => {
+  await openHub(page, dev);
+  await navigateInApp(page, "/judge/statistics/approvals/judges/101/preview/1447/6");
+  const approve = page.getByRole("button", { name: "مصادقة الآن" });
+  await expect(approve).toBeEnabled();
+  // The button is clear of the bottom bar: a tap at its middle lands on it.
+  const [button, bar] = [await approve.boundingBox(), await bottomBar(page).boundingBox()];
+  expect(button && bar).toBeTruthy();
+  if (!button || !bar) return;
+  expect(button.y + button.height).toBeLessThanOrEqual(bar.y + 0.5);
+  const tapped = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.textContent ?? null,
+    [button.x + button.width / 2, button.y + button.height / 2] as const,
+  );
+  expect(tapped).toBe("مصادقة الآن");
+
+  await dev.override({
+    method: "POST",
+    path: "/statistics/court-president/approve-judge",
+    status: 500,
+    body: { success: false, message: "Internal Server Error" },
+    delayMs: 300,
+  });
+  await approve.click();
+  // While it runs the button shows its ring in place of the label, and takes no second press.
+  const busy = page.locator(`button[aria-busy="true"]`);
+  await expect(busy).toBeDisabled();
+  await expect(page.locator(".app-banner-title")).toHaveText("تعذر المصادقة");
+  await expect(page).toHaveURL(/\/preview\/1447\/6$/);
+  await expect(approve).toBeEnabled();
+  await dev.clearOverrides();
+  await approve.click();
+  await expect(page).toHaveURL(/\/approvals\/judges\/month\/1447\/6$/);
+  await expect(bannerMessage(page)).toHaveText(JUDGE1);
 });
 
 test("going back with the transfer summary open leaves the month and its sheet together", async ({

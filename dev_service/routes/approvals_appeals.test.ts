@@ -132,6 +132,10 @@ describe("appeals-president approvals", () => {
     const report = (await call("appeals1", entity(2, 1447, 4, "report", "courts"))).body.data;
     expect(report).toMatchObject({ scope: "court_month_merged", month: { id: 4, year: 1447 } });
     expect(report.rows.length).toBeGreaterThan(0);
+    // A chamber's month is its own scope, not a whole court's.
+    const chamber = (await call("appeals1", entity(4, 1447, 5, "report", "chambers"))).body.data;
+    expect(chamber).toMatchObject({ scope: "chamber_month_merged", month: { id: 5, year: 1447 } });
+    expect(chamber.rows.length).toBeGreaterThan(0);
     const empty = (await call("appeals1", entity(5, 1447, 6, "report", "chambers"))).body.data;
     expect(empty.rows).toEqual([]);
     expect((await call("appeals1", entity(99, 1447, 6, "summary", "courts"))).status).toBe(404);

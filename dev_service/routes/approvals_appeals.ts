@@ -288,7 +288,8 @@ export const approvalsAppealsRoutes: RouteModule = (app, { store }) => {
       reply,
       buildMonthReport(store, {
         month: entity.month,
-        scope: "court_month_merged",
+        // A chamber's report is its own: the client shows it without the whole court's header card.
+        scope: scope === "chambers" ? "chamber_month_merged" : "court_month_merged",
         courtId: entity.court.id,
         judgeId: null,
         rows: entity.rows,

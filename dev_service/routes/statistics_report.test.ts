@@ -1,5 +1,6 @@
 import ExcelJS from "exceljs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { forRightToLeft, pdfTableLayout } from "../statistics/month_export";
 import { testServiceForFile } from "../test_service";
 import { contentDisposition } from "./statistics_report";
 
@@ -85,6 +86,54 @@ describe("month report", () => {
   });
 });
 
+/** head1's court account closes case type 1 of Rajab for two judges: incoming 3 and 5. */
+async function twoJudgesCloseOneType() {
+  const token = await svc.login("head1");
+  const saved = await svc.call({
+    path: "/api/statistics/batch",
+    token,
+    body: {
+      year: 1447,
+      month_id: 7,
+      court_id: 2,
+      judge_id: null,
+      drafts: { t1j101: { incoming_month: 3 }, t1j106: { incoming_month: 5 } },
+    },
+  });
+  expect(saved.status).toBe(200);
+}
+
+describe("a court account's month", () => {
+  it("keeps one row for each judge whose closeout it carries, labelled with the judge", async () => {
+    await twoJudgesCloseOneType();
+    const data = ((await get("head1", "/statistics/month/1447/7/report?scope=court_aggregate")).body as Data)
+      .data;
+    expect(data.scope).toBe("court_aggregate");
+    const rows = (data.rows as Data[]).filter((r) => r.case_type.id === 1);
+    expect(rows.map((r) => r.incoming_month)).toEqual([3, 5]);
+    expect(rows.map((r) => r.final_closeout_source_judge_id)).toEqual([101, 106]);
+    expect(rows[0]).toMatchObject({
+      row_display_label: `${rows[0]?.case_type.name} — أحمد صالح العمري`,
+      final_closeout_source_judge: { id: 101, full_name: "أحمد صالح العمري" },
+      court_aggregate_draft_key: "t1j101",
+    });
+    expect(data.totals.incoming_month).toBe(8);
+  });
+
+  it("exports both rows under their labels, and the total adds them up", async () => {
+    await twoJudgesCloseOneType();
+    const xlsx = await get("head1", "/statistics/month/1447/7/export?format=xlsx&scope=court_aggregate");
+    expect(xlsx.status).toBe(200);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(xlsx.bytes as unknown as ArrayBuffer);
+    const lines: unknown[][] = [];
+    book.worksheets[0]?.eachRow((row) => lines.push((row.values as unknown[]).slice(1)));
+    const judged = lines.filter((l) => / — (أحمد صالح العمري|فهد ناصر الدوسري)$/.test(String(l[0])));
+    expect(judged.map((l) => l[3])).toEqual([3, 5]);
+    expect(lines.find((l) => l[0] === "الإجمالي")?.[3]).toBe(8);
+  });
+});
+
 describe("month export", () => {
   it("answers a real PDF and an XLSX whose sheet holds the month's figures, with the file headers", async () => {
     const report = ((await get("judge1", "/statistics/month/1447/6/report")).body as Data).data;
@@ -121,5 +170,30 @@ describe("month export", () => {
     const value = contentDisposition("a.pdf", "تقرير (1).pdf");
     expect(value).toMatch(/^[\x20-\x7e]+$/);
     expect(decodeURIComponent(value.split("UTF-8''")[1] ?? "")).toBe("تقرير (1).pdf");
+  });
+});
+
+describe("the PDF's right-to-left lines", () => {
+  it.each([
+    // Brackets are drawn mirrored inside a right-to-left line; runs of digits and Latin letters are
+    // turned round so that the shaping, which reverses the whole line, sets them the right way.
+    ["المحكمة: الشمال (ابتدائية)", "المحكمة: الشمال )ابتدائية("],
+    ["تقرير الشهر - محرم 1446", "تقرير الشهر - محرم 6441"],
+    ["القاضي: [أحمد] «الأول»", "القاضي: ]أحمد[ »الأول«"],
+    ["رقم (12)", "رقم )21("],
+  ])("%s is written as %s", (text, written) => {
+    expect(forRightToLeft(text)).toBe(written);
+  });
+
+  it("a table that runs onto another page starts it with the header row again", () => {
+    const { pages } = pdfTableLayout(40, 120, 595, 36, 24);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.flatMap((p) => p.lines.map((l) => l.index))).toEqual([...Array(40).keys()]);
+    for (const [n, page] of pages.entries()) {
+      expect(page.headerTop).toBe(n === 0 ? 120 : 36);
+      // The first line stands under the page's header row; none crosses the bottom margin.
+      expect(page.lines[0]?.top).toBe(page.headerTop + 24);
+      for (const line of page.lines) expect(line.top + 24).toBeLessThanOrEqual(595 - 36);
+    }
   });
 });

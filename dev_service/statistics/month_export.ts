@@ -56,7 +56,8 @@ function figures(line: {
 /** The label and the figures of each case type, then of the total. */
 export function exportTable(report: MonthReport): { label: string; values: number[] }[] {
   const lines = report.rows.map((row) => ({
-    label: row.case_type.name,
+    // A court account's row carries its closeout judge in its label: two rows of one type stay apart.
+    label: row.row_display_label ?? row.case_type.name,
     values: figures({
       carried: row.rem_carry_from_previous_month,
       transFrom: row.trans_from,
@@ -105,19 +106,73 @@ function tajawal(): string {
   return fontPath;
 }
 
+// Characters the bidirectional algorithm draws mirrored inside a right-to-left run.
+const MIRRORED: Readonly<Record<string, string>> = {
+  "(": ")",
+  ")": "(",
+  "[": "]",
+  "]": "[",
+  "{": "}",
+  "}": "{",
+  "<": ">",
+  ">": "<",
+  "«": "»",
+  "»": "«",
+  "‹": "›",
+  "›": "‹",
+};
+
 /**
- * pdfkit's right-to-left shaping reverses every run, digits and Latin letters too; turning those runs
- * round first makes them read the right way after shaping.
+ * pdfkit's right-to-left shaping draws a line's characters in reverse order, digits and Latin letters
+ * too, and leaves each glyph as it is. Turning the left-to-right runs round first makes them read the
+ * right way after shaping; brackets outside those runs are swapped for their mirror image, as the
+ * bidirectional algorithm draws them, so "(ابتدائية)" does not come out as ")ابتدائية(".
  */
 export function forRightToLeft(text: string): string {
-  return text.replace(/[0-9A-Za-z%().:/+-]+/g, (run) => [...run].reverse().join(""));
+  return text.replace(/[0-9A-Za-z%.:/+-]+|[()[\]{}<>«»‹›]/g, (run) =>
+    run.length === 1 && MIRRORED[run] !== undefined ? MIRRORED[run] : [...run].reverse().join(""),
+  );
 }
+
+export interface PdfTableLayout {
+  /** One list per page: the tops of the header row and of each line drawn there, by line index. */
+  readonly pages: { readonly headerTop: number; readonly lines: { index: number; top: number }[] }[];
+}
+
+/**
+ * Where the table's rows go: the header row first, then the lines; a line that would cross the bottom
+ * margin starts a new page, which begins with the header row again.
+ */
+export function pdfTableLayout(
+  lineCount: number,
+  firstTop: number,
+  pageHeight: number,
+  margin: number,
+  rowHeight: number,
+): PdfTableLayout {
+  const pages: { headerTop: number; lines: { index: number; top: number }[] }[] = [
+    { headerTop: firstTop, lines: [] },
+  ];
+  let y = firstTop;
+  for (let index = 0; index < lineCount; index++) {
+    y += rowHeight;
+    if (y + rowHeight > pageHeight - margin) {
+      pages.push({ headerTop: margin, lines: [] });
+      y = margin + rowHeight;
+    }
+    pages[pages.length - 1]?.lines.push({ index, top: y });
+  }
+  return { pages };
+}
+
+const PDF_MARGIN = 36;
+const PDF_ROW_HEIGHT = 24;
 
 export function renderPdf(report: MonthReport): Promise<Buffer> {
   const doc = new PDFDocument({
     size: "A4",
     layout: "landscape",
-    margin: 36,
+    margin: PDF_MARGIN,
     info: { Title: "Month report" },
   });
   const chunks: Buffer[] = [];
@@ -127,7 +182,8 @@ export function renderPdf(report: MonthReport): Promise<Buffer> {
     doc.on("error", reject);
   });
   doc.font(tajawal());
-  const right = doc.page.width - 36;
+  const left = PDF_MARGIN;
+  const right = doc.page.width - PDF_MARGIN;
   const arabic = (
     text: string,
     x: number,
@@ -137,41 +193,41 @@ export function renderPdf(report: MonthReport): Promise<Buffer> {
     align: "right" | "center",
   ) => doc.fontSize(size).text(forRightToLeft(text), x, y, { width, align, features: ["rtla"] });
 
-  arabic(exportTitle(report), 36, 36, right - 36, 18, "right");
+  arabic(exportTitle(report), left, PDF_MARGIN, right - left, 18, "right");
   let y = 66;
   for (const line of subtitleLines(report)) {
-    arabic(line, 36, y, right - 36, 12, "right");
+    arabic(line, left, y, right - left, 12, "right");
     y += 18;
   }
   y += 10;
   const labelWidth = 170;
-  const valueWidth = (right - 36 - labelWidth) / (EXPORT_HEADERS.length - 1);
-  const rowHeight = 24;
+  const valueWidth = (right - left - labelWidth) / (EXPORT_HEADERS.length - 1);
   // Right to left: the label column stands on the right, the figures run leftwards.
   const columnX = (i: number) => (i === 0 ? right - labelWidth : right - labelWidth - i * valueWidth);
   const columnWidth = (i: number) => (i === 0 ? labelWidth : valueWidth);
   const drawRow = (cells: readonly string[], top: number, header: boolean) => {
     if (header)
       doc
-        .rect(36, top, right - 36, rowHeight)
+        .rect(left, top, right - left, PDF_ROW_HEIGHT)
         .fill("#e8eef5")
         .fillColor("#000000");
     cells.forEach((cell, i) => {
-      doc.rect(columnX(i), top, columnWidth(i), rowHeight).lineWidth(0.5).stroke("#8a96a3");
+      doc.rect(columnX(i), top, columnWidth(i), PDF_ROW_HEIGHT).lineWidth(0.5).stroke("#8a96a3");
       if (i === 0 || header) arabic(cell, columnX(i) + 4, top + 6, columnWidth(i) - 8, 11, "center");
       else
         doc.fontSize(11).text(cell, columnX(i) + 4, top + 6, { width: columnWidth(i) - 8, align: "center" });
     });
   };
-  drawRow(EXPORT_HEADERS, y, true);
-  for (const line of exportTable(report)) {
-    y += rowHeight;
-    if (y + rowHeight > doc.page.height - 36) {
-      doc.addPage();
-      y = 36;
+  const table = exportTable(report);
+  const layout = pdfTableLayout(table.length, y, doc.page.height, PDF_MARGIN, PDF_ROW_HEIGHT);
+  layout.pages.forEach((page, n) => {
+    if (n > 0) doc.addPage();
+    drawRow(EXPORT_HEADERS, page.headerTop, true);
+    for (const { index, top } of page.lines) {
+      const line = table[index];
+      if (line !== undefined) drawRow([line.label, ...line.values.map(String)], top, false);
     }
-    drawRow([line.label, ...line.values.map(String)], y, false);
-  }
+  });
   doc.end();
   return done;
 }

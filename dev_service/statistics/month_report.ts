@@ -1,7 +1,9 @@
 // The detailed report of one Hijri month, computed from the stored rows: one row per case type with what
 // it carried over, received, referred away, finished and left waiting, and the month's totals. A merged
-// report (a whole court, all judges) adds the rows of one case type together, so its figures are always
-// the sum of the judges' own reports.
+// report (a whole court or a whole chamber, all judges) adds the rows of one case type together, so its
+// figures are always the sum of the judges' own reports. A court account keeps every stored row: it may
+// hold one case type several times, once for each judge whose final closeout it carries, and each such
+// row is labelled with its case type and that judge.
 
 import type { DevStore } from "../store";
 import {
@@ -17,7 +19,11 @@ import { type HijriYearMonth, hijriMonthName } from "./hijri_calendar";
 import { rowView } from "./row_view";
 import { type Periods, periodsTotal, type StatisticRow, sumPeriods, zeroPeriods } from "./statistics_store";
 
-export type ReportScope = "judge" | "court_aggregate" | "court_month_merged";
+export type ReportScope = "judge" | "court_aggregate" | "court_month_merged" | "chamber_month_merged";
+
+function mergesCaseTypes(scope: ReportScope): boolean {
+  return scope === "court_month_merged" || scope === "chamber_month_merged";
+}
 
 /** The waiting status nobody types: what is left of the remainder once the typed statuses are given. */
 const COMPUTED_STATUS_ID = String(
@@ -115,6 +121,20 @@ function reportRow(f: CaseTypeFigures) {
   };
 }
 
+/** A court account's row names its case type and the judge whose final closeout it carries. */
+function courtAccountLabels(dev: DevStore, row: StatisticRow | undefined) {
+  if (row === undefined) return {};
+  const type = caseTypeName(row.case_type_id);
+  const judge = row.judge_id === null ? undefined : dev.accountById(row.judge_id);
+  return {
+    row_display_label: judge === undefined ? type : `${type} — ${judge.full_name}`,
+    final_closeout_source_judge_id: judge?.id ?? null,
+    final_closeout_source_judge: judge === undefined ? null : { id: judge.id, full_name: judge.full_name },
+    court_aggregate_draft_key:
+      judge === undefined ? String(row.case_type_id) : `t${row.case_type_id}j${judge.id}`,
+  };
+}
+
 export interface MonthReportInput {
   readonly month: HijriYearMonth;
   readonly scope: ReportScope;
@@ -129,19 +149,20 @@ export function buildMonthReport(dev: DevStore, input: MonthReportInput) {
   const rows = [...input.rows]
     .filter((r) => r.closeout_mode !== "system_initialization")
     .sort((a, b) => a.case_type_id - b.case_type_id || (a.judge_id ?? 0) - (b.judge_id ?? 0));
-  const byType = new Map<number, { figures: CaseTypeFigures; rows: StatisticRow[] }>();
+  const merging = mergesCaseTypes(input.scope);
+  const byKey = new Map<string, { figures: CaseTypeFigures; rows: StatisticRow[] }>();
   for (const row of rows) {
     const figures = figuresOf(dev, row);
-    const seen = byType.get(row.case_type_id);
-    if (seen === undefined || input.scope !== "court_month_merged") {
-      // A court account keeps one row per case type too, since it has one owner.
-      byType.set(row.case_type_id, { figures, rows: [row] });
+    const key = merging ? `type ${row.case_type_id}` : `row ${row.id}`;
+    const seen = byKey.get(key);
+    if (seen === undefined) {
+      byKey.set(key, { figures, rows: [row] });
     } else {
       seen.figures = mergeFigures(seen.figures, figures);
       seen.rows.push(row);
     }
   }
-  const entries = [...byType.values()];
+  const entries = [...byKey.values()];
   const all = entries.map((e) => e.figures);
   const sum = (pick: (f: CaseTypeFigures) => Periods) => sumPeriods(all.map(pick));
   const doneByType: Record<string, Periods> = {};
@@ -168,6 +189,9 @@ export function buildMonthReport(dev: DevStore, input: MonthReportInput) {
     const single = sources.length === 1 ? first : undefined;
     return {
       ...reportRow(figures),
+      ...(input.scope === "court_aggregate" && single !== undefined
+        ? courtAccountLabels(dev, sources[0])
+        : {}),
       monthly_statistic_id: single?.id ?? null,
       entered_by: single?.entered_by ?? null,
       updated_at: new Date(latest.updated_at_ms).toISOString(),

@@ -15,6 +15,9 @@ import {
 export const DOWNLOADS_CHANNEL = "zuv.export/downloads";
 export const downloadsChannel = new MethodChannel(DOWNLOADS_CHANNEL);
 
+/** The opener's answer for a file a browser took into its own downloads: it was handed over, not opened. */
+export const BROWSER_DOWNLOADED = "downloaded";
+
 /** What the export saver needs of the device. */
 export interface ExportFileSystem {
   /** Writes the bytes under a unique temporary path and answers it. */
@@ -26,7 +29,10 @@ export interface ExportFileSystem {
   createFolder(path: string): Promise<void>;
   /** The platform's downloads folder, or none. */
   downloadsFolder(): Promise<string | null>;
-  /** "done" when a viewer opened the file; anything else when none did. */
+  /**
+   * "done" when a viewer opened the file, `BROWSER_DOWNLOADED` when a browser's downloads took it and
+   * nothing was opened; anything else when neither.
+   */
   open(path: string, mimeType: string): Promise<string>;
   share(subject: string, files: readonly { path: string; mimeType: string }[]): Promise<void>;
 }
@@ -103,9 +109,9 @@ export const webExportFileSystem: ExportFileSystem = {
   async downloadsFolder() {
     return null;
   },
-  // A download the browser took is offered by the browser itself, which is the page's file viewer.
+  // A download the browser took is the browser's to offer: the page cannot open it, nor say where it is.
   async open(path) {
-    return browserDownloads.has(path) ? "done" : "noAppToOpen";
+    return browserDownloads.has(path) ? BROWSER_DOWNLOADED : "noAppToOpen";
   },
   async share(subject, files) {
     const shared = files.flatMap(({ path, mimeType }) => {

@@ -9,7 +9,9 @@ import {
   type PreviewMonthBodyProps,
 } from "@/features/statistics/approvals/views/judge_approval_preview_page";
 import type { StatisticReport } from "@/features/statistics/review/data/statistic_report";
+import type { ReportBreakdownData } from "@/features/statistics/review/domain/report_tables";
 import { MonthStatisticView } from "@/features/statistics/review/views/month_statistic_view";
+import { ReportBreakdown } from "@/features/statistics/review/views/report_breakdown";
 import { pathIntParam } from "./path_params";
 
 export { CourtApprovalHubPage };
@@ -42,6 +44,11 @@ function PreviewMonthBody({ report, monthArgs }: PreviewMonthBodyProps<Statistic
   );
 }
 
+/** A breakdown of the preview, drawn as the month report's grid. */
+function PreviewBreakdown({ breakdown }: { readonly breakdown: ReportBreakdownData }) {
+  return <ReportBreakdown breakdown={breakdown} metrics={useScreenMetrics()} />;
+}
+
 export function JudgeApprovalPreviewRoute() {
   const params = useParams();
   return (
@@ -50,6 +57,7 @@ export function JudgeApprovalPreviewRoute() {
       year={pathIntParam(params, "year")}
       monthId={pathIntParam(params, "monthId")}
       MonthBody={PreviewMonthBody}
+      Breakdown={PreviewBreakdown}
     />
   );
 }

@@ -1,14 +1,18 @@
 // The head of court's approval pages are for a head of court who may approve: anyone else who reaches
-// their address (typed, or from an old link) is sent home.
+// their address (typed, or from an old link) is sent home. The address is matched as the router matches
+// it (any letter case, a trailing slash, percent-encoded letters), so no spelling that opens one of these
+// pages passes the guard.
 
 import { currentAssignmentOf, type SignedInState } from "@/features/auth/state/session_state";
+import { matchesRouteArea } from "./route_area";
 
 const HEAD_OF_COURT = 1;
 export const COURT_PRESIDENT_APPROVAL_PERMISSION = "statistics_approve_court_president";
 
+export const COURT_PRESIDENT_AREA = "/judge/statistics/approvals/judges";
+
 export function isCourtPresidentArea(location: string): boolean {
-  const base = "/judge/statistics/approvals/judges";
-  return location === base || location.startsWith(`${base}/`);
+  return matchesRouteArea([COURT_PRESIDENT_AREA], location);
 }
 
 export function mayApproveJudges(state: SignedInState): boolean {

@@ -4,6 +4,10 @@ import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { ServerFailure } from "@/core/network/failures";
 import { fail, ok } from "@/core/network/result";
+import { ScreenMetrics } from "@/core/ui/screen_metrics";
+import { periodColor } from "@/features/statistics/review/domain/report_layout";
+import type { ReportBreakdownData } from "@/features/statistics/review/domain/report_tables";
+import { ReportBreakdown } from "@/features/statistics/review/views/report_breakdown";
 import { signedInJudge } from "@/testing/auth/signed_in_fixture";
 import {
   parseCourtApprovalHub,
@@ -81,6 +85,11 @@ describe("browse-month start", () => {
   });
 });
 
+const phone = new ScreenMetrics({ screenWidth: 390, screenHeight: 844 });
+const Breakdown = ({ breakdown }: { readonly breakdown: ReportBreakdownData }) => (
+  <ReportBreakdown breakdown={breakdown} metrics={phone} />
+);
+
 function previewView(data: Record<string, unknown>, report: { rows: unknown[] } | null = null) {
   const controller = new JudgeApprovalPreviewController({
     getJudgeApprovalPreview: async () => ok(parseJudgeApprovalPreview(data)),
@@ -95,6 +104,7 @@ function previewView(data: Record<string, unknown>, report: { rows: unknown[] } 
         year={1447}
         monthId={6}
         MonthBody={() => <p>تقرير الشهر الكامل</p>}
+        Breakdown={Breakdown}
         controller={controller}
         onApprove={onApprove}
       />
@@ -110,12 +120,13 @@ describe("JudgeApprovalPreviewView", () => {
       period_breakdown: { done: { old: 0 } },
     });
     await controller.loadJudgeApprovalPreview(101, 1447, 6);
-    const table = await screen.findByRole("region", { name: "تفصيل الوارد (المعروضة)" });
+    const region = await screen.findByRole("region", { name: "تفصيل الوارد (المعروضة)" });
+    const table = within(region).getByRole("table", { name: "تفصيل الوارد (المعروضة)" });
     expect(
       within(table)
         .getAllByRole("columnheader")
         .map((h) => h.textContent),
-    ).toEqual(["old", "year_minus_3", "year_minus_2", "year_current", "incoming"]);
+    ).toEqual(["نوع القضية", "old", "year_minus_3", "year_minus_2", "year_current", "incoming"]);
     const body = within(table).getAllByRole("row")[1] as HTMLElement;
     expect(within(body).getByRole("rowheader")).toHaveTextContent("الإجمالي");
     expect(
@@ -126,6 +137,31 @@ describe("JudgeApprovalPreviewView", () => {
     expect(screen.queryByRole("region", { name: "تفصيل المنتهية" })).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "مصادقة الآن" }));
     expect(onApprove).toHaveBeenCalledOnce();
+  });
+
+  it("draws its breakdowns as the report's grid: header labels broken and coloured by period", async () => {
+    const { controller } = previewView({
+      period_labels: { old: "ما قبل 1445", year_current: "1447 هـ", incoming: "وارد الشهر" },
+      period_breakdown: { done: { old: 2, incoming: 1 } },
+    });
+    await controller.loadJudgeApprovalPreview(101, 1447, 6);
+    const region = await screen.findByRole("region", { name: "تفصيل المنتهية" });
+    expect(within(region).getByRole("heading", { name: "تفصيل المنتهية" })).toBeInTheDocument();
+    const headers = within(region).getAllByRole("columnheader");
+    expect(headers.map((h) => h.textContent)).toEqual([
+      "نوع القضية",
+      "ما قبل\n1445",
+      "year_minus_3",
+      "year_minus_2",
+      "1447\nهـ",
+      "وارد\nالشهر",
+    ]);
+    expect(headers[1]).toHaveStyle({ color: periodColor("old") });
+    expect(
+      within(region)
+        .getAllByRole("cell")
+        .map((c) => c.textContent),
+    ).toEqual(["2", "0", "0", "0", "1"]);
   });
 
   it("shows the month report when it has rows, and no approve bar for an approved month", async () => {

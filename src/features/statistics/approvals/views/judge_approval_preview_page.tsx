@@ -6,6 +6,7 @@ import { useControllerState, usePageController } from "@/core/state/react_bindin
 import { showErrorBanner } from "@/core/ui/banners";
 import { usePageSignal } from "@/core/ui/page_signal";
 import { LoadingView } from "@/core/ui/shared_views";
+import { useBottomBarExtent } from "@/core/ui/use_screen_metrics";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { announce } from "@/platform/announcer";
 import type { JudgeApprovalPreview } from "../data/court_approval_records";
@@ -16,7 +17,7 @@ import {
 import { courtMonthJudgesPath } from "./court_approval_routes";
 import { LoadFailedButton } from "./load_failed_button";
 import { canGoBack, leaveResultFor } from "./page_results";
-import { PreviewBreakdownTables, previewHasDetails } from "./preview_breakdown_tables";
+import { type BreakdownView, PreviewBreakdownTables, previewHasDetails } from "./preview_breakdown_tables";
 import "./approvals.css";
 
 /** The body that draws a judge's month report; the page passes it what it loaded. */
@@ -31,6 +32,8 @@ export interface JudgeApprovalPreviewPageProps<R extends PreviewReport = Preview
   readonly year: number;
   readonly monthId: number;
   readonly MonthBody: ComponentType<PreviewMonthBodyProps<R>>;
+  /** Draws the preview's own breakdowns when the month has no report, as the report draws its tables. */
+  readonly Breakdown: BreakdownView;
 }
 
 export function JudgeApprovalPreviewPage<R extends PreviewReport>(props: JudgeApprovalPreviewPageProps<R>) {
@@ -78,6 +81,7 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
   year,
   monthId,
   MonthBody,
+  Breakdown,
   controller,
   onApprove,
 }: JudgeApprovalPreviewPageProps<R> & {
@@ -85,6 +89,9 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
   readonly onApprove: () => void;
 }) {
   const state = useControllerState(controller);
+  // The shell's bottom bar floats over the page: the action bar stands above it (the shell keeps room
+  // for the bar after the page, so at the end of the page the action bar is above it too).
+  const shellBar = useBottomBarExtent();
   if (state.kind === "JudgeApprovalPreviewInitial" || state.kind === "JudgeApprovalPreviewLoading") {
     return <LoadingView label="جاري تحميل تقرير الشهر" />;
   }
@@ -115,13 +122,13 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
         {report !== null && report.rows.length > 0 ? (
           <MonthBody report={report} preview={preview} monthArgs={monthArgs} />
         ) : previewHasDetails(preview) ? (
-          <PreviewBreakdownTables preview={preview} />
+          <PreviewBreakdownTables preview={preview} Breakdown={Breakdown} />
         ) : (
           <p className="apv-secondary apv-centre-text">لا توجد بيانات تفصيلية لهذا الشهر</p>
         )}
       </div>
       {!preview.approved && (
-        <div className="apv-bottom-bar">
+        <div className="apv-bottom-bar" style={{ bottom: shellBar }}>
           <button
             type="button"
             className="apv-filled-button apv-full"

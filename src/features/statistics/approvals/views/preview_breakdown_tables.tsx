@@ -1,4 +1,6 @@
+import type { ComponentType } from "react";
 import { PERIOD_KEYS } from "@/features/statistics/entry/data/period_counts";
+import type { ReportBreakdownData } from "@/features/statistics/review/domain/report_tables";
 import type { CountMap, JudgeApprovalPreview } from "../data/court_approval_records";
 
 export interface PreviewBreakdownColumn {
@@ -43,43 +45,34 @@ export function previewHasDetails(preview: JudgeApprovalPreview): boolean {
   return previewBreakdowns(preview).length > 0;
 }
 
-export function PreviewBreakdownTables({ preview }: { readonly preview: JudgeApprovalPreview }) {
+/** The view that draws one breakdown as the month report draws its tables. */
+export type BreakdownView = ComponentType<{ readonly breakdown: ReportBreakdownData }>;
+
+/** A preview breakdown in the month report's form: one row under its label, one column per period. */
+export function previewBreakdownData(table: PreviewBreakdown): ReportBreakdownData {
+  return {
+    title: table.title,
+    rowLabels: [table.rowLabel],
+    columns: table.columns.map((column) => ({
+      key: column.key,
+      label: column.label,
+      values: [column.value],
+    })),
+  };
+}
+
+export function PreviewBreakdownTables({
+  preview,
+  Breakdown,
+}: {
+  readonly preview: JudgeApprovalPreview;
+  readonly Breakdown: BreakdownView;
+}) {
   return (
     <div className="apv-breakdowns">
       {previewBreakdowns(preview).map((table) => (
         <section key={table.title} className="apv-breakdown" aria-label={table.title}>
-          <h3 className="apv-section-title">{table.title}</h3>
-          <div className="apv-table-scroll">
-            <table className="apv-breakdown-table">
-              <thead>
-                <tr>
-                  <td />
-                  {table.columns.map((column) => (
-                    <th key={column.key} scope="col" data-period={column.key}>
-                      {column.label}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                <tr>
-                  <th scope="row">
-                    {/* A row without its own label is still named for screen readers. */}
-                    {table.rowLabel !== "" ? (
-                      table.rowLabel
-                    ) : (
-                      <span className="app-visually-hidden">العدد</span>
-                    )}
-                  </th>
-                  {table.columns.map((column) => (
-                    <td key={column.key} className={column.value === 0 ? "apv-zero" : undefined}>
-                      {column.value}
-                    </td>
-                  ))}
-                </tr>
-              </tbody>
-            </table>
-          </div>
+          <Breakdown breakdown={previewBreakdownData(table)} />
         </section>
       ))}
     </div>

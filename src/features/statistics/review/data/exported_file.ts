@@ -54,29 +54,63 @@ export function fileNameFromContentDisposition(value: string | null | undefined)
   return null;
 }
 
-export const MAX_FILE_NAME_LENGTH = 120;
 export const DEFAULT_EXPORT_BASE_NAME = "تقرير إحصائي";
 
-// Characters a file system refuses or a viewer shows misleadingly: the reserved ones, every control
-// character, and the bidirectional overrides and isolates that can make "fdp.exe" read as "exe.pdf".
-const RESERVED = /[\\/:*?"<>|\n\r\t]/g;
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this removes
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
-const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/** The longest file name common file systems keep, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+/** Room left for what the saver adds: a taken name's " (99)" and the longest extension, ".xlsx". */
+export const FILE_NAME_SUFFIX_RESERVE = " (99)".length + ".xlsx".length;
+
+// Characters a file system refuses or a viewer shows misleadingly: the reserved ones and the slashes that
+// only look like one, every control character, every format character (the bidirectional overrides
+// that make "fdp.exe" read as "exe.pdf", zero-width characters, the soft hyphen, tags), and halves of a
+// surrogate pair that have lost their other half.
+const RESERVED = /[/:*?"<>|\n\r\t\u2044\u2215\u29f8\u29f9\uff0f\uff3c]/g;
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+// Names Windows keeps for devices, with or without an extension ("nul.txt" is the device too).
+const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])\s*(\.|$)/i;
+
+const utf8 = new TextEncoder();
+
+function graphemes(text: string): string[] {
+  if (typeof Intl.Segmenter === "function")
+    return [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)].map(
+      (s) => s.segment,
+    );
+  return [...text];
+}
+
+/** The longest start of the text, in whole characters, that fits the bytes. */
+function cutToBytes(text: string, bytes: number): string {
+  if (utf8.encode(text).length <= bytes) return text;
+  let kept = "";
+  let used = 0;
+  for (const piece of graphemes(text)) {
+    const size = utf8.encode(piece).length;
+    if (used + size > bytes) break;
+    kept += piece;
+    used += size;
+  }
+  return kept;
+}
+
+/** Dots and blanks at either end: a name of only these is no name, and a trailing dot is dropped. */
+function trimDotsAndBlanks(text: string): string {
+  return text.replace(/^[.\s]+|[.\s]+$/g, "");
+}
 
 /**
- * A name safe to put in a folder: reserved characters become "-", controls and bidirectional overrides go,
- * blanks collapse, leading dots go (so ".." cannot climb), and the result is cut to 120 characters. Empty
- * when nothing is left; the caller then uses its default name.
+ * A name safe to put in a folder: reserved characters and look-alike slashes become "-", controls,
+ * format characters and lone surrogates go, blanks collapse, dots and blanks at the ends go (so ".."
+ * cannot climb and no name ends in a dot), a device name gets a leading "_", and the result is cut so
+ * that with a taken name's number and the extension it stays within 255 UTF-8 bytes. Empty when nothing
+ * is left; the caller then uses its default name.
  */
 export function sanitizeFileName(name: string): string {
-  const cleaned = name
-    .replace(RESERVED, "-")
-    .replace(CONTROLS, "")
-    .replace(BIDI_CONTROLS, "")
-    .replace(/\s+/g, " ")
-    .trim()
-    .replace(/^\.+/, "")
-    .trim();
-  return [...cleaned].slice(0, MAX_FILE_NAME_LENGTH).join("").trim();
+  const cleaned = trimDotsAndBlanks(
+    name.replace(LONE_SURROGATE, "").replace(RESERVED, "-").replace(INVISIBLE, "").replace(/\s+/g, " "),
+  );
+  const named = DEVICE_NAME.test(cleaned) ? `_${cleaned}` : cleaned;
+  return trimDotsAndBlanks(cutToBytes(named, MAX_FILE_NAME_BYTES - FILE_NAME_SUFFIX_RESERVE));
 }

@@ -36,6 +36,22 @@ export interface ExportQuery {
   readonly monthId: number;
   readonly scope: string | null;
   readonly year: number;
+  /** The browsed assignment of the month on screen; none for the current one. */
+  readonly assignmentId?: number | null;
+}
+
+/**
+ * Whose month a request is about, in the query keys of the service. The report and its export both
+ * name their owner through this one reading, so a file always holds the month that is on screen.
+ */
+export function monthOwnerQuery(
+  q: Pick<MonthReportQuery, "scope" | "judgeId" | "assignmentId">,
+): Record<string, unknown> {
+  const query: Record<string, unknown> = {};
+  if (q.scope) query.scope = q.scope;
+  if (q.judgeId != null && q.judgeId > 0) query.judge_id = q.judgeId;
+  if (q.assignmentId != null && q.assignmentId > 0) query.judicial_assignment_id = q.assignmentId;
+  return query;
 }
 
 export const EXPORT_THROTTLE_MS = 5000;
@@ -102,11 +118,12 @@ export class StatisticsReviewDataSource {
 
   /** GET "/statistics/month/{y}/{m}/report": a judge's, an assistant's judge's or a court account's month. */
   fetchMonthReport(q: MonthReportQuery): Promise<Result<StatisticReport>> {
-    const query: Record<string, unknown> = {};
-    if (q.scope) query.scope = q.scope;
-    if (q.judgeId != null && q.judgeId > 0) query.judge_id = q.judgeId;
-    if (q.assignmentId != null && q.assignmentId > 0) query.judicial_assignment_id = q.assignmentId;
-    return this.#report(`/statistics/month/${q.year}/${q.monthId}/report`, query, q.monthId, q.year);
+    return this.#report(
+      `/statistics/month/${q.year}/${q.monthId}/report`,
+      monthOwnerQuery(q),
+      q.monthId,
+      q.year,
+    );
   }
 
   /** The whole court of a head of court, all judges merged. */
@@ -132,9 +149,7 @@ export class StatisticsReviewDataSource {
       );
     }
     this.#lastExportAt = now;
-    const query: Record<string, unknown> = { format };
-    if (q.scope) query.scope = q.scope;
-    if (q.judgeId !== null && q.judgeId > 0) query.judge_id = q.judgeId;
+    const query: Record<string, unknown> = { format, ...monthOwnerQuery(q) };
     try {
       const reply = await this.#client.get(`/statistics/month/${q.year}/${q.monthId}/export`, {
         query,

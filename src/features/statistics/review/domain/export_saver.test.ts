@@ -59,6 +59,20 @@ describe("saving an export", () => {
     expect(files.temporaryFiles()).toEqual([]);
   });
 
+  it("in a browser, which only takes the file into its downloads, says so and no more", async () => {
+    const files = new MemoryExportFiles();
+    files.openAnswer = "downloaded";
+    const { made } = saver(files, async () => "Download/ZUV/تقرير.pdf");
+    const result = await made.saveExportToDownloads("تقرير", pdf);
+    expect(result).toEqual({
+      error: null,
+      path: "Download/ZUV/تقرير.pdf",
+      manual: false,
+      message: "تم الحفظ في التحميلات: تقرير.pdf",
+    });
+    expect(files.shared).toEqual([]);
+  });
+
   it("falls back to its own folder after a channel error and names the numbered copy it made", async () => {
     const files = new MemoryExportFiles();
     files.files.set("/sdcard/Download/ZUV/تقرير.pdf", new Uint8Array([9]));

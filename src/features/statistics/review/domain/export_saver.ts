@@ -3,7 +3,7 @@
 // file is always removed. Only names that went through `sanitizeFileName` ever reach a folder, and the
 // success text names the file as it was really saved (the fallback folder may have added a number).
 
-import type { ExportFileSystem } from "@/platform/export_files";
+import { BROWSER_DOWNLOADED, type ExportFileSystem } from "@/platform/export_files";
 import type { MethodChannel } from "@/platform/method_channel";
 import {
   DEFAULT_EXPORT_BASE_NAME,
@@ -30,6 +30,11 @@ export const SAVE_ERROR_PREFIX = "تعذر حفظ الملف: ";
 
 export function exportSavedMessage(fileName: string): string {
   return `تم الحفظ في التحميلات / ${EXPORT_FOLDER_NAME} / ${fileName} وفُتح الملف.`;
+}
+
+/** A browser only takes the file into its own downloads: nothing was opened, and it has no folder of ours. */
+export function exportDownloadedMessage(fileName: string): string {
+  return `تم الحفظ في التحميلات: ${fileName}`;
 }
 
 function failed(error: string): ExportSaveResult {
@@ -87,13 +92,18 @@ export class StatisticsMonthExportSaver {
     return (await this.files.exists(target)) && (await this.files.length(target)) !== 0 ? target : null;
   }
 
-  async openExportedFile(path: string, mimeType: string): Promise<boolean> {
+  /** "done" when a viewer opened it, "downloaded" when a browser only took it into its downloads. */
+  async #openAnswer(path: string, mimeType: string): Promise<string> {
     try {
-      return (await this.files.open(path, mimeType)) === "done";
+      return await this.files.open(path, mimeType);
     } catch (error) {
       this.log(`StatisticsMonthExportSaver open: ${String(error)}`);
-      return false;
+      return "error";
     }
+  }
+
+  async openExportedFile(path: string, mimeType: string): Promise<boolean> {
+    return (await this.#openAnswer(path, mimeType)) === "done";
   }
 
   async shareExportedFile(file: ExportedFile, onDisk: string, keepPath = false): Promise<ExportSaveResult> {
@@ -115,13 +125,16 @@ export class StatisticsMonthExportSaver {
       temporary = await this.files.writeTemporary(fullName, file.bytes);
       const saved = await this.copyIntoDownloads(fullName, mimeType, temporary);
       if (saved === null) return await this.shareExportedFile(file, temporary);
-      if (await this.openExportedFile(saved, mimeType))
+      const opened = await this.#openAnswer(saved, mimeType);
+      if (opened === "done" || opened === BROWSER_DOWNLOADED) {
+        const name = fileNameOfPath(saved);
         return {
           error: null,
           path: saved,
           manual: false,
-          message: exportSavedMessage(fileNameOfPath(saved)),
+          message: opened === "done" ? exportSavedMessage(name) : exportDownloadedMessage(name),
         };
+      }
       if (await this.files.exists(saved)) return await this.shareExportedFile(file, saved, true);
       return await this.shareExportedFile(file, temporary);
     } catch (error) {

@@ -52,7 +52,8 @@ export class ExportMonthStatisticsUseCase {
     monthId: number,
     scope: string | null,
     year: number,
+    assignmentId: number | null = null,
   ) {
-    return this.repository.exportMonthStatistics({ format, judgeId, monthId, scope, year });
+    return this.repository.exportMonthStatistics({ format, judgeId, monthId, scope, year, assignmentId });
   }
 }

@@ -49,6 +49,14 @@ export function monthPageJudgeId(
   return context.judgeId;
 }
 
+/**
+ * The page's arguments with the owner its report is asked for: the judge resolved as above, the browsed
+ * assignment kept. The export bar takes these, so the file names the same owner as the report.
+ */
+export function monthPageOwnerArgs(args: StatisticsMonthArgs, session: SessionState): StatisticsMonthArgs {
+  return { ...args, judgeId: monthPageJudgeId(args, session) };
+}
+
 export class CourtMonthReportController extends StateController<CourtMonthReportState> {
   readonly #deps: CourtMonthReportDeps;
 

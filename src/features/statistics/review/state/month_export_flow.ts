@@ -3,7 +3,9 @@
 
 import { failureMessage } from "@/core/network/failure_messages";
 import type { Result } from "@/core/network/result";
+import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import type { ExportedFile } from "../data/exported_file";
+import type { ExportQuery } from "../data/statistics_review_data_source";
 import type { ExportSaveResult } from "../domain/export_saver";
 
 export type ExportBanner = {
@@ -23,6 +25,22 @@ export interface MonthExportFlowDeps {
   readonly baseName: () => string;
   readonly save: (baseName: string, file: ExportedFile) => Promise<ExportSaveResult>;
   readonly show: (banner: ExportBanner) => void;
+}
+
+/** The month on screen and its owner, as the page asked for its report. */
+export type MonthExportArgs = Pick<StatisticsMonthArgs, "year" | "monthId" | "scope" | "judgeId"> &
+  Partial<Pick<StatisticsMonthArgs, "judicialAssignmentId">>;
+
+/** The export of the month on screen: the same judge, assignment and scope as its report. */
+export function exportQueryOf(format: string, args: MonthExportArgs): ExportQuery {
+  return {
+    format,
+    judgeId: args.judgeId,
+    monthId: args.monthId,
+    scope: args.scope,
+    year: args.year,
+    assignmentId: args.judicialAssignmentId ?? null,
+  };
 }
 
 export const EXPORT_FAILED_TITLE = "تعذر التصدير";

@@ -3,7 +3,6 @@
 
 import { useRef, useState } from "react";
 import { serviceLocator } from "@/core/di/service_locator";
-import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { showBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
@@ -13,10 +12,10 @@ import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import type { StatisticReport } from "../data/statistic_report";
 import { defaultReportFileName } from "../domain/report_file_name";
 import { ExportMonthStatisticsUseCase } from "../domain/review_use_cases";
-import { exportMonthFile } from "../state/month_export_flow";
+import { exportMonthFile, exportQueryOf, type MonthExportArgs } from "../state/month_export_flow";
 import { confirmExportNotice } from "./export_notice_dialog";
 
-export type MonthExportArgs = Pick<StatisticsMonthArgs, "year" | "monthId" | "scope" | "judgeId">;
+export type { MonthExportArgs };
 
 const BUTTONS = [
   { format: "xlsx", label: "تصدير Excel", icon: icons.exportExcel, kind: "rpt-export-filled" },
@@ -45,10 +44,12 @@ export function MonthExportBar({
       },
       isShown: () => !page.aborted,
       confirm: confirmExportNotice,
-      request: (f) =>
-        serviceLocator
+      request: (f) => {
+        const q = exportQueryOf(f, args);
+        return serviceLocator
           .get(ExportMonthStatisticsUseCase)
-          .exportMonthStatistics(f, args.judgeId, args.monthId, args.scope, args.year),
+          .exportMonthStatistics(q.format, q.judgeId, q.monthId, q.scope, q.year, q.assignmentId);
+      },
       baseName: () => defaultReportFileName(args, hijriMonthName(args.monthId), report),
       save: async (baseName, file) =>
         (await import("./web_export_saver")).monthExportSaver.saveExportToDownloads(baseName, file),

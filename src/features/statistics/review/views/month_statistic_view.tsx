@@ -55,7 +55,7 @@ function TabSelector({
   const name = useId();
   return (
     <fieldset className="rpt-segments">
-      <legend className="rpt-visually-hidden">عرض التقرير</legend>
+      <legend className="app-visually-hidden">عرض التقرير</legend>
       {REPORT_TABS.map((label, value) => (
         <label
           key={label}

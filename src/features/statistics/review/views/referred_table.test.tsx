@@ -45,6 +45,35 @@ describe("referred table", () => {
   });
 });
 
+describe("referred table on a phone", () => {
+  const keys = ["old", "year_minus_3", "year_minus_2", "year_current", "incoming"];
+  const zeros = keys.map((key) => ({ key, label: key, values: [0, 0] }));
+  const phone = new ScreenMetrics({ screenWidth: 390, screenHeight: 844 });
+
+  it("keeps its columns at their widths and scrolls sideways rather than squeezing them", () => {
+    const { container } = render(
+      <ReferredTable
+        metrics={phone}
+        rowLabels={["أحوال شخصية", "الإجمالي"]}
+        periodKeys={keys}
+        periodLabels={{}}
+        received={zeros}
+        referredAway={zeros}
+      />,
+    );
+    const grid = container.querySelector(".rpt-grid");
+    expect(grid?.classList.contains("rpt-scrolls")).toBe(true);
+    const columns = [...container.querySelectorAll("col")].map((c) => Number.parseFloat(c.style.width));
+    const [label = 0, ...halves] = columns;
+    expect(label).toBeGreaterThanOrEqual(100);
+    expect(label).toBeLessThanOrEqual(128);
+    expect(halves).toEqual([48, 48, 42, 42, 42, 42, 42, 42, 44, 44]);
+    // The table is as wide as its columns, so the browser keeps them instead of fitting it to the box.
+    const table = screen.getByRole("table", { name: "المحال" });
+    expect(Number.parseFloat(table.style.width)).toBe(label + 96 + 84 * 3 + 88);
+  });
+});
+
 describe("reserved card", () => {
   it("on a portrait phone holds three lines of two, one slot empty after incoming; a missing period counts 0", () => {
     render(

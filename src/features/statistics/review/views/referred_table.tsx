@@ -12,7 +12,13 @@ import {
   stretchColumnWidths,
 } from "../domain/report_layout";
 import type { BreakdownColumn } from "../domain/report_tables";
-import { countClass, ReportSectionTitle, tableMetrics, tableVars } from "./report_breakdown";
+import {
+  countClass,
+  ReportSectionTitle,
+  scrollingAreaProps,
+  tableMetrics,
+  tableVars,
+} from "./report_breakdown";
 
 export interface ReferredTableProps {
   readonly metrics: ScreenMetrics;
@@ -34,8 +40,13 @@ export function ReferredTable(props: ReferredTableProps) {
   return (
     <section className="rpt-block">
       <ReportSectionTitle title="المحال" metrics={metrics} />
-      <div ref={ref} className={`rpt-grid${scrolls ? " rpt-scrolls" : ""}`} style={tableVars(t, metrics)}>
-        <table aria-label="المحال">
+      <div
+        ref={ref}
+        className={`rpt-grid${scrolls ? " rpt-scrolls" : ""}`}
+        style={tableVars(t, metrics)}
+        {...scrollingAreaProps(scrolls, "المحال")}
+      >
+        <table aria-label="المحال" style={{ width: t.labelWidth + widths.reduce((sum, w) => sum + w, 0) }}>
           <colgroup>
             <col style={{ width: t.labelWidth }} />
             {widths.map((w, i) => (

@@ -19,6 +19,14 @@ import {
 } from "../domain/report_layout";
 import type { ReportBreakdownData } from "../domain/report_tables";
 
+/** The line height of a clamped label, with the room its box keeps above it for the marks (report.css). */
+export const LABEL_LINE_HEIGHT = 1.3;
+
+/** A grid that scrolls sideways is reached by the keyboard, which then scrolls it with the arrows. */
+export function scrollingAreaProps(scrolls: boolean, title: string) {
+  return scrolls ? { tabIndex: 0, role: "group", "aria-label": title } : {};
+}
+
 /** Sizes shared by the grid and the referred table. */
 export interface TableMetrics {
   readonly headerSize: number;
@@ -60,7 +68,14 @@ export function tableMetrics(metrics: ScreenMetrics, labels: readonly string[]):
     sidePadding,
     verticalPadding,
     labelWidth,
-    rowHeight: bodyRowHeight(labels, labelWidth, measure, sidePadding, verticalPadding, headerSize * 1.2),
+    rowHeight: bodyRowHeight(
+      labels,
+      labelWidth,
+      measure,
+      sidePadding,
+      verticalPadding,
+      headerSize * LABEL_LINE_HEIGHT,
+    ),
   };
 }
 
@@ -117,8 +132,16 @@ export function ReportSection({
   );
   const last = breakdown.rowLabels.length - 1;
   return (
-    <div ref={ref} className={`rpt-grid${scrolls ? " rpt-scrolls" : ""}`} style={tableVars(t, metrics)}>
-      <table aria-label={breakdown.title}>
+    <div
+      ref={ref}
+      className={`rpt-grid${scrolls ? " rpt-scrolls" : ""}`}
+      style={tableVars(t, metrics)}
+      {...scrollingAreaProps(scrolls, breakdown.title)}
+    >
+      <table
+        aria-label={breakdown.title}
+        style={{ width: t.labelWidth + widths.reduce((sum, w) => sum + w, 0) }}
+      >
         <colgroup>
           <col style={{ width: t.labelWidth }} />
           {widths.map((w, i) => (

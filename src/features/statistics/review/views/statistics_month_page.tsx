@@ -1,7 +1,7 @@
 // The report of one Hijri month for whoever opens it: a judge's own month, an assistant's judge's, a
 // head of court's court account, or the whole court. Every opening loads anew.
 
-import type { CSSProperties } from "react";
+import { type CSSProperties, useState } from "react";
 import { serviceLocator } from "@/core/di/service_locator";
 import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
@@ -10,7 +10,7 @@ import { useBottomBarExtent, useScreenMetrics } from "@/core/ui/use_screen_metri
 import { SessionContext } from "@/features/auth/state/session_context";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { SCOPE_COURT_AGGREGATE, SCOPE_COURT_MONTH_MERGED } from "../data/statistic_report";
-import { CourtMonthReportController, monthPageJudgeId } from "../state/court_month_report_controller";
+import { CourtMonthReportController, monthPageOwnerArgs } from "../state/court_month_report_controller";
 import { MonthStatisticView } from "./month_statistic_view";
 
 export function monthPageTitle(args: Pick<StatisticsMonthArgs, "scope" | "year" | "monthId">): string {
@@ -29,13 +29,15 @@ export function monthPageNote(scope: string | null): string | null {
   return null;
 }
 
-export function StatisticsMonthPage({ args }: { readonly args: StatisticsMonthArgs }) {
+export function StatisticsMonthPage({ args: pageArgs }: { readonly args: StatisticsMonthArgs }) {
   const session = useRequiredContext(SessionContext);
   const metrics = useScreenMetrics();
   const bottom = useBottomBarExtent();
+  // Resolved once: the report and its export name the same owner.
+  const [args] = useState(() => monthPageOwnerArgs(pageArgs, session.state));
   const load = (controller: CourtMonthReportController) =>
     controller.loadCourtMonthReport(
-      monthPageJudgeId(args, session.state),
+      args.judgeId,
       args.judicialAssignmentId,
       args.monthId,
       args.scope,
