@@ -91,7 +91,7 @@ test("a cell being edited keeps 120 points free below it above the save bar", as
   }
 });
 
-test("a cell being edited stays in sight above the keyboard when it opens", async ({ page, dev }) => {
+test("a cell being edited stays in sight above the keyboard when it opens", async ({ page, dev }, info) => {
   await openThisMonth(page, "judge1", dev.password);
   const size = page.viewportSize();
   if (size === null) throw new Error("no viewport");
@@ -110,6 +110,10 @@ test("a cell being edited stays in sight above the keyboard when it opens", asyn
     })
     .toBe(true);
   await expect(cell).toBeFocused();
+  if (info.project.name === "landscape") {
+    // Sideways the save bar gives the keyboard's little room to the grid and waits at the page's end.
+    await expect(saveBar(page)).not.toBeInViewport();
+  }
 });
 
 test("a new case type opens from its tabs and the row of types follows the current one", async ({

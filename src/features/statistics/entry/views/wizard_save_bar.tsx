@@ -22,6 +22,8 @@ export function WizardSaveBar({
   readonly controller: StatisticsWizardController;
 }) {
   const metrics = useScreenMetrics();
+  // Sideways with the keyboard up, the bar rests at the end of the page so that the cell keeps the room.
+  const resting = metrics.isLandscape && metrics.bottomInset > 0;
   const last = state.index >= state.caseTypeIds.length - 1;
   const label = saveBarLabel(state);
   const press = async () => {
@@ -36,7 +38,9 @@ export function WizardSaveBar({
     }
   };
   return (
-    <div className={`wz-save-bar${metrics.isLandscape ? " wz-save-bar-landscape" : ""}`}>
+    <div
+      className={`wz-save-bar${metrics.isLandscape ? " wz-save-bar-landscape" : ""}${resting ? " wz-save-bar-resting" : ""}`}
+    >
       {state.index > 0 && (
         <button
           type="button"
