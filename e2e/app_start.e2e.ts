@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { signInToHome } from "./app_steps";
+import { signInToHome, submitLogin } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 test.describe("application start", () => {
@@ -100,4 +100,50 @@ test.describe("application start", () => {
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });
+});
+
+// The first use of each kind of account on a device that has not accepted the policies: they come first,
+// before the account's own gate, and the way on from every gate leads through the ones still open.
+test.describe("first use", () => {
+  const ACCOUNTS: readonly {
+    readonly username: string;
+    readonly gate: RegExp;
+    /** The choice that passes the gate, when the test makes it. */
+    readonly choice?: string;
+    readonly home?: RegExp;
+  }[] = [
+    { username: "judge1", gate: /\/judge\/home$/ },
+    {
+      username: "multicourt1",
+      gate: /\/judge\/select-court$/,
+      choice: "تأكيد العمل في الشمال (ابتدائية)",
+      home: /\/judge\/home$/,
+    },
+    { username: "newjudge1", gate: /\/judge\/change-password$/ },
+    { username: "nophoto1", gate: /\/onboarding\/profile$/ },
+    {
+      username: "assistant2",
+      gate: /\/assistant\/select-work-context$/,
+      choice: "ماجد سالم الحربي — الجنوب (ابتدائية)",
+      home: /\/assistant\/home$/,
+    },
+  ];
+
+  for (const account of ACCOUNTS) {
+    test(`${account.username} sees the policies before anything else`, async ({ page, dev }) => {
+      await submitLogin(page, account.username, dev.password);
+      await expect(page).toHaveURL(/\/onboarding\/policies$/);
+      const accept = page.getByRole("button", { name: "أوافق" });
+      await expect(accept).toBeVisible();
+      // Whatever the session does after the sign-in (its "/me", its first polls), the page holds.
+      await page.waitForTimeout(1_000);
+      await expect(page).toHaveURL(/\/onboarding\/policies$/);
+      await accept.click();
+      await expect(page).toHaveURL(account.gate);
+      if (account.choice !== undefined && account.home !== undefined) {
+        await page.getByRole("button", { name: account.choice }).click();
+        await expect(page).toHaveURL(account.home);
+      }
+    });
+  }
 });

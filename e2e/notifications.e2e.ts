@@ -1,7 +1,9 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import {
+  bannerMessage,
   bottomBar,
+  navigateInApp,
   notificationBannerPanel,
   preference,
   setPageHidden,
@@ -101,6 +103,81 @@ test.describe("notifications", () => {
     await page.clock.fastForward(13_000);
     await expect(badgeCount(page)).toHaveText("7 إشعارات جديدة");
     await expect(bannerTitled(page, "اجتماع القضاة")).toHaveCount(0);
+  });
+
+  test("banners closed after the sign-in stay closed after a reload", async ({ page, dev }) => {
+    await signInWithBanners(page, "judge1", dev.password);
+    await expect(bannerTitled(page, NEWEST_UNREAD)).toBeVisible();
+    await panel(page).getByRole("button", { name: "إغلاق الكل" }).click();
+    await expect(panel(page)).toHaveCount(0);
+
+    // The reload's sign-in summary names the same two notifications; only the count of the others shows.
+    const summary = page.waitForResponse((r) => r.url().includes("/api/notifications/poll?after_id=0"));
+    await page.reload();
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await summary;
+    await expect(panel(page).locator(".ntf-banner-title")).toHaveText(["لديك 4 إشعار"]);
+    await page.clock.fastForward(13_000);
+    await expect(bannerTitled(page, NEWEST_UNREAD)).toHaveCount(0);
+    await expect(bannerTitled(page, SECOND_UNREAD)).toHaveCount(0);
+  });
+
+  test("a notification that arrives just before a phone save gets its banner and its acknowledgement", async ({
+    page,
+    dev,
+  }) => {
+    await signInToHome(page, "judge1", dev.password);
+    await navigateInApp(page, "/account/profile");
+    const secondary = page.getByRole("textbox", { name: "الهاتف البديل (اختياري)" });
+    await expect(secondary).toHaveValue("733456701");
+    const delivered: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/delivered")) delivered.push(new URL(request.url()).pathname);
+    });
+
+    const id = await addNotification(dev, "judge1", "تعميم قبل الحفظ");
+    await secondary.fill("781112233");
+    await page.getByRole("button", { name: "حفظ الأرقام" }).click();
+    await expect(bannerMessage(page)).toHaveText("تم تحديث أرقام الهاتف.");
+    // Well before the next 12 s poll: the saved number's new session state asks for what is new.
+    await page.clock.fastForward(2_000);
+    await expect(bannerTitled(page, "تعميم قبل الحفظ")).toBeVisible();
+    await expect.poll(() => delivered).toEqual([`/api/notifications/${id}/delivered`]);
+  });
+
+  test("a new notification's sound comes from the application's root and plays", async ({ page, dev }) => {
+    // What the page's media elements were asked to play, and whether playback started.
+    await page.addInitScript(() => {
+      const played: { src: string; started: boolean | null }[] = [];
+      (window as unknown as { played: typeof played }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const entry = { src: this.currentSrc || this.src, started: null as boolean | null };
+        played.push(entry);
+        const result = play.call(this);
+        result.then(
+          () => {
+            entry.started = true;
+          },
+          () => {
+            entry.started = false;
+          },
+        );
+        return result;
+      };
+    });
+    // The sign-in's own taps are the gesture a page needs before it may sound.
+    await signInToHome(page, "judge1", dev.password);
+    const sound = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("notification.wav"));
+    await addNotification(dev, "judge1", "تنبيه بصوت");
+    await page.clock.fastForward(12_500);
+    await expect(bannerTitled(page, "تنبيه بصوت")).toBeVisible();
+    const answer = await sound;
+    expect(new URL(answer.url()).pathname).toBe("/sounds/notification.wav");
+    expect([200, 206]).toContain(answer.status());
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { played: unknown[] }).played))
+      .toEqual([{ src: `${dev.url}/sounds/notification.wav`, started: true }]);
   });
 
   test("no banner shows on the policies gate or the sign-in page; held ones come at home", async ({

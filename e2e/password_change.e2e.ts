@@ -20,8 +20,13 @@ async function fillChange(page: Page, current: string, next: string, confirmatio
   await page.getByRole("button", { name: "تغيير", exact: true }).click();
 }
 
-async function openForcedChange(page: Page, password: string): Promise<void> {
+/** On a device that has not accepted the policies yet, they come first. */
+async function openForcedChange(page: Page, password: string, policiesFirst: boolean): Promise<void> {
   await submitLogin(page, "newjudge1", password);
+  if (policiesFirst) {
+    await expect(page).toHaveURL(/\/onboarding\/policies$/);
+    await page.getByRole("button", { name: "أوافق" }).click();
+  }
   await expect(page).toHaveURL(/\/judge\/change-password$/);
   await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
 }
@@ -31,7 +36,7 @@ test.describe("password change on first use", () => {
     page,
     dev,
   }) => {
-    await openForcedChange(page, dev.password);
+    await openForcedChange(page, dev.password, true);
     const results = await new AxeBuilder({ page }).include("main").analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
@@ -55,8 +60,7 @@ test.describe("password change on first use", () => {
     // The service's text does not outlive the edit: the corrected form goes through.
     await fillChange(page, dev.password, NEW_PASSWORD);
     await expect(bannerMessage(page)).toContainText("تم تغيير كلمة المرور بنجاح");
-    await expect(page).toHaveURL(/\/onboarding\/policies$/);
-    await page.getByRole("button", { name: "أوافق" }).click();
+    // The policies were accepted before the change: nothing stands between it and home.
     await expect(page).toHaveURL(/\/judge\/home$/);
 
     // The renewed token carries the session on: a reload stays signed in and past the change.
@@ -67,7 +71,7 @@ test.describe("password change on first use", () => {
 
   test("a change answered without a new token signs out to the login page", async ({ page, dev }) => {
     await dev.passwordChangeWithoutToken(true);
-    await openForcedChange(page, dev.password);
+    await openForcedChange(page, dev.password, true);
     await fillChange(page, dev.password, NEW_PASSWORD);
     await expect(page).toHaveURL(/\/login$/);
     await expect(bannerMessage(page)).toContainText("تم تغيير كلمة المرور. سجّل دخولك بكلمة المرور الجديدة.");

@@ -49,20 +49,15 @@ function noisyPng(width: number, height: number): Buffer {
   ]);
 }
 
-/** Submits the login and accepts the policies, landing wherever the first-use gates send the user. */
+/**
+ * Submits the login and accepts the policies, which come before every other first-use gate on a device
+ * that has not accepted them, landing wherever the gates send the user next.
+ */
 async function signInThroughPolicies(page: Page, username: string, password: string, to: RegExp) {
   await submitLogin(page, username, password);
-  await expect(page).not.toHaveURL(/\/login$/);
-  await acceptPoliciesOnTheWay(page, to);
-}
-
-/** The policies are asked once per device, on the way to the first page they guard. */
-async function acceptPoliciesOnTheWay(page: Page, to: RegExp): Promise<void> {
-  await expect(async () => {
-    if (page.url().endsWith("/onboarding/policies"))
-      await page.getByRole("button", { name: "أوافق" }).click();
-    await expect(page).toHaveURL(to, { timeout: 1000 });
-  }).toPass();
+  await expect(page).toHaveURL(/\/onboarding\/policies$/);
+  await page.getByRole("button", { name: "أوافق" }).click();
+  await expect(page).toHaveURL(to);
 }
 
 /** The profile from the side menu's own entry (the menu's header leads there too). */
@@ -100,7 +95,7 @@ test.describe("work context", () => {
     await expect(page.getByRole("heading", { name: "اختيار محكمة العمل" })).toBeVisible();
     await expectNoAxeViolations(page, ".ctx-page");
     await page.getByRole("button", { name: "تأكيد العمل في الشمال (ابتدائية)" }).click();
-    await acceptPoliciesOnTheWay(page, /\/judge\/home$/);
+    await expect(page).toHaveURL(/\/judge\/home$/);
 
     await openProfileFromMenu(page);
     await page.getByRole("button", { name: "تبديل المحكمة" }).click();
@@ -133,7 +128,7 @@ test.describe("work context", () => {
     await signInThroughPolicies(page, "assistant2", dev.password, /\/assistant\/select-work-context$/);
     await expect(page.getByText("اختر القاضي والمحكمة التي ستعمل لصالحها في هذه الجلسة.")).toBeVisible();
     await page.getByRole("button", { name: "ماجد سالم الحربي — الجنوب (ابتدائية)" }).click();
-    await acceptPoliciesOnTheWay(page, /\/assistant\/home$/);
+    await expect(page).toHaveURL(/\/assistant\/home$/);
 
     await openProfileFromMenu(page);
     // An assistant changes neither photo nor phones.
@@ -257,7 +252,7 @@ test.describe("profile", () => {
     await expect(page.getByRole("button", { name: "تغيير الصورة الشخصية" })).toBeVisible();
     await page.getByRole("textbox", { name: "رقم الهاتف البديل" }).fill("771239999");
     await page.getByRole("button", { name: "التالي" }).click();
-    await acceptPoliciesOnTheWay(page, /\/judge\/home$/);
+    await expect(page).toHaveURL(/\/judge\/home$/);
     await expect(bannerMessage(page)).toHaveText("تم إضافة الصورة للملف الشخصي بنجاح");
 
     await openProfileFromMenu(page);

@@ -50,6 +50,8 @@ test.describe("sign-in", () => {
   ] as const) {
     test(`${username} is sent to ${target}`, async ({ page, dev }) => {
       await submitLogin(page, username, dev.password);
+      // The policies come first, on a device that has not accepted them yet.
+      await acceptPolicies(page);
       await expect(page).toHaveURL(new RegExp(`${target.replace(/\//g, "\\/")}$`));
       // The gate holds: any other page of the application leads back to it.
       await navigateInApp(page, "/account/settings");

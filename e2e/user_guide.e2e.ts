@@ -178,6 +178,49 @@ test.describe("user guide", () => {
     await expect(page.locator("video")).toHaveCount(0);
   });
 
+  test("every speed of the speed menu is on screen and chosen without scrolling", async ({ page, dev }) => {
+    await openGuide(page, "judge1", dev.password);
+    await page.getByRole("tab", { name: "فيديوهات" }).click();
+    await page.getByRole("button", { name: VIDEO_TITLES[0] }).click();
+    // Paused, the controls stay while the menu is worked.
+    await page.getByRole("button", { name: "إيقاف مؤقت" }).click();
+    const speed = page.getByRole("button", { name: /^سرعة التشغيل/ });
+    for (const [label, rate, shown] of [
+      ["2.0×", 2, "2×"],
+      ["0.75×", 0.75, "0.75×"],
+      ["1.5×", 1.5, "1.5×"],
+      ["1.25×", 1.25, "1.25×"],
+      ["عادية", 1, "1×"],
+    ] as const) {
+      await speed.click();
+      const menu = page.getByRole("menu", { name: "سرعة التشغيل" });
+      const item = menu.getByRole("menuitemradio", { name: label });
+      // Whole inside the frame that clips the player, nothing scrolled, and the topmost thing at its
+      // centre, so a finger lands on it as it is.
+      const placement = await item.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const frame = element.closest(".guide-video-frame")?.getBoundingClientRect();
+        const list = element.parentElement as HTMLElement;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          inside:
+            frame !== undefined &&
+            box.top >= frame.top &&
+            box.bottom <= frame.bottom &&
+            box.left >= frame.left &&
+            box.right <= frame.right,
+          scrolls: list.scrollHeight > list.clientHeight || list.scrollWidth > list.clientWidth,
+          onTop: hit === element || element.contains(hit),
+        };
+      });
+      expect(placement, label).toEqual({ inside: true, scrolls: false, onTop: true });
+      await item.click();
+      await expect(menu).toHaveCount(0);
+      await expect(speed).toHaveText(shown);
+      expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(rate);
+    }
+  });
+
   test("the player's request for the file is a byte range from the API host", async ({ page, dev }) => {
     const ranges: string[] = [];
     page.on("request", (request) => {

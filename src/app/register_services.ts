@@ -26,6 +26,7 @@ import {
   BiometricVaultRepository,
   BiometricVaultRepositoryImpl,
 } from "@/features/account_security/domain/biometric_vault_repository";
+import { forgetSignedOutUser } from "@/features/account_security/domain/signed_out_traces";
 import { AuthRemoteDataSource } from "@/features/auth/data/auth_remote_data_source";
 import { AuthRepository, AuthRepositoryImpl } from "@/features/auth/domain/auth_repository";
 import {
@@ -167,6 +168,7 @@ export function registerCoreServices(locator: ServiceLocator): void {
         linkResolver: locator.get(AssistantLinkResolver),
         settings: locator.get(SettingsStore),
         tokenStore: locator.get(TokenStore),
+        forgetSignedOutUser: () => forgetSignedOutUser(locator.get(PreferencesStore)),
       }),
   );
 }

@@ -14,8 +14,12 @@ export interface SystemSoundOptions {
 export interface NotificationAudio {
   /** Applies the shared audio attributes (notification use, others ducked); may fail. */
   applyAudioContext(): Promise<void>;
-  /** Stops whatever the one player plays and starts the asset from its beginning; rejects on failure. */
-  playAsset(path: string, volume: number): Promise<void>;
+  /**
+   * Stops whatever the one player plays and starts the asset from its beginning; rejects on failure.
+   * The address is the asset's own (root-relative): a bare asset path would be read against the page's
+   * address and miss on every nested page.
+   */
+  playAsset(address: string, volume: number): Promise<void>;
   /** The device's own notification sound; rejects when there is none. */
   playSystemSound(options: SystemSoundOptions): Promise<void>;
   haptic(impact: HapticImpact): void;
@@ -41,11 +45,11 @@ class WebNotificationAudio implements NotificationAudio {
     // A media element plays with the page's audio; there is nothing to set up front.
   }
 
-  async playAsset(path: string, volume: number): Promise<void> {
+  async playAsset(address: string, volume: number): Promise<void> {
     if (typeof Audio === "undefined") throw new Error("no audio player");
     if (!hasUserActivation()) throw new Error("audio needs a user gesture first");
     if (this.#player === null) {
-      this.#player = new Audio(new URL(path, document.baseURI).href);
+      this.#player = new Audio(address);
       this.#player.preload = "auto";
     }
     const player = this.#player;
@@ -67,29 +71,3 @@ class WebNotificationAudio implements NotificationAudio {
 }
 
 export const webNotificationAudio: NotificationAudio = new WebNotificationAudio();
-
-/** A double that records what was played and fails where a test says. */
-export class RecordingNotificationAudio implements NotificationAudio {
-  readonly played: string[] = [];
-  assetFails = false;
-  systemFails = 0;
-  contextFails = false;
-
-  async applyAudioContext(): Promise<void> {
-    if (this.contextFails) throw new Error("audio context refused");
-  }
-  async playAsset(path: string): Promise<void> {
-    if (this.assetFails) throw new Error("asset missing");
-    this.played.push(`asset:${path}`);
-  }
-  async playSystemSound(options: SystemSoundOptions): Promise<void> {
-    if (this.systemFails > 0) {
-      this.systemFails -= 1;
-      throw new Error("system sound refused");
-    }
-    this.played.push(options.looping === undefined ? "system:plain" : "system");
-  }
-  haptic(impact: HapticImpact): void {
-    this.played.push(`haptic:${impact}`);
-  }
-}

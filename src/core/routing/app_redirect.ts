@@ -8,6 +8,7 @@ import {
 import type { SessionState } from "@/features/auth/state/session_state";
 import { appealsPresidentRedirect } from "./appeals_president_guard";
 import { courtPresidentRedirect } from "./court_president_guard";
+import { matchesRouteArea } from "./route_area";
 
 export const PUBLIC_LOCATIONS: readonly string[] = [
   "/login",
@@ -16,12 +17,18 @@ export const PUBLIC_LOCATIONS: readonly string[] = [
   "/forgot-password/reset",
 ];
 
+const POLICIES_LOCATION = "/onboarding/policies";
+
+// By the router's matching, not the address text: "/ASSISTANT/home" opens the assistant's page too.
+const JUDGE_AREA = ["/judge", "/account"];
+const ASSISTANT_AREA = ["/assistant"];
+
 export function isJudgeArea(location: string): boolean {
-  return location.startsWith("/judge/") || location.startsWith("/account/");
+  return matchesRouteArea(JUDGE_AREA, location);
 }
 
 export function isAssistantArea(location: string): boolean {
-  return location.startsWith("/assistant/");
+  return matchesRouteArea(ASSISTANT_AREA, location);
 }
 
 function unlessThere(location: string, target: string): string | null {
@@ -42,6 +49,12 @@ export function appRedirect(location: string, state: SessionState): string | nul
     default:
       return null;
   }
+  // The policies come before every other gate, and the redirect cannot tell whether they were accepted
+  // (that is in the secure store). So it leaves two pages alone: the policies page, which leads on to
+  // the start destination (and so to the next gate) once they are; and the sign-in page, which hands a
+  // new session on to the start destination itself, the policies first. Sending the user from either to
+  // another gate would skip the policies.
+  if (location === POLICIES_LOCATION || location === "/login") return null;
   if (state.userType === "judge") {
     if (state.mustChangePassword) return unlessThere(location, "/judge/change-password");
     // The profile page completes the profile too, so it is not taken away from an incomplete judge.

@@ -19,12 +19,15 @@ export interface ImageIndex {
   remove(url: string): Promise<void>;
   /** Removes all but the `keep` most recently used entries and answers the removed addresses. */
   trim(keep: number): Promise<string[]>;
+  /** Removes every entry, leaving nothing of the addresses behind. */
+  clear(): Promise<void>;
 }
 
 export interface ImageBytes {
   get(url: string): Promise<Blob | null>;
   put(url: string, blob: Blob, contentType: string): Promise<void>;
   remove(url: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 export type ImageFetch = (url: string, headers: Record<string, string>) => Promise<Response>;
@@ -61,6 +64,15 @@ export class NetworkImageCacheCore {
     this.#fetch = deps.fetch;
     this.#now = deps.now ?? Date.now;
     this.#maxEntries = deps.maxEntries ?? MAX_CACHED_IMAGES;
+  }
+
+  /**
+   * Forgets every image: the index first, so that an interrupted clear leaves bytes without an entry,
+   * which the next clear (or the next load) still finds, and never an entry whose bytes are gone.
+   */
+  async clear(): Promise<void> {
+    await this.#index.clear();
+    await this.#bytes.clear();
   }
 
   async load(url: string): Promise<ImageLoad> {

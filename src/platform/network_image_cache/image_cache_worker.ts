@@ -6,12 +6,10 @@
 
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { type ImageBytes, NetworkImageCacheCore } from "./image_cache_core";
-import type { ImageCacheReply, ImageCacheRequest } from "./image_cache_messages";
+import { IMAGE_CACHE_NAME, type ImageCacheReply, type ImageCacheRequest } from "./image_cache_messages";
 import { SqliteImageIndex } from "./sqlite_image_index";
 
 declare const self: DedicatedWorkerGlobalScope;
-
-const CACHE_NAME = "zuv-network-images-v1";
 
 async function openCache(): Promise<NetworkImageCacheCore | null> {
   try {
@@ -20,16 +18,20 @@ async function openCache(): Promise<NetworkImageCacheCore | null> {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "zuv-images", directory: ".zuv-images" });
     const db = new pool.OpfsSAHPoolDb("/network_images.sqlite3");
     const index = new SqliteImageIndex(db);
-    const store = await caches.open(CACHE_NAME);
+    // Opened for every use: a clear deletes the whole cache, and the next image goes into a new one.
+    const store = () => caches.open(IMAGE_CACHE_NAME);
     const bytes: ImageBytes = {
       async get(url) {
-        const hit = await store.match(url);
+        const hit = await (await store()).match(url);
         return hit === undefined ? null : hit.blob();
       },
-      put: (url, blob, contentType) =>
-        store.put(url, new Response(blob, { headers: { "Content-Type": contentType } })),
+      put: async (url, blob, contentType) =>
+        (await store()).put(url, new Response(blob, { headers: { "Content-Type": contentType } })),
       remove: async (url) => {
-        await store.delete(url);
+        await (await store()).delete(url);
+      },
+      clear: async () => {
+        await caches.delete(IMAGE_CACHE_NAME);
       },
     };
     return new NetworkImageCacheCore({
@@ -45,23 +47,38 @@ async function openCache(): Promise<NetworkImageCacheCore | null> {
 
 let opened: Promise<NetworkImageCacheCore | null> | null = null;
 
-self.onmessage = async (event: MessageEvent<ImageCacheRequest>) => {
-  const { id, url } = event.data;
+async function answer(request: ImageCacheRequest): Promise<ImageCacheReply> {
+  const { id } = request;
   opened ??= openCache();
   const cache = await opened;
-  let reply: ImageCacheReply;
-  if (cache === null) {
-    reply = { id, kind: "unavailable" };
-  } else {
-    try {
-      const load = await cache.load(url);
-      reply =
-        load.blob !== null
-          ? { id, kind: "image", blob: load.blob }
-          : { id, kind: "missing", reachable: load.reachable };
-    } catch {
-      reply = { id, kind: "unavailable" };
-    }
+  if (request.kind === "clear") {
+    if (cache !== null) await cache.clear();
+    else if (typeof caches !== "undefined") await caches.delete(IMAGE_CACHE_NAME);
+    return { id, kind: "cleared" };
   }
-  self.postMessage(reply);
+  if (cache === null) return { id, kind: "unavailable" };
+  const load = await cache.load(request.url);
+  return load.blob !== null
+    ? { id, kind: "image", blob: load.blob }
+    : { id, kind: "missing", reachable: load.reachable };
+}
+
+// One request at a time, in the order they came: a load that follows a clear (the next user's photo
+// after a sign-out) never meets the previous user's images half gone.
+let queue: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<ImageCacheRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: ImageCacheReply;
+    try {
+      reply = await answer(request);
+    } catch {
+      reply =
+        request.kind === "clear"
+          ? { id: request.id, kind: "cleared" }
+          : { id: request.id, kind: "unavailable" };
+    }
+    self.postMessage(reply);
+  });
 };

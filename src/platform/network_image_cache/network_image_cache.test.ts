@@ -19,6 +19,9 @@ function memoryBytes() {
     remove: async (url) => {
       map.delete(url);
     },
+    clear: async () => {
+      map.clear();
+    },
   };
   return { map, bytes };
 }
@@ -48,7 +51,7 @@ function cacheWith(host: ReturnType<typeof photoHost>, opts: { maxEntries?: numb
   const { map, bytes } = memoryBytes();
   let now = 1_000_000;
   const cache = new NetworkImageCacheCore({ index, bytes, fetch: host.fetch, now: () => now, ...opts });
-  return { cache, index, map, advance: (ms: number) => (now += ms) };
+  return { cache, index, map, db, advance: (ms: number) => (now += ms) };
 }
 
 describe("network-image cache", () => {
@@ -107,6 +110,25 @@ describe("network-image cache", () => {
     map.clear();
     expect((await cache.load("https://svc/p/1")).blob?.size).toBe(3);
     expect(host.requests.map((r) => r.headers)).toEqual([{}, {}]);
+  });
+
+  it("forgets every image on a clear, leaving no address in the database's bytes", async () => {
+    const host = photoHost();
+    const { cache, index, map, db } = cacheWith(host);
+    const addresses = [
+      "https://svc/storage/photos/judge-101.png",
+      "https://svc/storage/photos/judge-102.png",
+    ];
+    for (const url of addresses) await cache.load(url);
+    const stored = () => new TextDecoder("latin1").decode(sqlite3.capi.sqlite3_js_db_export(db));
+    expect(stored()).toContain("judge-101");
+    await cache.clear();
+    expect(map.size).toBe(0);
+    for (const url of addresses) expect(await index.get(url)).toBeNull();
+    expect(stored()).not.toContain("judge-10");
+    // The next user's images are cached as before.
+    await cache.load("https://svc/storage/photos/judge-103.png");
+    expect(await index.get("https://svc/storage/photos/judge-103.png")).not.toBeNull();
   });
 
   it("binds addresses as values, so quotes in an address are only text", async () => {

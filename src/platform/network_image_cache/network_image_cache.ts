@@ -3,7 +3,7 @@
 // address an image element can show: an object address of the cached bytes, or the network address
 // itself where the browser has no storage for a cache.
 
-import type { ImageCacheReply, ImageCacheRequest } from "./image_cache_messages";
+import { IMAGE_CACHE_NAME, type ImageCacheReply, type ImageCacheRequest } from "./image_cache_messages";
 
 export type CachedImageSource = { readonly src: string } | { readonly src: null };
 
@@ -51,23 +51,25 @@ function startWorker(): Worker | null {
   return worker;
 }
 
-function ask(url: string): Promise<ImageCacheReply> {
+type Ask = { readonly kind: "load"; readonly url: string } | { readonly kind: "clear" };
+
+function ask(what: Ask): Promise<ImageCacheReply> {
   const running = startWorker();
   if (running === null) return Promise.resolve({ id: 0, kind: "unavailable" });
   const id = nextId++;
   return new Promise((resolve) => {
     waiting.set(id, resolve);
-    const request: ImageCacheRequest = { id, url };
+    const request: ImageCacheRequest = { id, ...what };
     running.postMessage(request);
   });
 }
 
 async function resolveSource(url: string): Promise<CachedImageSource> {
-  const reply = await ask(url);
+  const reply = await ask({ kind: "load", url });
   if (reply.kind === "image") return { src: URL.createObjectURL(reply.blob) };
   // Only cached bytes are kept for next time; anything else is asked again.
   objectUrls.delete(url);
-  if (reply.kind === "unavailable") return { src: url };
+  if (reply.kind !== "missing") return { src: url };
   // Unreachable from the worker (a foreign host, say) may still load as a plain image.
   return reply.reachable ? { src: null } : { src: url };
 }
@@ -80,4 +82,20 @@ export function cachedImageSource(url: string): Promise<CachedImageSource> {
     objectUrls.set(url, source);
   }
   return source;
+}
+
+/**
+ * Forgets every cached image, for a sign-out: the page's object addresses, the stored bytes and their
+ * index. The worker (and SQLite with it) is started for this only when a cache exists to clear, so a
+ * start without anything stored stays as light as before.
+ */
+export async function clearNetworkImageCache(): Promise<void> {
+  const sources = [...objectUrls.values()];
+  objectUrls.clear();
+  for (const source of await Promise.all(sources)) {
+    if (source.src?.startsWith("blob:")) URL.revokeObjectURL(source.src);
+  }
+  if (unavailable || !canCache()) return;
+  if (worker === null && !(await caches.has(IMAGE_CACHE_NAME).catch(() => true))) return;
+  await ask({ kind: "clear" });
 }

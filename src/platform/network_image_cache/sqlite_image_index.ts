@@ -25,6 +25,9 @@ export class SqliteImageIndex implements ImageIndex {
 
   constructor(db: SqliteDatabase) {
     this.#db = db;
+    // Removed rows are overwritten, not only unlinked: a signed-out user's photo addresses must not
+    // stay readable in the database file's free pages.
+    db.exec("PRAGMA secure_delete = ON");
     db.exec(SCHEMA);
   }
 
@@ -67,6 +70,10 @@ export class SqliteImageIndex implements ImageIndex {
 
   async remove(url: string): Promise<void> {
     this.#db.exec({ sql: "DELETE FROM cached_images WHERE url = ?", bind: [url] });
+  }
+
+  async clear(): Promise<void> {
+    this.#db.exec("DELETE FROM cached_images");
   }
 
   async trim(keep: number): Promise<string[]> {

@@ -4,6 +4,7 @@
 
 import { failureMessage } from "@/core/network/failure_messages";
 import type { Failure } from "@/core/network/failures";
+import { SESSION_ENDED_MESSAGE } from "@/core/network/transport_errors";
 import { type SecureStorage, SecureStorageKey } from "@/core/security/secure_storage";
 import type { UserType } from "../data/current_user";
 import type {
@@ -18,7 +19,8 @@ export type PasswordFieldErrors = Readonly<Partial<Record<PasswordFieldKey, stri
 export const WRONG_CURRENT_PASSWORD_TEXT = "كلمة المرور الحالية غير صحيحة";
 export const CHECK_FIELDS_TEXT = "تحقق من الحقول المدخلة";
 export const UNMET_RULES_TEXT = "كلمة المرور الجديدة لا تستوفي الشروط المطلوبة";
-export const SESSION_ENDED_TEXT = "انتهت صلاحية الجلسة. سجّل دخولك مرة أخرى.";
+/** The ended session reads as it does everywhere else. */
+export const SESSION_ENDED_TEXT = SESSION_ENDED_MESSAGE;
 
 export class PasswordChangeRepository {
   readonly #remote: PasswordChangeRemoteDataSource;

@@ -12,7 +12,6 @@ import { PasswordChangeRemoteDataSource } from "../data/password_change_remote_d
 import {
   CHECK_FIELDS_TEXT,
   PasswordChangeRepository,
-  SESSION_ENDED_TEXT,
   SubmitPasswordChangeUseCase,
   WRONG_CURRENT_PASSWORD_TEXT,
 } from "../domain/password_change";
@@ -136,6 +135,10 @@ describe("a refused change", () => {
   ])("ends the session for %s instead of calling the password wrong", async (_name, answer) => {
     const { controller } = changeOver(answer);
     expect(await controller.submit("old-pass1", "new-pass1", "new-pass1")).toBe(false);
-    expect(controller.state).toEqual({ kind: "sessionEnded", message: SESSION_ENDED_TEXT });
+    // The one text every page gives for an ended session.
+    expect(controller.state).toEqual({
+      kind: "sessionEnded",
+      message: "انتهت صلاحية الجلسة. يرجى تسجيل الدخول مجدداً.",
+    });
   });
 });

@@ -65,6 +65,8 @@ interface Harness {
   prefs: Map<string, string>;
   states: SessionState[];
   clock: { now: number };
+  /** What happened, in order: "forget" for each start of the sign-out's clean-up, and each state. */
+  log: string[];
 }
 
 async function harness(
@@ -88,12 +90,19 @@ async function harness(
     linkResolver: new AssistantLinkResolver(account, new ActiveLinkStore(storage)),
     settings,
     tokenStore: new SessionTokenStore(new SessionKeyStore(storage)),
+    forgetSignedOutUser: async () => {
+      log.push("forget");
+    },
     now: () => clock.now,
   });
   const states: SessionState[] = [];
-  controller.subscribe((state) => states.push(state));
+  const log: string[] = [];
+  controller.subscribe((state) => {
+    states.push(state);
+    log.push(state.kind);
+  });
   client.on("POST", "/auth/logout", envelope(null));
-  return { controller, client, secure, prefs: backend.entries, states, clock };
+  return { controller, client, secure, prefs: backend.entries, states, clock, log };
 }
 
 const storedJudge = {
@@ -336,6 +345,24 @@ describe("logout", () => {
     await h.controller.logout();
     expect(h.controller.state.kind).toBe("SignedOutState");
     expect(h.secure.entries.has("access_token")).toBe(false);
+  });
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ["the menu's sign-out", (h) => h.controller.logout()],
+    ["a sign-out everywhere", (h) => h.controller.logoutEverywhere()],
+    ["a sign-out by the HTTP layer", async (h) => h.controller.markSignedOut()],
+  ])("%s clears what the user left behind before the sign-out is seen", async (_way, signOut) => {
+    const h = await harness(storedJudge);
+    h.controller.signIn(session());
+    h.log.length = 0;
+    await signOut(h);
+    expect(h.log).toEqual(["forget", "SignedOutState"]);
+  });
+
+  it("a start after the idle time ran out clears what the last user left behind", async () => {
+    const h = await harness(storedJudge, { idle_locked_out: "true" });
+    await h.controller.restoreSession();
+    expect(h.log).toEqual(["SessionCheckingState", "forget", "SignedOutState"]);
   });
 
   it("logoutEverywhere reports the service's failure and signs out anyway", async () => {

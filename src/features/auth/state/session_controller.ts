@@ -64,6 +64,8 @@ export interface SessionControllerDeps {
   readonly linkResolver: AssistantLinkResolver;
   readonly settings: IdleSessionSettings;
   readonly tokenStore: TokenStore;
+  /** Removes what a user leaves on the device beyond the session keys; started by every sign-out. */
+  readonly forgetSignedOutUser?: () => Promise<void>;
   readonly now?: () => number;
 }
 
@@ -100,6 +102,9 @@ export class SessionController extends StateController<SessionState> {
 
   #emitSignedOut(): void {
     this.#forgetSessionMemory();
+    // Whatever way the session ended (the menu, the idle time, another device, a start after either),
+    // the next user of the device finds nothing of this one.
+    void this.#deps.forgetSignedOutUser?.().catch(() => {});
     this.emit(signedOutState);
   }
 

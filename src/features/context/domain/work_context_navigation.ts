@@ -58,7 +58,11 @@ export function resolveAssignmentIdForCourt(
   return state.assignments.find((a) => a.courtId === courtId)?.id ?? null;
 }
 
-/** A judge with a current assignment goes home; anyone else signed in to the start destination. */
+/**
+ * After a change of work context, the start destination: a gate still open (the policies first) comes
+ * before home. A judge who now has a current assignment has made the court choice, even where the
+ * session has not caught up yet, so that choice is not asked for again.
+ */
 export async function goHomeAfterContextChange(
   state: SessionState,
   stillShown: () => boolean,
@@ -66,9 +70,8 @@ export async function goHomeAfterContextChange(
   resolver: StartDestinationResolver,
 ): Promise<void> {
   if (!isSignedIn(state)) return;
-  if (state.userType === "judge" && state.currentAssignmentId !== null && state.currentAssignmentId > 0) {
-    if (stillShown()) go("/judge/home");
-    return;
-  }
-  await goToStartDestination(stillShown, go, state, resolver);
+  const chosen =
+    state.userType === "judge" && state.currentAssignmentId !== null && state.currentAssignmentId > 0;
+  const after: SignedInState = chosen ? { ...state, requiresCourtSelection: false } : state;
+  await goToStartDestination(stillShown, go, after, resolver);
 }

@@ -140,7 +140,7 @@ describe("banner queue and coordinator", () => {
     expect(w.sounds).toEqual([2]);
   });
 
-  it("never brings a closed banner back from a poll, but does from the sign-in's recent list", async () => {
+  it("never brings a closed banner back, from a later poll or from the recent list after a restart", async () => {
     w.coordinator.showBannersForPollState(notificationPollState(1, [n(30)], [], false));
     await w.queue.dismissBanner("delivery_30");
     expect(w.queue.banners).toEqual([]);
@@ -152,8 +152,9 @@ describe("banner queue and coordinator", () => {
     });
     again.coordinator.showBannersForPollState(notificationPollState(1, [n(30)], [], false));
     expect(again.queue.banners).toEqual([]);
-    again.coordinator.showBannersForPollState(notificationPollState(1, [], [n(30)], true));
-    expect(keys(again.queue)).toEqual(["delivery_30"]);
+    again.coordinator.showBannersForPollState(notificationPollState(3, [], [n(30), n(31)], true));
+    expect(keys(again.queue)).toEqual(["delivery_31", "login_summary"]);
+    expect(again.sounds).toEqual([]);
   });
 
   it("keeps closed ids as ascending decimal texts and skips entries that are not numbers", async () => {

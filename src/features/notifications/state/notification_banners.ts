@@ -1,18 +1,19 @@
 // What the banner panel shows: the queue of banners, the store of closed ones, and the coordinator that
 // turns poll events into banners. A closed banner is remembered by its notification id so that it never
-// comes back, not after a later poll and not after a restart; only the sign-in's list of recent
-// notifications may show it again, because that list is the judge's reminder of what is still unread.
+// comes back: not after a later poll, and not from the sign-in's list of recent notifications after a
+// reload or a restart. The remembered ids belong to the judge's session; a sign-out forgets them.
 
 import { StateController } from "@/core/state/state_controller";
 import type { PreferencesStore } from "@/platform/preferences";
 import { type AppNotification, isUnreadNotification } from "../data/app_notification";
+import { DISMISSED_BANNERS_KEY } from "../data/notification_preference_keys";
 import type {
   MarkNotificationDeliveredUseCase,
   MarkNotificationOpenedUseCase,
 } from "../domain/notifications_repository";
 import type { NotificationPollState } from "./notifications_poller";
 
-export const DISMISSED_BANNERS_KEY = "notification_banner_dismissed_ids_v1";
+export { DISMISSED_BANNERS_KEY };
 export const LOGIN_SUMMARY_KEY = "login_summary";
 const DELIVERY_PREFIX = "delivery_";
 
@@ -115,7 +116,7 @@ export class NotificationBannerQueue extends StateController<readonly Notificati
     const added: NotificationBannerItem[] = [];
     for (const item of items) {
       const id = bannerId(item);
-      if (!item.isLoginSummary && !item.fromRecent && id !== null && dismissed.has(id)) continue;
+      if (!item.isLoginSummary && id !== null && dismissed.has(id)) continue;
       if (keys.has(item.key)) continue;
       keys.add(item.key);
       added.push(item);
@@ -177,8 +178,8 @@ export class NotificationBannerCoordinator {
   showBannersForPollState(event: NotificationPollState): void {
     if (!event.hasNews) return;
     if (event.isLoginSummary) {
-      // A sign-in may bring several summary polls (every new session state restarts polling), but its
-      // summary is given once: banners the judge closed, or left by opening the inbox, stay away.
+      // A sign-in's summary is given once, even when its poll is asked for twice: banners the judge
+      // closed, or left by opening the inbox, stay away.
       if (this.#loginSummaryShown) return;
       const banners = this.loginSummaryBanners(event);
       if (banners.length > 0) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingNotificationAudio } from "@/platform/notification_audio";
+import { RecordingNotificationAudio } from "@/testing/platform/recording_notification_audio";
 import { NotificationSoundService, SOUND_GAP_MS } from "./notification_sound";
 
 describe("notification sound", () => {

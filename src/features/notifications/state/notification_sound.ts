@@ -2,6 +2,7 @@
 // start. Nothing of it ever reaches the user as an error; failures are console lines and the next
 // fallback (the asset, then the device's sound, then the device's sound with fewer options).
 
+import { assetUrl } from "@/core/ui/assets";
 import { type NotificationAudio, webNotificationAudio } from "@/platform/notification_audio";
 
 export const NOTIFICATION_SOUND_ASSET = "sounds/notification.wav";
@@ -69,7 +70,7 @@ export class NotificationSoundService {
         await this.#audio.applyAudioContext();
         this.#contextSet = true;
       }
-      await this.#audio.playAsset(NOTIFICATION_SOUND_ASSET, 1.0);
+      await this.#audio.playAsset(assetUrl(NOTIFICATION_SOUND_ASSET), 1.0);
       return true;
     } catch (error) {
       console.error(`Bundled notification sound failed: ${describe(error).text}`);

@@ -100,6 +100,39 @@ describe("notifications poller", () => {
     expect(events.map((e) => e.unreadCount)).toEqual([1]);
   });
 
+  it("keeps the cursor when the session changes within one sign-in and announces what came meanwhile", async () => {
+    poller.startNotificationPolling(signedInJudge());
+    await answer(poll({ unreadCount: 3, items: [n(28), n(30)], recent: [n(30)] }));
+    expect(preferences.getInt(POLL_CURSOR_KEY)).toBe(30);
+    // A saved phone number, a new photo or another court: the same judge, a new session state.
+    poller.startNotificationPolling(signedInJudge({ phone1: "781234567" }));
+    expect(polls.pending.map((p) => [p.afterId, p.includeRecent])).toEqual([[30, false]]);
+    await answer(poll({ unreadCount: 4, items: [n(31)] }));
+    expect(preferences.getInt(POLL_CURSOR_KEY)).toBe(31);
+    expect(events.slice(1)).toEqual([
+      { unreadCount: 4, newItems: [n(31)], recentUnread: [], isLoginSummary: false, hasNews: true },
+    ]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(polls.pending).toHaveLength(0);
+  });
+
+  it("asks for the sign-in's summary again when the session changes before it arrived", async () => {
+    poller.startNotificationPolling(signedInJudge());
+    await answer(fail(NetworkFailure()));
+    poller.startNotificationPolling(signedInJudge({ photoUrl: "https://svc.example/q.png" }));
+    expect(polls.pending.map((p) => [p.afterId, p.includeRecent])).toEqual([[0, true]]);
+    await answer(poll({ unreadCount: 1, recent: [n(5)] }));
+    expect(events).toEqual([expect.objectContaining({ isLoginSummary: true, recentUnread: [n(5)] })]);
+  });
+
+  it("starts a new summary for the next sign-in after a sign-out", async () => {
+    poller.startNotificationPolling(signedInJudge());
+    await answer(poll({ unreadCount: 1, items: [n(30)] }));
+    poller.startNotificationPolling(signedOutState);
+    poller.startNotificationPolling(signedInJudge());
+    expect(polls.pending.map((p) => [p.afterId, p.includeRecent])).toEqual([[0, true]]);
+  });
+
   it("moves the cursor forward from the cursor the poll used, never back", async () => {
     poller.startNotificationPolling(signedInJudge());
     await answer(poll());

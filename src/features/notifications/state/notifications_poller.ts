@@ -2,15 +2,17 @@
 // loop, so two flags are all the locking the polls need: a poll that finds another one of the same
 // session in flight is dropped, and every answer is checked against the session it was asked for. A
 // sign-out, or a new sign-in, starts a new generation; an answer of an older one is thrown away, and it
-// never keeps the new session's first poll from running.
+// never keeps the new session's first poll from running. Within one sign-in the polls go on from the
+// cursor whatever else the session state changes.
 
 import type { SessionState } from "@/features/auth/state/session_state";
 import type { AppLifecycleState } from "@/platform/lifecycle";
 import type { PreferencesStore } from "@/platform/preferences";
 import { type AppNotification, isUnreadNotification } from "../data/app_notification";
+import { POLL_CURSOR_KEY } from "../data/notification_preference_keys";
 import type { PollNotificationsUseCase } from "../domain/notifications_repository";
 
-export const POLL_CURSOR_KEY = "notifications_poll_after_id";
+export { POLL_CURSOR_KEY };
 export const FOREGROUND_POLL_MS = 12_000;
 export const BACKGROUND_POLL_MS = 120_000;
 export const LOGIN_SUMMARY_RETRY_MS = 700;
@@ -114,7 +116,18 @@ export class NotificationsPoller {
     this.#summaryRetry = null;
   }
 
+  /**
+   * A new state of the judge already polled for (a saved phone, a photo, another court, a fresh "/me")
+   * is the same sign-in: the cursor stays and the next poll asks for what came after it, so that a
+   * notification that arrived just before the change is announced as new. Only a sign-in starts over
+   * with a summary; the summary is asked for again only while this sign-in's has not yet arrived.
+   */
   startNotificationPolling(state: SessionState): void {
+    if (isSignedInJudge(state) && this.#enabled) {
+      if (this.#loginSummaryReceived) void this.pollNotifications();
+      else void this.pollNotifications({ loginSummary: true, afterId: 0, includeRecent: true });
+      return;
+    }
     this.#stop();
     if (!isSignedInJudge(state)) {
       this.#lastUnreadCount = 0;

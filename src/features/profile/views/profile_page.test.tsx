@@ -1,9 +1,11 @@
-import { screen, waitFor } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceLocator } from "@/core/di/service_locator";
 import { type Failure, ValidationFailure } from "@/core/network/failures";
 import type { AuthSession } from "@/features/auth/data/current_user";
+import { SessionContext } from "@/features/auth/state/session_context";
 import type { CourtAssignment } from "@/features/context/data/court_assignment";
 import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harness";
 import { assistantLink, judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";
@@ -123,5 +125,33 @@ describe("profile page", () => {
 
     await user.click(screen.getByRole("button", { name: "حفظ الأرقام" }));
     await waitFor(() => expect(profile.phoneSaves).toHaveLength(2));
+  });
+
+  // The page alone, without the redirect rules, so that it stays on screen whatever the session says.
+  it.each<[string, string, Partial<AuthSession> | null]>([
+    ["a judge with a complete profile", "/account/settings", {}],
+    ["a judge without a photo", "/account/profile", { photoUrl: null }],
+    ["a user no longer signed in", "/account/profile", null],
+  ])("for %s the back gesture leads to %s", async (_who, after, changes) => {
+    const h = await profileOf(judgeAuthSession(changes ?? {}));
+    if (changes === null) h.session.markSignedOut();
+    const { ProfilePage } = await import("./profile_page");
+    const router = createMemoryRouter(
+      [
+        { path: "/account/settings", element: <p>الإعدادات</p> },
+        { path: "/account/profile", element: <ProfilePage PasswordSection={() => null} /> },
+      ],
+      { initialEntries: ["/account/settings", "/account/profile"], initialIndex: 1 },
+    );
+    render(
+      <SessionContext.Provider value={h.session}>
+        <RouterProvider router={router} />
+      </SessionContext.Provider>,
+    );
+    await screen.findByRole("button", { name: changes === null ? "إعادة المحاولة" : "تعديل الصورة" });
+    void router.navigate(-1);
+    await waitFor(() => expect(router.state.location.pathname).toBe(after));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(router.state.location.pathname).toBe(after);
   });
 });

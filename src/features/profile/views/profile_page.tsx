@@ -94,7 +94,8 @@ export function ProfilePage({
   }, [form, hasServerErrors]);
 
   const summary = isSignedIn(sessionState) ? missingProfileRequirements(sessionState) : null;
-  useBackBlockWhile(summary !== null);
+  // Back leads nowhere the user may be: not past an open profile gate, and not once signed out.
+  useBackBlockWhile(!isSignedIn(sessionState) || summary !== null);
 
   if (data === null) {
     return (

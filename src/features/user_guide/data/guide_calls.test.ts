@@ -45,7 +45,14 @@ describe("guide lists", () => {
     expect(value).toEqual([
       { id: 7, title: "أول", order: 1, content: null, date: null, isActive: false },
       { id: 2, title: "ثان", order: 2, content: null, date: null, isActive: true },
-      { id: 1, title: "ثالث", order: 3, content: "نص", date: new Date(2025, 2, 5), isActive: true },
+      {
+        id: 1,
+        title: "ثالث",
+        order: 3,
+        content: "نص",
+        date: { year: 2025, month: 3, day: 5 },
+        isActive: true,
+      },
     ]);
     expect(Object.isFrozen(value)).toBe(true);
   });
@@ -99,7 +106,7 @@ describe("one guide article", () => {
         title: "عنوان",
         order: 0,
         content: "1. أ",
-        date: new Date(2025, 2, 5, 10, 30),
+        date: { year: 2025, month: 3, day: 5 },
         isActive: true,
       },
     });

@@ -9,9 +9,27 @@ export interface GuideArticle {
   readonly title: string;
   readonly order: number;
   readonly content: string | null;
-  readonly date: Date | null;
+  readonly date: GuideDate | null;
   /** Kept as the service sends it; nothing filters on it. */
   readonly isActive: boolean;
+}
+
+/**
+ * A calendar date as the service stored it. A time with a zone offset does not move it: read as an
+ * instant and shown in the device's zone, it would show the neighbouring day.
+ */
+export interface GuideDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** None for a missing or unreadable date; every readable one starts with its year, month and day. */
+export function readGuideDate(value: unknown): GuideDate | null {
+  if (jsonDateLenient(value) === null) return null;
+  const fields = /^(\d{4})-(\d{2})-(\d{2})/.exec(jsonText(value).trim());
+  if (fields === null) return null;
+  return { year: Number(fields[1]), month: Number(fields[2]), day: Number(fields[3]) };
 }
 
 export interface TutorialVideo {
@@ -27,7 +45,7 @@ export function parseGuideArticle(json: JsonObject): GuideArticle {
     title: jsonText(json.title).trim(),
     order: parseIntOrZero(json.order),
     content: jsonString(json.content),
-    date: jsonDateLenient(json.date),
+    date: readGuideDate(json.date),
     isActive: json.is_active !== false,
   };
 }

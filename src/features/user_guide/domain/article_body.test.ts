@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { parseGuideArticle } from "../data/guide_records";
 import { parseArticleBody } from "./article_body";
 import { formatGuideDate } from "./guide_dates";
 
@@ -41,11 +42,26 @@ describe("article body", () => {
 });
 
 describe("guide date", () => {
+  // Whatever the device's zone, the day shown is the day the service wrote.
   it.each([
-    [new Date(2025, 2, 5), "5 مارس 2025"],
-    [new Date(2024, 0, 31, 23, 59), "31 يناير 2024"],
-    [new Date(2026, 11, 1), "1 ديسمبر 2026"],
-  ])("shows %s as day, Arabic month and year", (date, text) => {
-    expect(formatGuideDate(date)).toBe(text);
+    ["2025-03-05", "5 مارس 2025"],
+    ["2024-01-31T23:59:00", "31 يناير 2024"],
+    ["2025-03-05T01:00:00+05:00", "5 مارس 2025"],
+    ["2025-03-05T23:30:00-04:00", "5 مارس 2025"],
+    ["2026-12-01T00:10:00Z", "1 ديسمبر 2026"],
+    [" 2026-12-31T23:50:00+14:00 ", "31 ديسمبر 2026"],
+  ])("shows %j as %j", (stored, text) => {
+    const article = parseGuideArticle({ id: 1, title: "أ", date: stored });
+    expect(article.date).not.toBeNull();
+    expect(formatGuideDate(article.date!)).toBe(text);
+  });
+
+  it.each([null, "", "غير تاريخ", "2025-13-01", "05/03/2025"])("has no date for %j", (stored) => {
+    expect(parseGuideArticle({ id: 1, title: "أ", date: stored }).date).toBeNull();
+  });
+
+  it("holds a month outside 1 to 12 to the nearest end", () => {
+    expect(formatGuideDate({ year: 2025, month: 0, day: 2 })).toBe("2 يناير 2025");
+    expect(formatGuideDate({ year: 2025, month: 14, day: 2 })).toBe("2 ديسمبر 2025");
   });
 });

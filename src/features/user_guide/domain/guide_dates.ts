@@ -1,9 +1,7 @@
-import { formatArabicDate } from "@/core/ui/arabic_dates";
+import { gregorianMonthName } from "@/core/ui/arabic_dates";
+import type { GuideDate } from "../data/guide_records";
 
-/**
- * Day, Arabic month name and year, e.g. "5 مارس 2025". The service's dates carry no zone and are read
- * as local times, so the local fields are the date as the service wrote it.
- */
-export function formatGuideDate(date: Date): string {
-  return formatArabicDate(date);
+/** Day, Arabic month name and year, e.g. "5 مارس 2025", from the date as the service stored it. */
+export function formatGuideDate(date: GuideDate): string {
+  return `${date.day} ${gregorianMonthName(date.month)} ${date.year}`;
 }

@@ -95,11 +95,18 @@ function SpeedMenuButton({
               close();
               return;
             }
-            if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+            // The speeds lie in a right-to-left row: left and down lead to the next one.
+            const steps: Readonly<Record<string, number>> = {
+              ArrowDown: 1,
+              ArrowLeft: 1,
+              ArrowUp: -1,
+              ArrowRight: -1,
+            };
+            const step = steps[event.key];
+            if (step === undefined) return;
             event.preventDefault();
             const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])];
             const at = items.indexOf(document.activeElement as HTMLElement);
-            const step = event.key === "ArrowDown" ? 1 : -1;
             items[(at + step + items.length) % items.length]?.focus();
           }}
         >
@@ -109,6 +116,8 @@ function SpeedMenuButton({
               type="button"
               role="menuitemradio"
               aria-checked={item === speed}
+              // A number and "×" read left to right, as on the speed button.
+              dir={item === 1 ? "rtl" : "ltr"}
               className={item === speed ? "guide-speed-item guide-speed-current" : "guide-speed-item"}
               onClick={own(() => {
                 close();
