@@ -128,9 +128,15 @@ test.describe("home dashboard", () => {
     await dev.override({ method: "GET", path: "/statistics/home-dashboard", status: 500 });
     await signInToHome(page, "judge1", dev.password);
     await expect(hero(page)).toHaveAccessibleName("إحصائية الشهر الحالي، إحصائية شهر رجب");
+    // The month is known from the rules, its figures are not: a dash, not a 0 %.
+    await expect(hero(page).getByRole("img")).toHaveAccessibleName("نسبة الإنجاز غير متاحة");
+    await expect(hero(page)).toContainText("—");
+    await expect(hero(page)).not.toContainText("%");
     const notice = page.locator(".home-refresh-notice");
     await expect(notice).toContainText("تعذر إتمام الطلب");
-    await expect(page.getByRole("img", { name: "إحصائية سابقة — عرض فقط" })).toHaveCount(4);
+    // The months before end in the failure with its retry, not in slots that look as if loading.
+    await expect(page.getByRole("img", { name: /^(جاري تحميل|إحصائية سابقة)/ })).toHaveCount(0);
+    await expect(page.getByRole("status").filter({ hasText: "تعذّر تحميل الإحصائيات السابقة" })).toBeVisible();
     // The rules answered, so a new statistic can still be started.
     await expect(page.getByRole("button", { name: "إحصائية جديدة" })).toBeVisible();
 
@@ -187,6 +193,24 @@ test.describe("home dashboard", () => {
       donutText(own.previous[1]?.breakdown as Breakdown),
     );
   });
+});
+
+test("the quick actions stand above the bottom bar on the first view, upright and sideways", async ({
+  page,
+  dev,
+}) => {
+  await signInToHome(page, "judge1", dev.password);
+  await expect(hero(page)).toBeVisible();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  const bar = await bottomBar(page).boundingBox();
+  expect(bar).not.toBeNull();
+  for (const name of [/^دليل ال[اإ]ستخدام$/, /^إحصائية جديدة$/, /^المساعدين$/]) {
+    const tile = await page.getByRole("button", { name }).boundingBox();
+    expect(tile, String(name)).not.toBeNull();
+    expect((tile?.y ?? 0) + (tile?.height ?? 0), String(name)).toBeLessThanOrEqual(bar?.y ?? 0);
+  }
+  await page.getByRole("button", { name: /^دليل ال[اإ]ستخدام$/ }).click();
+  await expect(page).toHaveURL(/\/account\/user-guide$/);
 });
 
 test.describe("adding a statistic", () => {

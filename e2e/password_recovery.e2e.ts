@@ -85,6 +85,32 @@ test.describe("password recovery", () => {
     await expect(page).toHaveURL(/\/(onboarding\/policies|judge\/home)$/);
   });
 
+  test("a code retyped key by key over a refused one replaces its digits and goes out once", async ({
+    page,
+    dev,
+  }) => {
+    await openRecovery(page);
+    await requestCode(page, JUDGE);
+    await expect(page).toHaveURL(/\/forgot-password\/verify$/);
+    const code = await dev.recoveryCode(JUDGE.username);
+    const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
+    const boxes = page.getByRole("group", { name: "رمز التحقق المكوّن من 6 أرقام" }).getByRole("textbox");
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/auth/verify-code")
+        sent.push((request.postDataJSON() as { code: string }).code);
+    });
+    await expect(boxes.first()).toBeFocused();
+    await page.keyboard.type(wrong);
+    await expect(bannerMessage(page)).toContainText("رمز التحقق غير صحيح.");
+
+    // As a user would: a tap on the first box, then the six digits, one key at a time.
+    await boxes.first().click();
+    await page.keyboard.type(code, { delay: 30 });
+    await expect(page).toHaveURL(/\/forgot-password\/reset$/);
+    expect(sent).toEqual([wrong, code]);
+  });
+
   test("an identity that does not match the record is refused on the request page", async ({ page }) => {
     await openRecovery(page);
     await requestCode(page, { ...JUDGE, birthDate: "1981-03-14" });

@@ -105,6 +105,8 @@ test("a locked statistic offers no edit and tells why; its edit route stays with
   const idOf = await openListReading(page, "judge1", dev.password, "/judge/statistics");
   const locked = idOf(1447, 5, 1);
   await navigateInApp(page, `/judge/statistics/${locked}`);
+  // The list's own locked notes stay on screen until the statistic's page has loaded.
+  await expect(page.getByRole("heading", { level: 1, name: "تفاصيل الإحصائية" })).toBeVisible();
   await expect(page.getByText("لا يمكن تعديل هذا السجل لأنه مضى عليه أكثر من 12 ساعة")).toBeVisible();
   await expect(actions(page).edit).toHaveCount(0);
   await expect(actions(page).remove).toHaveCount(0);

@@ -85,6 +85,11 @@ export const authRoutes: RouteModule = (app, ctx) => {
     }
 
     store.loginFailures.delete(key);
+    // An assistant whom every judge has isolated works for nobody: the service turns the sign-in away
+    // (the right password still counts as right, so the name is not locked).
+    if (account.type === "assistant" && store.linksOf(account.id).length === 0) {
+      return sendFailure(reply, 403, "ASSISTANT_EMPLOYMENT_TERMINATED", "انتهى عملك كمساعد قضائي.");
+    }
     account.last_login_at = new Date(now).toISOString();
     account.is_online = true;
     const token = store.issueToken(account.id, deviceName);

@@ -163,6 +163,44 @@ describe("work-context switches", () => {
     expect(foreign.status).toBe(422);
   });
 
+  it("a link whose judge no longer holds the court is refused, and the assistant stays where it was", async () => {
+    const token = await svc.login("assistant3");
+    const north = await svc.call({
+      path: "/api/assistant/context/switch-link",
+      body: { assistant_link_id: 34 },
+      token,
+    });
+    expect(north.status).toBe(200);
+    const south = await svc.call({
+      path: "/api/assistant/context/switch-link",
+      body: { assistant_link_id: 35 },
+      token,
+    });
+    expect(south.status).toBe(422);
+    expect(south.body).toMatchObject({
+      errors: { assistant_link_id: ["انتهى تكليف القاضي في هذه المحكمة."] },
+    });
+    const me = await svc.call({ path: "/api/me", token });
+    expect((me.body as Data).data.active_assistant_link_id).toBe(34);
+  });
+
+  it("an assistant whom every judge has isolated is turned away at sign-in; a reactivated one comes in", async () => {
+    const judge = await svc.login("judge1");
+    expect((await svc.call({ method: "DELETE", path: "/api/assistants/201", token: judge })).status).toBe(
+      200,
+    );
+    const refused = await svc.call({
+      path: "/api/auth/login",
+      body: { username: "assistant1", password: DEVELOPMENT_PASSWORD, device_name: "android-1767160000000" },
+    });
+    expect(refused.status).toBe(403);
+    expect(refused.body).toMatchObject({ code: "ASSISTANT_EMPLOYMENT_TERMINATED", data: null });
+    expect(
+      (await svc.call({ method: "POST", path: "/api/assistants/201/reactivate", token: judge })).status,
+    ).toBe(200);
+    await expect(svc.login("assistant1")).resolves.toEqual(expect.any(String));
+  });
+
   it.each([
     ["judge1", "/api/assistant/context/switch-link", { assistant_link_id: 31 }],
     ["assistant1", "/api/judge/switch-court", { court_id: 2 }],

@@ -116,6 +116,10 @@ export const contextRoutes: RouteModule = (app, ctx) => {
     if (link === undefined) {
       return sendValidation(reply, { assistant_link_id: ["هذا الارتباط غير متاح."] });
     }
+    // A link outlives the judge's assignment in its court, but no work is done through it any more.
+    if (!store.assignmentsOf(link.judge_id).some((a) => a.court_id === link.court_id)) {
+      return sendValidation(reply, { assistant_link_id: ["انتهى تكليف القاضي في هذه المحكمة."] });
+    }
     auth.account.active_assistant_link_id = link.id;
     return sendOk(reply, currentUserData(store, auth.account, ctx.origin(request)), "تم تبديل جهة العمل");
   });

@@ -132,8 +132,32 @@ describe("entry rules", () => {
     expect(rules.ended_assignment_wizard.is_ended_assignment).toBe(true);
     expect([rules.year, rules.month_id]).toEqual([1447, 6]);
     expect(rules.reserved_followup_entry).toBeUndefined();
+    // The farewell month is open for its one statistic although the calendar has moved on.
+    expect(rules.submission_flags.allowed_for_current_hijri_month).toBe(true);
     const browse = (await get("endedjudge1", "/judge/statistics-browse-assignments")).body.data;
     expect(browse.statistics_browse_only_mode).toBe(false);
+  });
+
+  it("owe no longer a type the month already holds", async () => {
+    const before = (await get("judge1", "/statistics/entry-rules?court_id=2")).body.data;
+    expect(before.mandatory_case_type_ids).toContain(1);
+    await svc.control("statistics/enter-month", {
+      username: "judge1",
+      case_type_id: 1,
+      incoming: 5,
+      done: 2,
+    });
+    const after = (await get("judge1", "/statistics/entry-rules?court_id=2")).body.data;
+    expect(after.case_type_rules.existing_in_month).toEqual([1]);
+    expect(after.mandatory_case_type_ids).not.toContain(1);
+    expect(after.mandatory_case_type_ids.length).toBe(before.mandatory_case_type_ids.length - 1);
+  });
+
+  it("give a court account the carry of its own rows, asked in its scope", async () => {
+    const path = "/statistics/entry-carry?court_id=2&year=1447&month_id=7&case_type_ids=1";
+    const rules = (await get("head1", "/statistics/entry-rules?court_id=2&scope=court_aggregate")).body.data;
+    const own = (await get("head1", `${path}&scope=court_aggregate`)).body.data;
+    expect(own.carry_by_case_type["1"]).toEqual(rules.carry_by_case_type["1"]);
   });
 
   it("follow the pinned month", async () => {
@@ -169,5 +193,25 @@ describe("deleting a month", () => {
     expect(rows.length).toBe(96);
     const rules = (await get("judge1", "/statistics/entry-rules?court_id=2")).body.data;
     expect(rules.eligible_retro_hijri_months.map((m: Data) => m.month_id)).toEqual([6, 2]);
+  });
+});
+
+describe("saving a month", () => {
+  async function batch(username: string, body: Data) {
+    const token = await svc.login(username);
+    const res = await svc.call({ method: "POST", path: "/api/statistics/batch", token, body });
+    return { status: res.status, body: res.body as Data };
+  }
+  const month = { year: 1447, month_id: 7, court_id: 2, replace_month: false, judicial_assignment_id: 11 };
+
+  it("names a negative balance's period as the grid shows it", async () => {
+    const res = await batch("judge1", {
+      ...month,
+      case_type_ids: [1],
+      drafts: { "1": { incoming_month: 0, trans_to: { old: 9999 } } },
+    });
+    expect([res.status, res.body.error_code]).toEqual([422, "STATISTICS_BALANCE_INVALID"]);
+    expect(res.body.message).toContain("فترة ما قبل 1445");
+    expect(res.body.message).not.toMatch(/\\bold\\b/);
   });
 });

@@ -134,6 +134,7 @@ function balanceProblem(
   carry: Record<string, number>,
   entry: MonthEntry,
   courtAccount: boolean,
+  labels: Readonly<Record<string, string>>,
 ): string | null {
   const done = sumPeriods(Object.values(entry.done));
   const waiting = sumPeriods([entry.wait_reserved, entry.wait_excluded, ...Object.values(entry.wait)]);
@@ -141,8 +142,11 @@ function balanceProblem(
     const start = key === "incoming" ? entry.incoming_month : (carry[key] ?? 0);
     const balance = start + entry.trans_from[key] - entry.trans_to[key];
     const rest = courtAccount ? balance : balance - done[key];
-    if (rest < 0) return `رصيد سالب في فترة ${key} (${rest})`;
-    if (!courtAccount && rest - waiting[key] < 0) return `عدد القضايا المنتظرة أكبر من المتاح في فترة ${key}`;
+    // The period as the user sees it on the grid («ما قبل 1446»), never its key.
+    const period = labels[key] ?? key;
+    if (rest < 0) return `رصيد سالب في فترة ${period} (${rest})`;
+    if (!courtAccount && rest - waiting[key] < 0)
+      return `عدد القضايا المنتظرة أكبر من المتاح في فترة ${period}`;
   }
   return null;
 }
@@ -328,7 +332,7 @@ export const statisticsWizardRoutes: RouteModule = (app, { store }) => {
     if (!init) {
       for (const e of entries) {
         const carry = world.carryFor(resolved.owner, e.caseTypeId, month);
-        const problem = balanceProblem(carry, e.entry, courtAccount);
+        const problem = balanceProblem(carry, e.entry, courtAccount, periodLabels(month.year));
         if (problem !== null)
           return sendFailure(
             reply,

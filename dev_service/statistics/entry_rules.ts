@@ -131,7 +131,8 @@ export function computeEntryRules(dev: DevStore, resolved: ResolvedOwner, reques
   for (const id of caseTypes) {
     const carried = world.carryFor(owner, id, target);
     carry[String(id)] = carryJson(carried);
-    if (CARRIED_KEYS.some((key) => carried[key] > 0)) mandatory.push(id);
+    // A type the month already holds is done for the month, not still owed.
+    if (CARRIED_KEYS.some((key) => carried[key] > 0) && !existing.includes(id)) mandatory.push(id);
   }
   const reservedByType: Record<string, ReturnType<typeof reservedJson>> = {};
   const reservedTypes: number[] = [];
@@ -162,7 +163,8 @@ export function computeEntryRules(dev: DevStore, resolved: ResolvedOwner, reques
   const actions = {
     show_add_this_month_button: open,
     show_add_previous_month_button: open && earlier.length > 0 && phase === null,
-    show_this_month_statistics_entry_button: open,
+    // This month's entry of an assignment with reserved cases to follow is that follow-up.
+    show_this_month_statistics_entry_button: open || reservedFollowup,
     show_retro_statistics_entry_button: open && earlier.length > 0 && phase === null,
     show_reserved_followup_entry_button: reservedFollowup,
     show_reserved_followup_retro_entry_button: false,
@@ -188,7 +190,10 @@ export function computeEntryRules(dev: DevStore, resolved: ResolvedOwner, reques
     target_month_has_statistics: existing.length > 0,
     eligible_retro_hijri_months: earlier.map(monthJson),
     submission_flags: {
-      allowed_for_current_hijri_month: sameMonth(target, current) && !ended && !chamberMember,
+      // An ended assignment still takes its farewell statistic, for the month the work ended in.
+      allowed_for_current_hijri_month:
+        (sameMonth(target, current) && !ended && !chamberMember) ||
+        (phase === "farewell" && term?.end != null && sameMonth(target, term.end)),
       may_enter_retro_against_hijri_lock: false,
     },
     can_delete_month: !ended && !chamberMember,

@@ -126,6 +126,7 @@ export function registerStatisticsServices(locator: ServiceLocator): void {
       listAssistantStatistics: (judgeId) => locator.get(ListAssistantStatisticsUseCase).call(judgeId),
       fetchEntryForm: (year) => wizard.fetchEntryForm(year),
       fetchMonthDrafts: (query) => wizard.fetchMonthDrafts(query),
+      fetchMonthReport: (query) => locator.get(FetchMonthReportUseCase).call(query),
       fetchEntryCarry: (query) => wizard.fetchEntryCarry(query),
       submitStatisticsBatch: (body) => wizard.submitStatisticsBatch(body),
       fetchStatisticDetail: (id) => locator.get(FetchStatisticDetailUseCase).call(id),

@@ -12,6 +12,7 @@ import {
   installNavigationStack,
 } from "./app_navigation";
 import { appRedirect } from "./app_redirect";
+import { usePageScrollRule } from "./page_scroll";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { resumeMemory } from "./resume_location";
 import { RouteErrorPage } from "./route_error_page";
@@ -31,6 +32,7 @@ export interface RouterSession extends SessionStateSource {
 
 function RootLayout({ wrappers }: { wrappers: PageWrapperParts }): ReactNode {
   useHideLaunchScreen();
+  usePageScrollRule();
   return wrapPage(wrappers, <Outlet />);
 }
 

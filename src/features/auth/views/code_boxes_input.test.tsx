@@ -68,6 +68,40 @@ describe("code boxes", () => {
     expect(onChanged).toHaveBeenLastCalledWith("123");
   });
 
+  it("retyping a whole code over a refused one replaces each digit and completes only at the last box", async () => {
+    const user = userEvent.setup();
+    const { boxes, values, onCompleted } = mountBoxes();
+    paste(boxes[0] as HTMLInputElement, "123456");
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    // The caret stands after a box's digit when the box is tapped: the key lands beside it.
+    await user.click(boxes[0] as HTMLInputElement);
+    await user.keyboard("31741");
+    expect(values()).toEqual(["3", "1", "7", "4", "1", "6"]);
+    expect(document.activeElement).toBe(boxes[5]);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    await user.keyboard("6");
+    expect(values()).toEqual(["3", "1", "7", "4", "1", "6"]);
+    expect(onCompleted).toHaveBeenLastCalledWith("317416");
+    expect(onCompleted).toHaveBeenCalledTimes(2);
+  });
+
+  it("a digit typed before the old one of a filled box replaces it too, and a letter changes nothing", async () => {
+    const user = userEvent.setup();
+    const { boxes, values, onChanged } = mountBoxes();
+    paste(boxes[0] as HTMLInputElement, "1234");
+    const third = boxes[2] as HTMLInputElement;
+    await user.click(third);
+    third.setSelectionRange(0, 0);
+    await user.keyboard("9");
+    expect(values()).toEqual(["1", "2", "9", "4", "", ""]);
+    expect(document.activeElement).toBe(boxes[3]);
+    const reports = onChanged.mock.calls.length;
+    await user.click(third);
+    await user.keyboard("x");
+    expect(values()).toEqual(["1", "2", "9", "4", "", ""]);
+    expect(onChanged).toHaveBeenCalledTimes(reports);
+  });
+
   it("does nothing special on backspace in the empty first box, and clears on request", async () => {
     const user = userEvent.setup();
     const { boxes, values, handle, onChanged } = mountBoxes();

@@ -48,6 +48,26 @@ export function fillFrom(
   return { boxes: next, next: index };
 }
 
+/**
+ * The digit typed into a box that already held one: the key adds one character beside the old digit
+ * (where the caret was), and that character, not the pair, is the box's new digit. Anything else (an
+ * empty box, a letter, several characters at once) is none, and the text is read as it stands.
+ */
+export function typedIntoFilledBox(old: string, text: string, caret: number | null): string | null {
+  if (old.length !== 1 || text.length !== 2 || caret === null || caret < 1) return null;
+  const typed = text.charAt(caret - 1);
+  return /^[0-9]$/.test(typed) ? typed : null;
+}
+
+/**
+ * Whether a change completes the code, which the page then submits at once: the code became whole, or
+ * the last box was written. Retyping the first boxes of a whole code (after a refused one) keeps it
+ * whole without completing it, so no half-retyped code goes out.
+ */
+export function completesCode(wasWhole: boolean, code: string, lastBoxWritten: boolean): boolean {
+  return code.length === CODE_LENGTH && (!wasWhole || lastBoxWritten);
+}
+
 export function codeBoxSide(metrics: ScreenMetrics, availableWidth: number, gap: number): number {
   const scaled = (46 / 402) * metrics.screenWidth;
   return Math.min(scaled, clamp((availableWidth - (CODE_LENGTH - 1) * gap) / CODE_LENGTH, 36, 52));
@@ -71,24 +91,25 @@ export function CodeBoxesInput({ metrics, onChanged, onCompleted, handle }: Code
     if (active instanceof HTMLInputElement && inputs.current.includes(active)) active.blur();
   };
 
-  const commit = (next: readonly string[]) => {
+  const commit = (next: readonly string[], lastBoxWritten: boolean) => {
+    const wasWhole = current.current.join("").length === CODE_LENGTH;
     current.current = next;
     setBoxes(next);
     const code = next.join("");
     onChanged(code);
-    if (code.length === CODE_LENGTH) onCompleted(code);
+    if (completesCode(wasWhole, code, lastBoxWritten)) onCompleted(code);
   };
 
   const pasteFill = (from: number, digits: string) => {
     const { boxes: next, next: firstUnwritten } = fillFrom(current.current, from, digits);
     if (firstUnwritten >= CODE_LENGTH) leaveBoxes();
     else focusBox(firstUnwritten);
-    commit(next);
+    commit(next, firstUnwritten >= CODE_LENGTH);
   };
 
   useImperativeHandle(handle, () => ({
     clearCode() {
-      commit(EMPTY);
+      commit(EMPTY, false);
       focusBox(0);
     },
     currentCode: () => current.current.join(""),
@@ -99,10 +120,11 @@ export function CodeBoxesInput({ metrics, onChanged, onCompleted, handle }: Code
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onChange = (index: number, text: string) => {
-    const digits = text.replace(/[^0-9]/g, "");
+  const onChange = (index: number, text: string, caret: number | null = null) => {
+    const typed = typedIntoFilledBox(current.current[index] ?? "", text, caret);
+    const digits = typed ?? text.replace(/[^0-9]/g, "");
     // The digits-only rule removes what was typed: the box keeps its text and nothing is reported.
-    if (digits === current.current[index]) return;
+    if (typed === null && digits === current.current[index]) return;
     if (digits.length >= 2) {
       pasteFill(index, digits);
       return;
@@ -115,7 +137,7 @@ export function CodeBoxesInput({ metrics, onChanged, onCompleted, handle }: Code
     } else if (index > 0) {
       focusBox(index - 1, true);
     }
-    commit(next);
+    commit(next, digits.length === 1 && index === CODE_LENGTH - 1);
   };
 
   const onPaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
@@ -170,7 +192,7 @@ export function CodeBoxesInput({ metrics, onChanged, onCompleted, handle }: Code
             fontSize: `${fontSize}px`,
             background: paletteVar("fieldFill"),
           }}
-          onChange={(event) => onChange(index, event.currentTarget.value)}
+          onChange={(event) => onChange(index, event.currentTarget.value, event.currentTarget.selectionStart)}
           onPaste={(event) => onPaste(index, event)}
           onKeyDown={(event) => onKeyDown(index, event)}
         />

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { normalisedBreakdown } from "../data/monthly_totals";
-import { completionColor, completionPercent, donutSweeps, donutTap } from "./breakdown_geometry";
+import {
+  completionColor,
+  completionPercent,
+  donutAnnouncement,
+  donutCentreText,
+  donutSweeps,
+  donutTap,
+} from "./breakdown_geometry";
 
 const TAU = 2 * Math.PI;
 const b = (d: number, f: number, r: number) => ({ displayed: d, finished: f, remaining: r });
@@ -24,11 +31,34 @@ describe("breakdown donut", () => {
   });
 
   it.each([
-    [b(4, 6, 0), 100],
     [b(0, 3, 1), 75],
     [b(0, 0, 0), 0],
+    [b(200, 199, 1), 100],
+    [b(99_999_999_999, 33_333_333_333, 66_666_666_666), 33],
   ])("completionPercent of %j is %i", (breakdown, percent) => {
     expect(completionPercent(breakdown)).toBe(percent);
+  });
+
+  // Counts the service sent that hold no ratio: no clamped figure stands in for one.
+  it.each([
+    ["more finished than shown", normalisedBreakdown(199, 250, 0), "المنتهي 250 من المعروض 199"],
+    ["a 6 of 4 month", b(4, 6, 0), "المنتهي 6 من المعروض 4"],
+    ["a negative finished count", normalisedBreakdown(10, -4, 0), "المنتهي -4 من المعروض 10"],
+    ["a negative remaining count", b(0, 3, -1), "المنتهي 3 من المعروض 0"],
+  ])("%s has no percentage: a dash, and the counts as they came", (_, breakdown, counts) => {
+    expect(completionPercent(breakdown)).toBeNull();
+    expect(donutCentreText(breakdown, null)).toBe("—");
+    expect(donutAnnouncement(breakdown, null)).toBe(counts);
+  });
+
+  it("names the percentage with the counts, a selected count as it came, and nothing of counts not known", () => {
+    expect(donutCentreText(b(10, 4, 6), null)).toBe("40%");
+    expect(donutAnnouncement(b(10, 4, 6), null)).toBe("نسبة الإنجاز 40 بالمئة، المنتهي 4 من المعروض 10");
+    expect(donutCentreText(normalisedBreakdown(199, 250, 0), "finished")).toBe("250");
+    expect(donutAnnouncement(b(99_999_999_999, 1, 0), "displayed")).toBe("القضايا المعروضة 99999999999");
+    expect(donutCentreText(null, null)).toBe("—");
+    expect(donutCentreText(null, "finished")).toBe("—");
+    expect(donutAnnouncement(null, null)).toBe("نسبة الإنجاز غير متاحة");
   });
 
   it.each([

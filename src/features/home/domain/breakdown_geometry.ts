@@ -43,8 +43,36 @@ export function completionRatio(b: MonthBreakdown): number {
   return sum >= 1 ? b.finished / sum : 0;
 }
 
-export function completionPercent(b: MonthBreakdown): number {
-  return Math.min(Math.max(Math.round(completionRatio(b) * 100), 0), 100);
+/**
+ * The completion in whole percent, or none where the counts hold no such ratio: more finished than
+ * shown (250 of 199), or a count below 0. A clamped 100 % or 0 % there would be a figure of the page's
+ * own; the counts are still drawn and told as they came.
+ */
+export function completionPercent(b: MonthBreakdown): number | null {
+  if (b.displayed < 0 || b.finished < 0 || b.remaining < 0) return null;
+  const ratio = completionRatio(b);
+  if (!Number.isFinite(ratio) || ratio > 1) return null;
+  return Math.round(ratio * 100);
+}
+
+/** What the donut's centre says: the percentage, a dash where there is none, or a selected count. */
+export function donutCentreText(b: MonthBreakdown | null, selected: HomeStatBreakdownSegment | null): string {
+  if (b === null) return "—";
+  if (selected !== null) return String(b[selected]);
+  const percent = completionPercent(b);
+  return percent === null ? "—" : `${percent}%`;
+}
+
+/** How the donut is announced; a month whose counts are not known says so and names no figure. */
+export function donutAnnouncement(
+  b: MonthBreakdown | null,
+  selected: HomeStatBreakdownSegment | null,
+): string {
+  if (b === null) return "نسبة الإنجاز غير متاحة";
+  if (selected !== null) return `${SEGMENT_LABELS[selected]} ${b[selected]}`;
+  const counts = `المنتهي ${b.finished} من المعروض ${b.displayed}`;
+  const percent = completionPercent(b);
+  return percent === null ? counts : `نسبة الإنجاز ${percent} بالمئة، ${counts}`;
 }
 
 export interface DonutSweep {

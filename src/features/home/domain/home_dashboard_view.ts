@@ -18,6 +18,8 @@ export interface HeroMonthCard {
   readonly monthId: number;
   readonly monthName: string;
   readonly totals: MonthlyStatisticTotals;
+  /** Set when only the month is known (the dashboard failed): its zero totals are no counts to show. */
+  readonly countsUnknown?: true;
 }
 
 export interface PreviousMonthCard {

@@ -175,7 +175,7 @@ export class HomeDashboardController extends StateController<HomeDashboardState>
       this.emit({
         kind: "HomeDashboardError",
         message,
-        view: { hero, previous: [] },
+        view: { hero: { ...hero, countsUnknown: true }, previous: [] },
         rules,
       });
       return;

@@ -3,16 +3,17 @@ import { deepEqual } from "@/core/state/deep_equal";
 import type { MonthBreakdown } from "../data/monthly_totals";
 import {
   arcPath,
-  completionPercent,
   DONUT_COLOURS,
+  donutAnnouncement,
+  donutCentreText,
   donutSweeps,
   donutTap,
   type HomeStatBreakdownSegment,
-  SEGMENT_LABELS,
 } from "../domain/breakdown_geometry";
 
 export interface BreakdownDonutProps {
-  readonly breakdown: MonthBreakdown;
+  /** None while the month's counts are not known: the track alone, and a dash in the centre. */
+  readonly breakdown: MonthBreakdown | null;
   readonly size: number;
   readonly strokeWidth: number;
   readonly centreFontSize: number;
@@ -21,13 +22,8 @@ export interface BreakdownDonutProps {
   readonly onSegmentTap?: ((selected: HomeStatBreakdownSegment | null) => void) | null;
 }
 
-export function donutLabel(breakdown: MonthBreakdown, selected: HomeStatBreakdownSegment | null): string {
-  if (selected !== null) return `${SEGMENT_LABELS[selected]} ${breakdown[selected]}`;
-  return `نسبة الإنجاز ${completionPercent(breakdown)} بالمئة، المنتهي ${breakdown.finished} من المعروض ${breakdown.displayed}`;
-}
-
 /** A selected segment that is cleared when the breakdown it belongs to changes by value. */
-export function useBreakdownSelection(breakdown: MonthBreakdown) {
+export function useBreakdownSelection(breakdown: MonthBreakdown | null) {
   const [own, setOwn] = useState<HomeStatBreakdownSegment | null>(null);
   const last = useRef(breakdown);
   useEffect(() => {
@@ -53,6 +49,7 @@ export function BreakdownDonut({
   const radius = (size - strokeWidth) / 2;
   const onPointerUp = (event: PointerEvent<SVGSVGElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
+    if (breakdown === null) return;
     const scale = box.width > 0 ? size / box.width : 1;
     const x = (event.clientX - box.left) * scale;
     const y = (event.clientY - box.top) * scale;
@@ -61,7 +58,7 @@ export function BreakdownDonut({
     if (onSegmentTap !== null) onSegmentTap(result.selected);
     else setOwn(result.selected);
   };
-  const centre = shown === null ? `${completionPercent(breakdown)}%` : String(breakdown[shown]);
+  const centre = donutCentreText(breakdown, shown);
   return (
     <div className="home-donut" style={{ width: size, height: size }}>
       <svg
@@ -69,7 +66,7 @@ export function BreakdownDonut({
         height={size}
         viewBox={`0 0 ${size} ${size}`}
         role="img"
-        aria-label={donutLabel(breakdown, shown)}
+        aria-label={donutAnnouncement(breakdown, shown)}
         onPointerUp={onPointerUp}
         data-selected={shown ?? ""}
       >
@@ -81,7 +78,7 @@ export function BreakdownDonut({
           stroke="rgba(255,255,255,0.1)"
           strokeWidth={strokeWidth}
         />
-        {donutSweeps(breakdown).map((s) => (
+        {(breakdown === null ? [] : donutSweeps(breakdown)).map((s) => (
           <path
             key={s.segment}
             data-segment={s.segment}

@@ -113,12 +113,14 @@ export function DashboardRefreshNotice({
 
 export interface HeroCardViewProps {
   readonly card: PreviousMonthCard;
+  /** False when only the month is known: the donut shows no figure. */
+  readonly counted: boolean;
   readonly metrics: ScreenMetrics;
   readonly onOpen: () => void;
 }
 
-export function HeroCardView({ card, metrics, onOpen }: HeroCardViewProps) {
-  const [selected, setSelected] = useBreakdownSelection(card.breakdown);
+export function HeroCardView({ card, counted, metrics, onOpen }: HeroCardViewProps) {
+  const [selected, setSelected] = useBreakdownSelection(counted ? card.breakdown : null);
   const cardWidth = metrics.layoutWidth - 2 * metrics.compactHorizontalPadding;
   const narrow = cardWidth < 320 || metrics.screenWidth < 320;
   const w = metrics.layoutWidth;
@@ -138,7 +140,7 @@ export function HeroCardView({ card, metrics, onOpen }: HeroCardViewProps) {
         </h2>
         <div className="home-hero-body" dir="ltr">
           <BreakdownDonut
-            breakdown={card.breakdown}
+            breakdown={counted ? card.breakdown : null}
             size={donut}
             strokeWidth={stroke}
             centreFontSize={donut * 0.24}
@@ -157,6 +159,20 @@ export function HeroCardView({ card, metrics, onOpen }: HeroCardViewProps) {
         </div>
       </HomeCardBackground>
     </section>
+  );
+}
+
+/** Where the months before could not be loaded: the failure and its retry instead of empty slots. */
+export function PreviousMonthsFailed({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className="home-previous home-previous-failed" role="status">
+      <Icon codePoint={icons.errorOutline} size={20} />
+      <span className="home-previous-failed-text">تعذّر تحميل الإحصائيات السابقة</span>
+      <button type="button" className="app-touch-target home-previous-retry" onClick={onRetry}>
+        <Icon codePoint={icons.refresh} size={18} />
+        إعادة المحاولة
+      </button>
+    </div>
   );
 }
 

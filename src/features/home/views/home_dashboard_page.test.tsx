@@ -127,6 +127,52 @@ describe("home page", () => {
     );
   });
 
+  it("a failed dashboard beside the rules' month shows a dash for its figure, and the months before end in the failure", async () => {
+    let calls = 0;
+    await mount(judge, {
+      dashboard: async () =>
+        calls++ === 0
+          ? fail(ServerFailure({ code: "SERVER_ERROR" }))
+          : ok(parseHomeDashboard({ hero: month(1447, 7), previous: [month(1447, 6)] })),
+    });
+    const hero = screen.getByRole("region", { name: "إحصائية الشهر الحالي، إحصائية شهر رجب" });
+    expect(within(hero).getByRole("img", { name: "نسبة الإنجاز غير متاحة" })).toBeInTheDocument();
+    expect(within(hero).queryByText(/%/)).toBeNull();
+    expect(within(hero).getByText("—")).toBeInTheDocument();
+    expect(screen.queryByRole("img", { name: /^(جاري تحميل|إحصائية سابقة)/ })).toBeNull();
+    const failed = screen.getByRole("status");
+    expect(failed).toHaveTextContent("تعذّر تحميل الإحصائيات السابقة");
+
+    await act(async () => {
+      fireEvent.click(within(failed).getByRole("button", { name: "إعادة المحاولة" }));
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.getAllByRole("region", { name: /^إحصائية سابقة، / })).toHaveLength(1);
+    expect(
+      within(screen.getByRole("region", { name: /^إحصائية الشهر الحالي، / })).getByRole("img", {
+        name: "نسبة الإنجاز 40 بالمئة، المنتهي 4 من المعروض 10",
+      }),
+    ).toBeVisible();
+  });
+
+  it("a month of more finished than shown draws its counts with no percentage", async () => {
+    await mount(judge, {
+      dashboard: async () =>
+        ok(
+          parseHomeDashboard({
+            hero: { ...month(1447, 7), breakdown: { displayed: 199, finished: 250, remaining: 0 } },
+            previous: [{ ...month(1447, 6), breakdown: { displayed: 4, finished: -4, remaining: 0 } }],
+          }),
+        ),
+    });
+    const hero = screen.getByRole("region", { name: /^إحصائية الشهر الحالي، / });
+    expect(within(hero).getByRole("img", { name: "المنتهي 250 من المعروض 199" })).toBeInTheDocument();
+    expect(within(hero).queryByText("100%")).toBeNull();
+    const card = screen.getByRole("region", { name: /^إحصائية سابقة، / });
+    expect(within(card).getByRole("img", { name: "المنتهي -4 من المعروض 4" })).toBeInTheDocument();
+    expect(within(card).queryByText(/%/)).toBeNull();
+  });
+
   it("opens a month of an appeals president as the appeal account", async () => {
     const president = signedInJudge({ assignments: [assignment(15, 1, 3)], currentAssignmentId: 15 });
     const { router } = await mount(president, {});

@@ -45,6 +45,7 @@ import {
   HeroPlaceholder,
   PreviousMonthCardView,
   PreviousMonthPlaceholder,
+  PreviousMonthsFailed,
 } from "./home_cards";
 import "./home.css";
 
@@ -95,6 +96,16 @@ export function heroCardOf(state: HomeDashboardState): PreviousMonthCard | null 
     year: hero.year,
     monthId: hero.monthId,
   };
+}
+
+/** Whether the hero's figures are counts of the service, not the zeros of a month known only by name. */
+export function heroIsCounted(state: HomeDashboardState): boolean {
+  return !(state.kind === "HomeDashboardError" && state.view?.hero.countsUnknown === true);
+}
+
+/** A failure that left no month before to show: the slots give way to the failure and its retry. */
+export function previousMonthsFailed(state: HomeDashboardState): boolean {
+  return state.kind === "HomeDashboardError" && (state.view?.previous.length ?? 0) === 0;
 }
 
 export function newStatisticEnabled(
@@ -265,7 +276,14 @@ export function HomeDashboardPage({
   let heroSection: ReactNode;
   if (loading) heroSection = <HeroPlaceholder loading />;
   else if (hero !== null)
-    heroSection = <HeroCardView card={hero} metrics={metrics} onOpen={() => openDashboardMonth(hero)} />;
+    heroSection = (
+      <HeroCardView
+        card={hero}
+        counted={heroIsCounted(state)}
+        metrics={metrics}
+        onOpen={() => openDashboardMonth(hero)}
+      />
+    );
   else if (state.kind === "HomeDashboardError")
     heroSection = <HeroErrorCard message={state.message} onRetry={retry} />;
   else heroSection = <HeroPlaceholder loading={false} />;
@@ -330,19 +348,23 @@ export function HomeDashboardPage({
           </button>
         </div>
         <div className="home-previous-list">
-          {[0, 1, 2, 3].map((i) => {
-            const card = previous[i];
-            if (loading) return <PreviousMonthPlaceholder key={`p${i}`} loading />;
-            if (card === undefined) return <PreviousMonthPlaceholder key={`p${i}`} loading={false} />;
-            return (
-              <PreviousMonthCardView
-                key={`${card.year}-${card.monthId}`}
-                card={card}
-                metrics={metrics}
-                onOpen={() => openDashboardMonth(card)}
-              />
-            );
-          })}
+          {previousMonthsFailed(state) ? (
+            <PreviousMonthsFailed onRetry={retry} />
+          ) : (
+            [0, 1, 2, 3].map((i) => {
+              const card = previous[i];
+              if (loading) return <PreviousMonthPlaceholder key={`p${i}`} loading />;
+              if (card === undefined) return <PreviousMonthPlaceholder key={`p${i}`} loading={false} />;
+              return (
+                <PreviousMonthCardView
+                  key={`${card.year}-${card.monthId}`}
+                  card={card}
+                  metrics={metrics}
+                  onOpen={() => openDashboardMonth(card)}
+                />
+              );
+            })
+          )}
         </div>
       </div>
     </div>

@@ -171,8 +171,9 @@ export function parseRecommendedEntry(value: unknown): RecommendedEntryMonth | n
   };
 }
 
+/** Flags of another shape than an object read as none: the defaults hold, and the rest of the rules stay. */
 function batchFlags(object: JsonObject): { reservedOnly: boolean; closeoutMode: string } {
-  const flags = requiredObject(object, "batch_flags");
+  const flags = isJsonObject(object.batch_flags) ? object.batch_flags : {};
   return {
     reservedOnly: flags.reserved_only !== false,
     closeoutMode: textOr(flags.closeout_mode, "ended_reserved_followup"),

@@ -86,6 +86,28 @@ describe("entry rules reader", () => {
     expect(parseEntryRules({}).judgeId).toBeNull();
   });
 
+  it.each<[string, unknown, boolean, string]>([
+    ["flags that are a list", [true], true, "ended_reserved_followup"],
+    ["flags that are a text", "reserved_only", true, "ended_reserved_followup"],
+    ["flags that are a number", 0, true, "ended_reserved_followup"],
+    ["absent flags", null, true, "ended_reserved_followup"],
+    ["flags that turn reserved-only off", { reserved_only: false, closeout_mode: "x" }, false, "x"],
+    ["a null reserved-only flag", { reserved_only: null }, true, "ended_reserved_followup"],
+  ])("a follow-up block's %s read as the rules say, the rest of the rules kept", (_n, flags, only, mode) => {
+    const read = parseEntryRules({
+      year: 1446,
+      reserved_followup_entry: { show_entry: true, batch_flags: flags },
+      reserved_followup_retro_entry: { show_entry: true, batch_flags: flags },
+    });
+    expect(read.year).toBe(1446);
+    expect(read.reservedFollowupEntry).toMatchObject({
+      showEntry: true,
+      reservedOnly: only,
+      closeoutMode: mode,
+    });
+    expect(read.reservedFollowupRetroEntry).toMatchObject({ reservedOnly: only, closeoutMode: mode });
+  });
+
   it.each([
     ["case_type_rules", { case_type_rules: [1] }],
     ["period_keys", { period_keys: "old" }],

@@ -42,6 +42,8 @@ export interface CarryQuery {
   readonly monthId: number;
   readonly year: number;
   readonly reservedOnly?: boolean;
+  /** "court_aggregate" for a head of court's own court account, whose carry is not the head's own. */
+  readonly scope?: string | null;
 }
 
 export type CarryMap = ReadonlyMap<number, PeriodCountMap>;
@@ -109,6 +111,7 @@ export class WizardRemoteDataSource {
     };
     if (query.judgeId != null && query.judgeId > 0) q.judge_id = query.judgeId;
     if (query.reservedOnly === true) q.reserved_only = 1;
+    if (query.scope != null && query.scope !== "") q.scope = query.scope;
     const reserved = query.reservedOnly === true;
     const read = reserved ? reservedCountsFromJson : periodCountsFromJson;
     try {
@@ -141,16 +144,24 @@ export class WizardRemoteDataSource {
       if (!isJsonObject(reply.body)) {
         return fail(badResponse(`استجابة غير متوقعة من الخادم (${reply.status}).`));
       }
-      return unwrapApiEnvelope(reply.status, readSavedIds, withEmptyData(reply.body));
+      const answer = reply.body;
+      if (answer.success === true && !isJsonObject(answer.data))
+        return fail(mapResponseReadError(new TypeError("batch answer without data")));
+      return unwrapApiEnvelope(reply.status, readSavedIds, answer);
     } catch (error) {
       return fail(mapResponseReadError(error));
     }
   }
 }
 
+/**
+ * A success that names no saved statistic tells nothing of what was stored: it is read as an unreadable
+ * answer, never as a success and never as a refusal in the words of its message.
+ */
 function readSavedIds(data: Readonly<Record<string, unknown>>): number[] {
   const ids = data.ids;
-  if (ids === null || ids === undefined) return [];
   if (!Array.isArray(ids)) throw new TypeError("batch ids is not a list");
-  return ids.map(jsonIntOrZero).filter((id) => id >= 1);
+  const saved = ids.map(jsonIntOrZero).filter((id) => id >= 1);
+  if (saved.length === 0) throw new TypeError("batch names no saved statistic");
+  return saved;
 }

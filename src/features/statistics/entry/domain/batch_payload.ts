@@ -1,7 +1,12 @@
 // The body of the one request that saves a month, and the slicing of a large system initialisation into
 // parts.
 
-import { type CaseTypeDraft, EMPTY_PERIOD_COUNTS, periodCountsJson } from "../data/case_type_draft";
+import {
+  type CaseTypeDraft,
+  EMPTY_PERIOD_COUNTS,
+  parseDraftKey,
+  periodCountsJson,
+} from "../data/case_type_draft";
 import type { PeriodCountMap } from "../data/period_counts";
 
 export const INITIALIZATION_YEAR = 1400;
@@ -39,17 +44,10 @@ export function draftPayload(
       incoming_month: 0,
     };
   }
-  if (courtAccount) {
-    return {
-      incoming_month: draft.incomingMonth,
-      trans_from: periodCountsJson(draft.transFrom),
-      trans_to: periodCountsJson(draft.transTo),
-      done: {},
-      wait: {},
-    };
-  }
   const body: Record<string, unknown> = {};
-  if (carry !== undefined) {
+  // A court account's carry is the service's own; it sends back every section it holds, so that the
+  // finished and waiting counts the service stored are never overwritten by empty ones.
+  if (carry !== undefined && !courtAccount) {
     body.rem_old = carry.old ?? 0;
     body.rem_year_h_minus_2 = carry.year_minus_3 ?? 0;
     body.rem_year_h_minus_1 = carry.year_minus_2 ?? 0;
@@ -78,7 +76,10 @@ export function buildBatchPayload(request: BatchRequest): Record<string, unknown
   }
   if (request.courtAccount) {
     for (const [key, draft] of request.otherJudgeDrafts ?? []) {
-      if (!(key in drafts)) drafts[key] = draftPayload(draft, undefined, true, request.initialization);
+      // A case type taken out of the month goes with all of its judges' drafts.
+      const caseType = parseDraftKey(key)?.caseTypeId;
+      if (caseType === undefined || !ids.includes(caseType) || key in drafts) continue;
+      drafts[key] = draftPayload(draft, undefined, true, request.initialization);
     }
   }
   const body: Record<string, unknown> = {

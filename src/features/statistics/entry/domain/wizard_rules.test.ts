@@ -200,6 +200,62 @@ describe("the batch", () => {
     }
   });
 
+  describe("of a court account", () => {
+    const stored = {
+      ...EMPTY_DRAFT,
+      incomingMonth: 3,
+      transTo: counts({ old: 1 }),
+      waitReserved: counts({ year_current: 2 }),
+      done: { "1": counts({ incoming: 2 }) },
+      wait: { "4": counts({ incoming: 1 }) },
+    };
+    const court = {
+      ...base,
+      courtAccount: true,
+      judgeId: null,
+      drafts: new Map([[5, stored]]),
+      otherJudgeDrafts: new Map([
+        ["t5j8", { ...stored, incomingMonth: 9 }],
+        ["t7j8", { ...stored, incomingMonth: 4 }],
+      ]),
+    };
+
+    it("sends back every count the month holds, never an empty section over them", () => {
+      const drafts = buildBatchPayload({ ...court, caseTypeIds: [5] }).drafts as Record<
+        string,
+        Record<string, unknown>
+      >;
+      expect(drafts.t5j7).toEqual({
+        incoming_month: 3,
+        trans_from: EMPTY_PERIOD_COUNTS,
+        trans_to: counts({ old: 1 }),
+        wait_reserved: counts({ year_current: 2 }),
+        wait_excluded: EMPTY_PERIOD_COUNTS,
+        done: { "1": counts({ incoming: 2 }) },
+        wait: { "4": counts({ incoming: 1 }) },
+      });
+      // The account's carry is the service's: the client's view of it is not sent as remainders.
+      expect(drafts.t5j7).not.toHaveProperty("rem_old");
+      expect(drafts.t5j8?.done).toEqual({ "1": counts({ incoming: 2 }) });
+    });
+
+    it.each([
+      ["a kept case type sends its other judges' drafts", [5, 7], ["t5j7", "t5j8", "t7j8"]],
+      ["a removed case type sends none of them", [5], ["t5j7", "t5j8"]],
+    ])("%s", (_name, caseTypeIds, keys) => {
+      const body = buildBatchPayload({
+        ...court,
+        caseTypeIds,
+        drafts: new Map([
+          [5, stored],
+          [7, stored],
+        ]),
+      });
+      const sent = Object.keys(body.drafts as object);
+      expect(sent.filter((k) => k.includes("j")).sort()).toEqual(keys);
+    });
+  });
+
   it("slices an initialisation of 31 types into 15, 15 and 1", () => {
     const ids = Array.from({ length: 31 }, (_, i) => i + 1);
     expect(chunkCaseTypeIds(ids).map((p) => p.length)).toEqual([15, 15, 1]);

@@ -63,6 +63,7 @@ async function retroWizard(extra: (monthId: number) => Record<string, unknown> =
     listAssistantStatistics: async () => ok([]),
     fetchEntryForm: async () => ok(form),
     fetchMonthDrafts: async () => ({ failure: null, drafts: NO_MONTH_DRAFTS }),
+    fetchMonthReport: async () => fail(NetworkFailure()),
     fetchEntryCarry: async (query) => ({
       carry: new Map(query.caseTypeIds.map((id) => [id, { old: query.monthId }])),
       failure: null,

@@ -162,7 +162,8 @@ export function isFixedCaseType(state: StatisticsWizardReady, id: number): boole
     const reserved = state.rules.reservedFollowupEntry?.caseTypeIdsWithReserved;
     return reserved === undefined || reserved.includes(id);
   }
-  return state.rules.mandatoryCaseTypeIds.includes(id);
+  // A mandatory type the month already holds is not entered again: it is neither forced in nor offered.
+  return state.rules.mandatoryCaseTypeIds.includes(id) && !isTakenCaseType(state, id);
 }
 
 /** A type already entered this month, which cannot be added again (an edit may hold every type). */
@@ -233,8 +234,10 @@ export function checkCaseTypesStep(state: StatisticsWizardState): string | null 
   const monthOpen = state.launchKind === "retro" && !state.monthFixed;
   if (monthOpen && state.retroMonth === null) return "اختر الشهر السابق أولاً";
   if (state.caseTypeIds.length === 0) return "اختر نوع قضية واحداً على الأقل";
-  if (!state.reservedMode && state.rules.mandatoryCaseTypeIds.some((id) => !state.caseTypeIds.includes(id)))
-    return "يجب تضمين الأنواع المرحّلة إجبارياً";
+  const missing = state.rules.mandatoryCaseTypeIds.some(
+    (id) => !state.caseTypeIds.includes(id) && !isTakenCaseType(state, id),
+  );
+  if (!state.reservedMode && missing) return "يجب تضمين الأنواع المرحّلة إجبارياً";
   if (state.launchKind !== "editMonth" && !state.initializationEdit && !monthOpen) {
     const taken = state.caseTypeIds.find((id) => state.rules.existingInMonth.includes(id));
     if (taken !== undefined) return duplicateMessage(state.rules, state.form, taken);

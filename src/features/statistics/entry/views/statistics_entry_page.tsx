@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/core/di/service_locator";
+import { useViewOpensAtTop } from "@/core/routing/page_scroll";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { LoadingView } from "@/core/ui/shared_views";
@@ -25,6 +26,7 @@ import {
   PeriodGuideDialog,
   RetroMonthPicker,
 } from "./entry_step_one";
+import { useLeaveEntryGuard } from "./leave_entry_dialog";
 import "./entry_wizard.css";
 
 // The entry wizard's page: one controller per page, opened with the launch of the route. Banners follow
@@ -71,6 +73,8 @@ export function StatisticsEntryPage({ launch }: { readonly launch: StatisticsEnt
   });
   const state = useControllerState(controller);
   useStateBanners(controller, state);
+  useViewOpensAtTop(state.kind === "StatisticsWizardReady" ? `${state.step}:${state.index}` : state.kind);
+  useLeaveEntryGuard(() => controller.hasUnsavedCounts());
 
   switch (state.kind) {
     case "StatisticsWizardInitial":

@@ -49,6 +49,8 @@ export interface StatisticsListPageProps {
   readonly actor: StatisticsActor;
   readonly listKind: StatisticsCourtAggregateListKind | null;
   readonly controller: StatisticsListController;
+  /** Keeps the list while the entry route takes its place; completes when it is shown again. */
+  readonly keepUntilShownAgain?: () => Promise<void>;
 }
 
 function SystemInitializationBanner({ label }: { readonly label: string }) {
@@ -115,7 +117,12 @@ function CourtAccountAddButton({ onAdd }: { readonly onAdd: () => void }) {
   );
 }
 
-export function StatisticsListPage({ actor, listKind, controller }: StatisticsListPageProps) {
+export function StatisticsListPage({
+  actor,
+  listKind,
+  controller,
+  keepUntilShownAgain,
+}: StatisticsListPageProps) {
   const session = useRequiredContext(SessionContext);
   const sessionState = useControllerState(session);
   const state = useControllerState(controller);
@@ -143,14 +150,18 @@ export function StatisticsListPage({ actor, listKind, controller }: StatisticsLi
   const screen: EntryScreen = {
     isShown: () => shown.current,
     push: async (location, handOver) => {
+      const shownAgain = keepUntilShownAgain?.() ?? null;
       await navigate(location, { state: handOver });
+      // The entry route takes this page's place: it has closed when the list is shown again.
+      if (shownAgain !== null) await shownAgain;
     },
   };
   const assistantJudgeId = () =>
     actor === "assistant" && isSignedIn(session.state) ? assistantWorkContextJudgeId(session.state) : null;
 
+  // Runs once the entry route has closed; the list, kept meanwhile, refreshes with its months in view.
   const reload = () => {
-    if (shown.current) void controller.loadStatisticsList(true);
+    if (!controller.isClosed) void controller.loadStatisticsList(true);
   };
   const openEntryThenReload = async (launch: StatisticsEntryLaunch, loaded: StatisticsListLoaded) => {
     await openStatisticsEntry(screen, launch, loaded.rules, actor, loaded.records);
