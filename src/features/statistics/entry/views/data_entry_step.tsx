@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { showErrorBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
@@ -173,7 +173,6 @@ export function DataEntryStep({
   const metrics = useScreenMetrics();
   const window_ = useWindowMetrics();
   const [stepRef, stepWidth] = useAvailableWidth<HTMLDivElement>(metrics.layoutWidth);
-  const chipsHolder = useRef<HTMLDivElement | null>(null);
   const [managing, setManaging] = useState(false);
   const id = currentCaseTypeId(state);
   const commits = useRef(new Map<string, () => void>());
@@ -187,18 +186,6 @@ export function DataEntryStep({
       for (const commit of [...commits.current.values()]) commit();
     });
   }, [controller, id]);
-
-  // A new case type is shown from its tabs down, wherever the page had been scrolled to.
-  const shownId = useRef(id);
-  useLayoutEffect(() => {
-    if (shownId.current === id) return;
-    shownId.current = id;
-    const holder = chipsHolder.current;
-    if (holder === null) return;
-    const top = document.querySelector(".app-shell-bar")?.getBoundingClientRect().bottom ?? 0;
-    const offset = holder.getBoundingClientRect().top - top;
-    if (offset < 0) window.scrollBy({ top: offset });
-  }, [id]);
 
   // The keyboard takes its place after the cell got the focus; the room below the cell is kept then too.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the window's free height changes
@@ -247,15 +234,13 @@ export function DataEntryStep({
           إدارة الأنواع
         </button>
       </div>
-      <div ref={chipsHolder} className="wz-chips-holder">
-        <CaseTypeChips
-          form={state.form}
-          caseTypeIds={state.caseTypeIds}
-          currentIndex={state.index}
-          mandatoryIds={state.rules.mandatoryCaseTypeIds}
-          onSelect={(i) => void choose(i)}
-        />
-      </div>
+      <CaseTypeChips
+        form={state.form}
+        caseTypeIds={state.caseTypeIds}
+        currentIndex={state.index}
+        mandatoryIds={state.rules.mandatoryCaseTypeIds}
+        onSelect={(i) => void choose(i)}
+      />
       {id !== null && draft !== undefined ? (
         <DataEntryCard label={caseTypeLabel(state.form, id)}>
           <CaseTypeEntryView
