@@ -9,6 +9,7 @@ import {
   ICON_FONT_DIR,
   iconFontSubset,
   reactRouterTreeShaking,
+  startPagePreloads,
 } from "./scripts/start_road_build";
 import { apiBaseUrlOf, configuredServiceHost, PIN_PUBLIC_KEY_ASSET } from "./src/core/config";
 
@@ -41,22 +42,28 @@ function pinPublicKeyAsset(): Plugin {
 }
 
 /**
- * The signed pin is the first thing start-up asks of the service, and everything after it waits for it.
- * Asked for by the page itself, it travels beside the entry script instead of after it has run; the
- * client's own request then takes the answer already on its way. Same address and request mode as that
- * request, or the browser would send it twice.
+ * What start-up asks of the service, in the order it asks: the signed pin, then the status, the listed
+ * versions and the contact record. Each waits for the one before it, and all of them for the entry
+ * script. Asked for by the page itself, they travel beside that script instead; the client's own
+ * requests then take the answers already on their way. The client still asks in its own order and reads
+ * each answer only when its turn comes: the status answers only once the pin check has passed. Same
+ * address and request mode as those requests, or the browser would send them twice.
  */
-function signedPinPreload(): Plugin {
+const START_UP_CALLS = ["/ssl-pin", "/app-status", "/app/versions", "/app/contact"];
+
+function startUpCallPreloads(): Plugin {
   return {
-    name: "signed-pin-preload",
+    name: "start-up-call-preloads",
     apply: "build",
     transformIndexHtml: () => {
       // Without a named host the service is the page's own, whose address the page resolves itself.
       const host = configuredServiceHost(process.env);
-      const href = `${host === "" ? "/api" : apiBaseUrlOf(host)}/ssl-pin`;
-      return [
-        { tag: "link", attrs: { rel: "preload", href, as: "fetch", crossorigin: "" }, injectTo: "head" },
-      ];
+      const base = host === "" ? "/api" : apiBaseUrlOf(host);
+      return START_UP_CALLS.map((call) => ({
+        tag: "link",
+        attrs: { rel: "preload", href: `${base}${call}`, as: "fetch", crossorigin: "" },
+        injectTo: "head" as const,
+      }));
     },
   };
 }
@@ -72,9 +79,10 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     pinPublicKeyAsset(),
-    signedPinPreload(),
+    startUpCallPreloads(),
     iconFontSubset(),
     fontPreloads(),
+    startPagePreloads("src/features/auth/views/login_page.tsx"),
     reactRouterTreeShaking(),
     compressedCopies(),
   ],
@@ -91,6 +99,15 @@ export default defineConfig(({ command }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     modulePreload: { polyfill: false },
+    // The application's images keep a folder of their own, named by content like every built file.
+    rollupOptions: {
+      output: {
+        assetFileNames: (asset) =>
+          /\.(png|jpe?g|webp|svg)$/i.test(asset.names[0] ?? "")
+            ? "assets/images/[name]-[hash][extname]"
+            : "assets/[name]-[hash][extname]",
+      },
+    },
   },
   // The image cache's worker loads SQLite as a module; its wasm file must stay beside it, unbundled.
   worker: { format: "es" },

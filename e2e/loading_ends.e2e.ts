@@ -47,10 +47,11 @@ test("assistant3's link to the judge's ended South court is refused with its rea
   dev,
 }) => {
   await submitLogin(page, "assistant3", dev.password);
+  // The policies come before the link choice on a device that has not accepted them.
+  await expect(page).toHaveURL(/\/(onboarding\/policies|assistant\/select-work-context)$/);
+  if (page.url().endsWith("/onboarding/policies")) await page.getByRole("button", { name: "أوافق" }).click();
   await expect(page).toHaveURL(/\/assistant\/select-work-context$/);
   await chooseLink(page, "أحمد صالح العمري — الشمال (ابتدائية)");
-  await expect(page).toHaveURL(/\/(onboarding\/policies|assistant\/home)$/);
-  if (page.url().endsWith("/onboarding/policies")) await page.getByRole("button", { name: "أوافق" }).click();
   await expect(page).toHaveURL(/\/assistant\/home$/);
   await expect(page.getByText("محكمة الشمال (ابتدائية)")).toBeVisible();
 

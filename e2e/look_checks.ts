@@ -163,9 +163,21 @@ export function lowContrastTexts(page: Page, minimum = 4.5): Promise<string[]> {
       if (modal && !modal.contains(el)) continue;
       // Disabled controls are exempt from the contrast minimum.
       if (el.closest("button:disabled, [aria-disabled='true'], input:disabled, select:disabled")) continue;
+      // Only the part that the scrolling and clipping boxes around it leave in sight is read.
+      const seenPart = { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+        const r = a.getBoundingClientRect();
+        seenPart.top = Math.max(seenPart.top, r.top);
+        seenPart.bottom = Math.min(seenPart.bottom, r.bottom);
+        seenPart.left = Math.max(seenPart.left, r.left);
+        seenPart.right = Math.min(seenPart.right, r.right);
+      }
+      if (seenPart.bottom - seenPart.top < 2 || seenPart.right - seenPart.left < 2) continue;
       const clampY = (y: number) => Math.min(innerHeight - 1, Math.max(0, y));
-      const ys = [box.top + 2, box.top + box.height / 2, box.bottom - 2].map(clampY);
-      const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2));
+      const ys = [seenPart.top + 2, (seenPart.top + seenPart.bottom) / 2, seenPart.bottom - 2].map(clampY);
+      const x = Math.min(innerWidth - 1, Math.max(0, (seenPart.left + seenPart.right) / 2));
       const backs = backdropsAt(el, x, ys);
       if (backs.length === 0) continue;
       const fg = parse(style.color);
@@ -242,7 +254,12 @@ export function clippedTexts(page: Page): Promise<string[]> {
       // Scrolling areas are meant to be shorter than their content.
       if (style.overflowY === "auto" || style.overflowY === "scroll") continue;
       const name = `${el.tagName.toLowerCase()}.${el.className} «${(el.textContent ?? "").trim().slice(0, 30)}»`;
-      if (el.scrollHeight > el.clientHeight + 1) {
+      // A box of a pixel or less is the screen readers' copy of a text, not something seen.
+      if (el.clientHeight <= 1 || el.clientWidth <= 1) continue;
+      // A line clamp hides whole lines on purpose, so its content is taller than its box; whether it
+      // cuts a line that shows is told by the ink below.
+      const clamped = (style.getPropertyValue("-webkit-line-clamp") || "none") !== "none";
+      if (!clamped && el.scrollHeight > el.clientHeight + 1) {
         findings.push(`${name} ${el.scrollHeight}>${el.clientHeight}`);
         continue;
       }
@@ -280,4 +297,44 @@ export function clippedTexts(page: Page): Promise<string[]> {
 /** Whether the page scrolls sideways, or a block sticks out of the screen's width. */
 export function horizontalOverflow(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+}
+
+export interface LookFindings {
+  axe: string[];
+  contrast: string[];
+  targets: string[];
+  clipped: string[];
+  overflow: number;
+}
+
+/**
+ * Every measurement of the page as it is now, once entrance animations and web fonts have settled so
+ * that colours and boxes are the final ones.
+ */
+export async function lookFindings(page: Page, options: { axe: boolean }): Promise<LookFindings> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(250);
+  return {
+    axe: options.axe ? await axeViolations(page) : [],
+    contrast: await lowContrastTexts(page),
+    targets: await smallTouchTargets(page),
+    clipped: await clippedTexts(page),
+    overflow: await horizontalOverflow(page),
+  };
+}
+
+/**
+ * Errors the page writes to its console, and errors it does not catch. A refused request is the
+ * service's answer, which the page shows in its own words, so the browser's line for it is left out.
+ */
+export function watchConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() !== "error") return;
+    const text = message.text();
+    if (/^Failed to load resource\b/.test(text)) return;
+    errors.push(`${page.url()}: ${text}`);
+  });
+  page.on("pageerror", (error) => errors.push(`${page.url()}: ${error.message}`));
+  return errors;
 }

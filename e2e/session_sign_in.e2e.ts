@@ -6,6 +6,7 @@ import {
   openFromMenu,
   secureKeys,
   signInToHome,
+  signOutFromMenu,
   submitLogin,
 } from "./app_steps";
 import { expect, test } from "./fixtures";
@@ -58,6 +59,38 @@ test.describe("sign-in", () => {
       await expect(page).toHaveURL(new RegExp(`${target.replace(/\//g, "\\/")}$`));
     });
   }
+
+  test("a returning judge's sign-in asks for the home data beside /me and never re-selects the assignment", async ({
+    page,
+    dev,
+  }) => {
+    const selections: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/judge/context/select-assignment") {
+        selections.push(request.url());
+      }
+    });
+    await signInToHome(page, "judge1", dev.password);
+    await signOutFromMenu(page);
+
+    // A slow "/me": the dashboard must not wait for it.
+    await dev.override({ method: "GET", path: "/api/me", delayMs: 1500 });
+    const asked = new Map<string, number>();
+    let meAnswered = Number.POSITIVE_INFINITY;
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!asked.has(path)) asked.set(path, Date.now());
+    });
+    page.on("requestfinished", (request) => {
+      if (new URL(request.url()).pathname === "/api/me") meAnswered = Math.min(meAnswered, Date.now());
+    });
+    await submitLogin(page, "judge1", dev.password);
+    await expect(page).toHaveURL(/\/judge\/home$/);
+    await expect(page.getByLabel(/^إحصائية الشهر الحالي، /)).toBeVisible();
+    expect(asked.get("/api/statistics/home-dashboard")).toBeLessThan(meAnswered);
+    expect(asked.get("/api/statistics/entry-rules")).toBeLessThan(meAnswered);
+    expect(selections).toEqual([]);
+  });
 
   test("a wrong password shows the hint, and the sixth try counts down the lock-out", async ({ page }) => {
     await submitLogin(page, "judge1", "not-the-password");

@@ -110,23 +110,47 @@ test.describe("start road", () => {
     expect(asked).toHaveLength(1);
   });
 
-  test("the signed pin is asked for with the page, beside the entry script, and only once", async ({
+  test("what start-up asks of the service, and the sign-in page's code, go out with the page, each once", async ({
     page,
   }) => {
-    const pinRequests: string[] = [];
+    const calls = ["/api/ssl-pin", "/api/app-status", "/api/app/versions", "/api/app/contact"];
+    const asked: string[] = [];
     page.on("request", (request) => {
-      if (new URL(request.url()).pathname === "/api/ssl-pin") pinRequests.push(request.url());
+      const path = new URL(request.url()).pathname;
+      if (calls.includes(path)) asked.push(path);
     });
     await page.goto("/");
     await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
-    const timing = await page.evaluate(() => {
+    const timing = await page.evaluate((paths) => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const entry = entries.find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name));
-      const pin = entries.find((e) => e.name.endsWith("/api/ssl-pin"));
-      return { entryLoaded: entry?.responseEnd ?? 0, pinAsked: pin?.startTime ?? Number.POSITIVE_INFINITY };
+      const startOf = (test: (name: string) => boolean) =>
+        entries.find((e) => test(new URL(e.name).pathname))?.startTime ?? Number.POSITIVE_INFINITY;
+      return {
+        entryLoaded: entry?.responseEnd ?? 0,
+        calls: paths.map((path) => startOf((name) => name === path)),
+        loginCode: startOf((name) => /^\/assets\/login_page-[\w-]+\.js$/.test(name)),
+        loginStyles: startOf((name) => /^\/assets\/login_page-[\w-]+\.css$/.test(name)),
+      };
+    }, calls);
+    for (const started of [...timing.calls, timing.loginCode, timing.loginStyles]) {
+      expect(started).toBeLessThan(timing.entryLoaded);
+    }
+    expect(asked.sort()).toEqual([...calls].sort());
+  });
+
+  test("the entry script carries only the settings the client reads, no path of the build machine", async ({
+    page,
+  }) => {
+    let entryUrl = "";
+    page.on("request", (request) => {
+      if (/\/assets\/index-[\w-]+\.js$/.test(new URL(request.url()).pathname)) entryUrl = request.url();
     });
-    expect(timing.pinAsked).toBeLessThan(timing.entryLoaded);
-    expect(pinRequests).toHaveLength(1);
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const script = await (await page.request.get(entryUrl)).text();
+    expect(script).not.toContain(process.cwd());
+    expect(script).not.toContain("VITE_SSL_PIN_PUBLIC_KEY_PATH");
   });
 
   test("the built files come compressed, hashed ones kept for good and the page revalidated", async ({
@@ -148,6 +172,10 @@ test.describe("start road", () => {
       () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).nextHopProtocol,
     );
     expect(protocol).toBe("h2");
+    // The images are named by their content too, the logo of the first page among them.
+    const logo = [...answers].find(([p]) => /^\/assets\/images\/logo_authority-[\w-]+\.png$/.test(p));
+    expect(logo, "the logo was loaded under its hashed name").toBeDefined();
+    expect(logo?.[1]["cache-control"]).toContain("max-age=31536000");
     const html = answers.get("/");
     expect(html?.["cache-control"]).toBe("no-cache");
     expect(html?.etag).toBeTruthy();

@@ -1,16 +1,15 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Result } from "lighthouse";
-import { median } from "./bench_support";
 import { chromiumPath } from "./chromium";
 
 // Lighthouse's mobile scores of the served build's start page, for `npm run bench:start`: its default
 // phone and its default simulated slow 4G and CPU, so the score compares with any other Lighthouse
-// mobile score. A Lighthouse that cannot run costs one line of the printout, never the benchmark.
+// mobile score. The budgets hold only when every run meets them. A Lighthouse that cannot run costs one
+// line of the printout, never the benchmark.
 
-const PERFORMANCE_BUDGET = 90;
+const PERFORMANCE_BUDGET = 95;
+const ACCESSIBILITY_BUDGET = 100;
 const RUNS = 3;
-/** Past this, one run is taken as the score: three would hold the benchmark up for minutes. */
-const REPEAT_BELOW_MS = 40_000;
 
 interface Scored {
   readonly performance: number;
@@ -41,7 +40,6 @@ function metrics(lhr: Result): string {
 async function runs(url: string, port: number): Promise<Scored[]> {
   const results: Scored[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const started = Date.now();
     const result = await lighthouse(url, {
       port,
       logLevel: "error",
@@ -50,7 +48,6 @@ async function runs(url: string, port: number): Promise<Scored[]> {
     });
     if (result === undefined) throw new Error("Lighthouse returned no result");
     results.push(score(result.lhr));
-    if (i === 0 && Date.now() - started >= REPEAT_BELOW_MS) break;
   }
   return results;
 }
@@ -65,14 +62,18 @@ export async function lighthouseLines(url: string, certificateFlag: string): Pro
       logLevel: "error",
     });
     const results = await runs(url, chrome.port);
-    const middle = median(results.map((r) => r.performance));
-    // The metrics shown are those of the run that gave the median score, so they explain it.
-    const shown = results.find((r) => r.performance === middle) ?? results[0]!;
-    const label = (text: string) => text.padEnd(44);
+    const performance = results.map((r) => r.performance);
+    const accessibility = results.map((r) => r.accessibility);
+    const lowest = Math.min(...performance);
+    // The metrics shown are those of the weakest run, so they explain the figure that decides.
+    const shown = results.find((r) => r.performance === lowest) ?? results[0]!;
+    const label = (text: string) => text.padEnd(50);
+    const verdict = (ok: boolean) => (ok ? "ok" : "UNDER");
     return [
-      `${label("Lighthouse mobile performance")} ${String(middle).padStart(7)}      budget ${PERFORMANCE_BUDGET}      ${middle >= PERFORMANCE_BUDGET ? "ok" : "UNDER"}`,
-      `${label("Lighthouse mobile accessibility")} ${String(median(results.map((r) => r.accessibility))).padStart(7)}`,
-      `  ${metrics(shown.lhr)}; ${results.length === 1 ? "1 run" : `runs ${results.map((r) => r.performance).join("/")}`}, Lighthouse ${shown.lhr.lighthouseVersion}`,
+      `${label("Lighthouse mobile performance, lowest of the runs")} ${String(lowest).padStart(7)}     budget ${PERFORMANCE_BUDGET} in each run ${verdict(lowest >= PERFORMANCE_BUDGET)}`,
+      `    runs ${performance.join("/")}; ${metrics(shown.lhr)}; Lighthouse ${shown.lhr.lighthouseVersion}`,
+      `${label("Lighthouse mobile accessibility, lowest of the runs")} ${String(Math.min(...accessibility)).padStart(7)}     budget ${ACCESSIBILITY_BUDGET} in each run ${verdict(Math.min(...accessibility) >= ACCESSIBILITY_BUDGET)}`,
+      `    runs ${accessibility.join("/")}`,
     ];
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);

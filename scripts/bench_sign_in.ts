@@ -191,19 +191,20 @@ export async function measureSignInToHero(
   return results;
 }
 
-/** The lines the benchmark prints for the case; the timeline of the median run when asked for. */
-export function signInReport(results: readonly SignInRun[], budgetMs: number, label: string): string[] {
+/** The case's median with its label, and the lines under it; the timeline of the median run when asked for. */
+export function signInReport(
+  results: readonly SignInRun[],
+  label: string,
+): { readonly label: string; readonly value: number; readonly details: string[] } {
   const figures = results.map((run) => run.ms);
-  const value = median(figures);
   const cached = results.filter((run) => run.homeCodeCached).length;
   const early = results.filter((run) => run.homeCodeBeforePress).length;
-  const lines = [
-    `${label.padEnd(44)} ${value.toFixed(0).padStart(7)} ms   budget ${budgetMs} ms   ${value <= budgetMs ? "ok" : "OVER"}`,
-    `  runs: ${figures.map(Math.round).join("/")}; home code from the cache in ${cached} of ${results.length}, requested before the press in ${early} of ${results.length}`,
+  const details = [
+    `    runs ${figures.map(Math.round).join("/")}; home code from the cache in ${cached} of ${results.length}, requested before the press in ${early} of ${results.length}`,
   ];
   if (process.env.BENCH_TRACE) {
     const middle = [...results].sort((a, b) => a.ms - b.ms)[Math.floor(results.length / 2)];
-    if (middle !== undefined) lines.push("  requests after the press (median run):", ...middle.timeline);
+    if (middle !== undefined) details.push("    requests after the press (median run):", ...middle.timeline);
   }
-  return lines;
+  return { label, value: median(figures), details };
 }

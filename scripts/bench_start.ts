@@ -1,30 +1,53 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { loadavg } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { DEFAULT_DIST_DIR } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
 import { lighthouseLines } from "./bench_lighthouse";
-import { measureSignInToHero, type SignInRun, signInReport } from "./bench_sign_in";
-import { CPU_SLOWDOWN, launchChromium, median, PHONE, PHONE_CONTEXT, trustedKeyFlag } from "./bench_support";
+import { watchMainThread } from "./bench_main_thread";
+import { measureSignInToHero, signInReport } from "./bench_sign_in";
+import {
+  CORES,
+  CPU_SLOWDOWN,
+  LOCAL_NETWORK,
+  launchChromium,
+  loadNote,
+  loadNow,
+  median,
+  type NetworkModel,
+  PER_REQUEST_SLOW_4G,
+  PHONE,
+  PHONE_CONTEXT,
+  PLAIN_SLOW_4G,
+  trustedKeyFlag,
+} from "./bench_support";
 import { buildClient } from "./build";
 
-// `npm run bench:start`: how fast the built application reaches a usable sign-in page on a phone. It
-// builds, serves the build with the development service and opens it in headless Chromium, five times
-// per case, and prints the medians beside their budgets. A measurement, not a test: it fails nothing.
-// `--sign-in-only` measures only the sign-in press to the home page (`npm run bench:home`).
+// `npm run bench:start`: how fast the built application reaches a usable sign-in page on a phone, and
+// how fast a sign-in reaches the home page. It builds, serves the build with the development service
+// and opens it in headless Chromium at 4x CPU slowdown, five times per case on each network model, and
+// prints the medians beside their budgets with the machine's load. A measurement, not a test: it fails
+// nothing. `--sign-in-only` measures only the sign-in press to the home page (`npm run bench:home`);
+// `--no-build` measures the build already in `dist/`, `--dist=DIR` the build in DIR (to compare two).
 
 const RUNS = 5;
-/** Slow 4G as the budgets define it: 150 ms of latency and 1.6 Mbps down. */
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const BUDGETS = { startJsKb: 150, localMs: 1000, firstVisitMs: 2000, secondVisitMs: 1300, signInMs: 1000 };
 const SIGN_IN_LABEL = "تسجيل الدخول";
+
+/** Budgets in milliseconds unless named otherwise; a case without a budget is printed for comparison. */
+const BUDGETS = {
+  startJsKb: 120,
+  localMs: 1000,
+  mainThreadBeforeStatusMs: 300,
+  firstVisitMs: { [PER_REQUEST_SLOW_4G.name]: 2200, [PLAIN_SLOW_4G.name]: 1300 } as Record<string, number>,
+  secondVisitMs: { [PER_REQUEST_SLOW_4G.name]: 1500 } as Record<string, number>,
+  signInMs: {
+    [PER_REQUEST_SLOW_4G.name]: 1400,
+    [PLAIN_SLOW_4G.name]: 700,
+    [LOCAL_NETWORK.name]: 250,
+  } as Record<string, number>,
+};
+const SLOW_NETWORKS = [PER_REQUEST_SLOW_4G, PLAIN_SLOW_4G];
 
 /** The gzipped size of a built file: its stored copy, else compressed here. */
 function gzippedSize(distDir: string, urlPath: string): number {
@@ -37,12 +60,12 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(PHONE_CONTEXT);
 }
 
-async function throttle(page: Page, network: boolean): Promise<void> {
+async function throttle(page: Page, network: NetworkModel): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  if (network) {
+  if (network !== LOCAL_NETWORK) {
     await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+    await cdp.send("Network.emulateNetworkConditions", network.conditions);
   }
 }
 
@@ -76,45 +99,103 @@ async function measure(page: Page, url: string): Promise<Run> {
   return { ms, scripts };
 }
 
+/** The figures of one case and the highest load seen while it ran. */
+class Case {
+  readonly figures: number[] = [];
+  load = 0;
+
+  add(figure: number): void {
+    this.figures.push(figure);
+    this.load = Math.max(this.load, loadNow());
+  }
+}
+
+function line(label: string, value: number, budget: number | undefined, unit: string, load?: number): string {
+  const shown = value.toFixed(unit === "KB" ? 1 : 0).padStart(7);
+  const verdict = budget === undefined ? "" : value <= budget ? "ok" : "OVER";
+  const budgetText = budget === undefined ? "no budget".padEnd(16) : `budget ${budget} ${unit}`.padEnd(16);
+  return `${label.padEnd(50)} ${shown} ${unit.padEnd(3)} ${budgetText} ${verdict.padEnd(5)}${load === undefined ? "" : loadNote(load)}`;
+}
+
+function runsOf(figures: readonly number[]): string {
+  return `    runs ${figures.map(Math.round).join("/")}`;
+}
+
+async function measureStart(browser: Browser, url: string) {
+  const local = new Case();
+  const mainThread = new Case();
+  const firstVisit = new Map(SLOW_NETWORKS.map((n) => [n.name, new Case()]));
+  const secondVisit = new Map(SLOW_NETWORKS.map((n) => [n.name, new Case()]));
+  let startScripts: readonly string[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    // The trace of the main thread costs the page some time of its own, so it gets runs of its own.
+    const traced = await phoneContext(browser);
+    const tracedPage = await traced.newPage();
+    await throttle(tracedPage, LOCAL_NETWORK);
+    const readMainThread = await watchMainThread(browser, tracedPage);
+    await tracedPage.goto(url, { waitUntil: "commit" });
+    mainThread.add(await readMainThread());
+    await traced.close();
+
+    const localContext = await phoneContext(browser);
+    const localPage = await localContext.newPage();
+    await throttle(localPage, LOCAL_NETWORK);
+    const run = await measure(localPage, url);
+    local.add(run.ms);
+    startScripts = run.scripts;
+    await localContext.close();
+
+    for (const network of SLOW_NETWORKS) {
+      const slow = await phoneContext(browser);
+      const first = await slow.newPage();
+      await throttle(first, network);
+      firstVisit.get(network.name)?.add((await measure(first, url)).ms);
+      await first.close();
+      const second = await slow.newPage();
+      await throttle(second, network);
+      secondVisit.get(network.name)?.add((await measure(second, url)).ms);
+      await slow.close();
+    }
+  }
+  return { local, mainThread, firstVisit, secondVisit, startScripts };
+}
+
+async function measureSignIn(browser: Browser, service: Awaited<ReturnType<typeof startDevService>>) {
+  const lines: string[] = [];
+  for (const network of [...SLOW_NETWORKS, LOCAL_NETWORK]) {
+    const results = await measureSignInToHero(
+      browser,
+      phoneContext,
+      service,
+      { cpuSlowdown: CPU_SLOWDOWN, network: network.conditions },
+      RUNS,
+    );
+    const load = loadNow();
+    const report = signInReport(results, `sign-in press to the hero card, ${network.name}`);
+    lines.push(
+      line(report.label, report.value, BUDGETS.signInMs[network.name], "ms", load),
+      ...report.details,
+    );
+  }
+  return lines;
+}
+
 async function main(): Promise<void> {
-  if (!process.argv.includes("--no-build")) await buildClient();
-  const distDir = DEFAULT_DIST_DIR;
+  const distArgument = process.argv.find((a) => a.startsWith("--dist="));
+  const distDir = distArgument === undefined ? DEFAULT_DIST_DIR : path.resolve(distArgument.slice(7));
+  if (distArgument === undefined && !process.argv.includes("--no-build")) await buildClient();
+  const signInOnly = process.argv.includes("--sign-in-only");
+  const loadAtStart = loadNow();
   const service = await startDevService({ port: 0, quiet: true, distDir });
   const browser = await launchChromium(service.certPem);
   const url = `${service.url}/`;
-  const cases = { local: [] as number[], firstVisit: [] as number[], secondVisit: [] as number[] };
-  let startScripts: readonly string[] = [];
-  const signInOnly = process.argv.includes("--sign-in-only");
-  let signIn: SignInRun[] = [];
+  let start: Awaited<ReturnType<typeof measureStart>> | null = null;
+  let signInLines: string[] = [];
   let lighthouse: string[] = [];
   try {
     try {
-      for (let i = 0; i < (signInOnly ? 0 : RUNS); i += 1) {
-        const local = await phoneContext(browser);
-        const localPage = await local.newPage();
-        await throttle(localPage, false);
-        const run = await measure(localPage, url);
-        cases.local.push(run.ms);
-        startScripts = run.scripts;
-        await local.close();
-
-        const slow = await phoneContext(browser);
-        const first = await slow.newPage();
-        await throttle(first, true);
-        cases.firstVisit.push((await measure(first, url)).ms);
-        await first.close();
-        const second = await slow.newPage();
-        await throttle(second, true);
-        cases.secondVisit.push((await measure(second, url)).ms);
-        await slow.close();
-      }
-      signIn = await measureSignInToHero(
-        browser,
-        phoneContext,
-        service,
-        { cpuSlowdown: CPU_SLOWDOWN, network: SLOW_4G },
-        RUNS,
-      );
+      if (!signInOnly) start = await measureStart(browser, url);
+      signInLines = await measureSignIn(browser, service);
     } finally {
       await browser.close();
     }
@@ -124,34 +205,38 @@ async function main(): Promise<void> {
     await service.close();
   }
 
-  const signInLines = signInReport(signIn, BUDGETS.signInMs, "sign-in press to the hero card, slow 4G");
-  if (signInOnly) {
-    console.log(
-      `\nSign-in, ${RUNS} runs, median (phone ${PHONE.width}x${PHONE.height}, ${CPU_SLOWDOWN}x CPU):`,
-    );
+  const heading = `${RUNS} runs each, medians (phone ${PHONE.width}x${PHONE.height}, ${CPU_SLOWDOWN}x CPU; the slow networks 1.6 Mbps down, 750 kbps up; ${CORES} cores):`;
+  if (start === null) {
+    console.log(`\nSign-in, ${heading}`);
     console.log(signInLines.join("\n"));
-    console.log(`machine load average over 1 minute at the end: ${loadavg()[0]?.toFixed(1)}`);
-    return;
+  } else {
+    const unique = [...new Set(start.startScripts)];
+    const startJs = unique.reduce((sum, file) => sum + gzippedSize(distDir, file), 0) / 1024;
+    console.log(`\nStart road and sign-in, ${heading}`);
+    console.log(line("start-route JavaScript, gzipped", startJs, BUDGETS.startJsKb, "KB"));
+    console.log(`    ${unique.map((f) => path.basename(f)).join(", ")}`);
+    const report = (label: string, c: Case, budget: number | undefined) =>
+      console.log(`${line(label, median(c.figures), budget, "ms", c.load)}\n${runsOf(c.figures)}`);
+    report("to an enabled sign-in button, local", start.local, BUDGETS.localMs);
+    report(
+      "main-thread work before the status request, local",
+      start.mainThread,
+      BUDGETS.mainThreadBeforeStatusMs,
+    );
+    for (const network of SLOW_NETWORKS) {
+      const first = start.firstVisit.get(network.name);
+      const second = start.secondVisit.get(network.name);
+      if (first)
+        report(`first visit, ${network.name} per request`, first, BUDGETS.firstVisitMs[network.name]);
+      if (second)
+        report(`second visit, ${network.name} per request`, second, BUDGETS.secondVisitMs[network.name]);
+    }
+    console.log(signInLines.join("\n"));
+    console.log(lighthouse.join("\n"));
   }
-  const unique = [...new Set(startScripts)];
-  const startJs = unique.reduce((sum, file) => sum + gzippedSize(distDir, file), 0) / 1024;
-  const line = (label: string, value: number, budget: number, unit: string) =>
-    `${label.padEnd(44)} ${value.toFixed(unit === "KB" ? 1 : 0).padStart(7)} ${unit}   budget ${budget} ${unit}   ${value <= budget ? "ok" : "OVER"}`;
   console.log(
-    `\nStart road, ${RUNS} runs each, medians (phone ${PHONE.width}x${PHONE.height}, ${CPU_SLOWDOWN}x CPU):`,
+    `machine load over 1 minute: ${loadNote(loadAtStart)} at the start, ${loadNote(loadNow())} at the end`,
   );
-  console.log(line("start-route JavaScript, gzipped", startJs, BUDGETS.startJsKb, "KB"));
-  console.log(`  (${unique.map((f) => path.basename(f)).join(", ")})`);
-  console.log(line("to an enabled sign-in button, local", median(cases.local), BUDGETS.localMs, "ms"));
-  console.log(line("first visit, slow 4G", median(cases.firstVisit), BUDGETS.firstVisitMs, "ms"));
-  console.log(line("second visit, slow 4G", median(cases.secondVisit), BUDGETS.secondVisitMs, "ms"));
-  console.log(
-    `  runs: local ${cases.local.map(Math.round).join("/")}, first ${cases.firstVisit.map(Math.round).join("/")}, second ${cases.secondVisit.map(Math.round).join("/")}`,
-  );
-  console.log(signInLines.join("\n"));
-  console.log(lighthouse.join("\n"));
-  // Other work on the machine slows every figure; the load shows how far to trust them.
-  console.log(`machine load average over 1 minute at the end: ${loadavg()[0]?.toFixed(1)}`);
 }
 
 await main();

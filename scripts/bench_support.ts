@@ -1,4 +1,5 @@
 import { createHash, X509Certificate } from "node:crypto";
+import { availableParallelism, loadavg } from "node:os";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "./chromium";
 
@@ -23,6 +24,55 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 export function trustedKeyFlag(certPem: string): string {
   const spki = new X509Certificate(certPem).publicKey.export({ type: "spki", format: "der" });
   return `--ignore-certificate-errors-spki-list=${createHash("sha256").update(spki).digest("base64")}`;
+}
+
+/** One network the budgets are set on, in the terms of Chromium's network emulation. */
+export interface NetworkModel {
+  readonly name: string;
+  readonly conditions: {
+    readonly offline: boolean;
+    readonly latency: number;
+    readonly downloadThroughput: number;
+    readonly uploadThroughput: number;
+  };
+}
+
+function slowNetwork(name: string, latencyMs: number): NetworkModel {
+  return {
+    name,
+    conditions: {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    },
+  };
+}
+
+/**
+ * Chromium adds its latency once per request, not per packet, so a network of 150 ms round trips is
+ * modelled by 562.5 ms per request (150 ms x 3.75, as its own slow 4G preset and Lighthouse's devtools
+ * throttling do); the plain 150 ms per request is the kinder model, kept beside it.
+ */
+export const PER_REQUEST_SLOW_4G = slowNetwork("562.5 ms", 562.5);
+export const PLAIN_SLOW_4G = slowNetwork("150 ms", 150);
+export const LOCAL_NETWORK: NetworkModel = {
+  name: "local",
+  conditions: { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+};
+
+/** The machine's cores, and its one-minute load now. */
+export const CORES = availableParallelism();
+export function loadNow(): number {
+  return loadavg()[0] ?? 0;
+}
+
+/**
+ * What the printout says of the load a figure was taken at: other work on the machine slows every
+ * figure, and above one task per core the figure says more about the machine than about the build.
+ */
+export function loadNote(load: number): string {
+  return load > CORES ? `load ${load.toFixed(1)}, ABOVE the ${CORES} cores` : `load ${load.toFixed(1)}`;
 }
 
 /** The system's Chromium, quiet in the background and trusting the development service's certificate. */

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import subsetFont from "subset-font";
-import type { Plugin } from "vite";
+import type { Plugin, Rollup } from "vite";
 import { iconGlyph } from "../src/core/ui/icon";
 import { icons } from "../src/core/ui/icons";
 
@@ -60,6 +60,56 @@ export function fontPreloads(): Plugin {
           attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
           injectTo: "head" as const,
         }));
+      },
+    },
+  };
+}
+
+/**
+ * Most starts end on the sign-in page, whose code the splash asks for only once the entry script has
+ * run. Named in the page itself, that code and its styles travel beside the entry script instead; the
+ * splash's later request then finds them on their way or already there. `source` is the page's module,
+ * relative to the project.
+ */
+export function startPagePreloads(source: string): Plugin {
+  const wanted = path.join(ROOT, source);
+  return {
+    name: "start-page-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter(
+          (file): file is Rollup.OutputChunk => file.type === "chunk",
+        );
+        const page = chunks.find((chunk) => chunk.facadeModuleId === wanted);
+        if (page === undefined) throw new Error(`the build has no chunk for ${source}`);
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (chunk.isEntry || scripts.includes(chunk.fileName)) return;
+          scripts.push(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? [])
+            if (!styles.includes(css)) styles.push(css);
+          for (const name of chunk.imports) {
+            const imported = bundle[name];
+            if (imported?.type === "chunk") visit(imported);
+          }
+        };
+        visit(page);
+        return [
+          ...styles.map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", href: `/${file}`, as: "style", crossorigin: "" },
+            injectTo: "head" as const,
+          })),
+          ...scripts.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: `/${file}`, crossorigin: "" },
+            injectTo: "head" as const,
+          })),
+        ];
       },
     },
   };

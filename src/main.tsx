@@ -10,6 +10,9 @@ import { installWebIdleTimer } from "@/platform/idle_timer";
 import { ALL_ORIENTATIONS, setPreferredOrientations } from "@/platform/orientation";
 import "@/core/ui/global_styles";
 
+/** The longest the first page waits for the status answer. */
+const FIRST_FRAME_WAIT_MS = 120;
+
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
@@ -25,7 +28,12 @@ export async function main(): Promise<void> {
     root.render(<StartUpErrorScreen onRetry={() => location.reload()} />);
     return;
   }
-  beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
+  const statusAnswered = beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
+  // Drawn at once, the first page would hold the status request back behind its render on a slow
+  // phone, and the splash leaves only with that answer. An answer already on its way comes within a
+  // moment, so the page waits for it that long at most; on a slow network it is drawn while the answer
+  // travels. The launch screen shows meanwhile.
+  await Promise.race([statusAnswered, new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]);
   // The launch screen stays until the first page is drawn; that page takes it away.
   root.render(<AppRoot />);
 }

@@ -54,10 +54,22 @@ export function readAppConfig(raw: RawSettings, pageHost: string): AppConfig {
 
 let current: AppConfig | null = null;
 
+/**
+ * The settings the build wrote in, named one by one: the build then writes in only these, never the
+ * whole environment it ran in (with its file paths).
+ */
+function builtSettings(): RawSettings {
+  return {
+    VITE_SERVICE_HOST: import.meta.env.VITE_SERVICE_HOST,
+    VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
+    VITE_SSL_PIN_KEY_ID: import.meta.env.VITE_SSL_PIN_KEY_ID,
+  };
+}
+
 export function appConfig(): AppConfig {
   if (current === null) {
     const host = typeof location === "undefined" ? "localhost" : location.host;
-    current = readAppConfig(import.meta.env as RawSettings, host);
+    current = readAppConfig(builtSettings(), host);
   }
   return current;
 }

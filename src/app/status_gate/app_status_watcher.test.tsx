@@ -56,7 +56,7 @@ describe("status watcher after a start-up check", () => {
     const checkAppStatus = vi.fn(async (_options: { silent?: boolean; force?: boolean }) => {});
     const controller = { checkAppStatus } as unknown as AppStatusController;
     beginStartUpStatusCheck(controller);
-    expect(checkAppStatus.mock.calls).toEqual([[{ force: true }]]);
+    expect(checkAppStatus.mock.calls).toEqual([[expect.objectContaining({ force: true })]]);
 
     render(<AppStatusWatcher controller={controller} lifecycle={new ManualLifecycle()} />);
     act(() => vi.advanceTimersByTime(0));

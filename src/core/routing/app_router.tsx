@@ -19,7 +19,7 @@ import { RouteErrorPage } from "./route_error_page";
 import { type SessionStateSource, sessionRefreshListenable } from "./session_refresh_listenable";
 import type { ShellRouteHandle } from "./shell/app_shell";
 import { SplashPage } from "./splash_page";
-import { loadLoginPage, signInLandingPreparer } from "./start_pages";
+import { loadLoginPage, signInLandingPreparer, signInLandingStarter } from "./start_pages";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -321,6 +321,7 @@ function routesOf(
   pageServices: PageServicesLoad,
 ): RouteObject[] {
   const prepareSignInLanding = signInLandingPreparer(pageServices);
+  const startSignInLanding = signInLandingStarter(pageServices);
   return [
     {
       id: "root",
@@ -335,7 +336,9 @@ function routesOf(
           path: "/login",
           lazy: async () => {
             const { LoginPage } = await loadLoginPage();
-            return { element: <LoginPage prepareLanding={prepareSignInLanding} /> };
+            return {
+              element: <LoginPage prepareLanding={prepareSignInLanding} startLanding={startSignInLanding} />,
+            };
           },
         },
         { path: "/forgot-password", lazy: recoveryRequestPage },

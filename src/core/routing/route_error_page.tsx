@@ -94,21 +94,17 @@ export function RouteErrorPage(): ReactNode {
   };
   return (
     <FullScreenFrame>
-      <main
-        ref={notice}
-        className="route-error"
-        dir="rtl"
-        lang="ar"
-        role="alert"
-        aria-labelledby="route-error-title"
-      >
+      <main ref={notice} className="route-error" dir="rtl" lang="ar" aria-labelledby="route-error-title">
         <span className="route-error-badge" aria-hidden="true">
           <Icon codePoint={icons.errorOutline} size={36} />
         </span>
         <h1 id="route-error-title" className="route-error-title">
           {text.title}
         </h1>
-        <p className="route-error-message">{text.message}</p>
+        {/* The main landmark cannot be an alert itself; what happened is announced from here. */}
+        <p className="route-error-message" role="alert">
+          {text.message}
+        </p>
         <PrimaryButton
           metrics={metrics}
           label="إعادة المحاولة"

@@ -1,4 +1,5 @@
 import { loadOnce } from "@/core/state/load_once";
+import type { SignedInState } from "@/features/auth/state/session_state";
 
 // Most starts end on the sign-in page, so its code is fetched while the splash shows instead of after
 // the splash has left. The route loads the same promise: the code is fetched once either way.
@@ -17,5 +18,18 @@ export function signInLandingPreparer(loadPageServices: () => Promise<void>): ()
   );
   return () => {
     load().catch(() => {});
+  };
+}
+
+/**
+ * What the sign-in page calls at a sign-in to start loading the data of the page the sign-in lands on,
+ * beside the calls that follow the sign-in instead of after them. A failure is left to that page, which
+ * asks again.
+ */
+export function signInLandingStarter(loadPageServices: () => Promise<void>): (state: SignedInState) => void {
+  return (state) => {
+    import("./sign_in_landing")
+      .then((module) => module.startSignInLandingData(state, loadPageServices))
+      .catch(() => {});
   };
 }

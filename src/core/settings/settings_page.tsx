@@ -101,7 +101,7 @@ export function SettingsPage(): ReactNode {
             className="settings-switch-text"
             style={
               state.biometricLoginEnabled
-                ? { fontWeight: 600, color: paletteVar("successAccent") }
+                ? { fontWeight: 600, color: "var(--app-success-ink)" }
                 : { fontWeight: 500, color: paletteVar("textBody") }
             }
           >
@@ -111,6 +111,7 @@ export function SettingsPage(): ReactNode {
             id="settings-biometric"
             type="button"
             role="switch"
+            aria-label="تسجيل الدخول بالبصمة"
             aria-checked={state.biometricLoginEnabled}
             aria-describedby="settings-biometric-text"
             disabled={!biometricEditable}

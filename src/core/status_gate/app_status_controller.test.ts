@@ -151,6 +151,28 @@ describe("application status controller", () => {
     expect(repository.calls).toEqual([]);
   });
 
+  it.each([
+    ["once the status has answered, before the versions do", "ready", ["status"]],
+    ["when a hard pin failure ends the check without asking", "securityUpdateRequired", []],
+  ] as const)("tells its caller %s", async (_name, pin, askedBeforeTold) => {
+    const repository = new ScriptedRepository();
+    repository.status = [{ result: ok(working), delayMs: 100 }];
+    repository.versions = [{ result: ok([version(5, "1.0.02")]), delayMs: 5_000 }];
+    const { controller } = controllerOver(repository, pin);
+    let toldAfter: string[] | null = null;
+    const check = controller.checkAppStatus({
+      force: true,
+      onStatusAnswered: () => {
+        toldAfter ??= [...repository.calls];
+      },
+    });
+    await vi.advanceTimersByTimeAsync(150);
+    expect(toldAfter).not.toBeNull();
+    expect(controller.state.hasChecked).toBe(pin === "securityUpdateRequired");
+    await settle(check);
+    expect(toldAfter).toEqual(askedBeforeTold);
+  });
+
   it("shows nothing when the versions fail on the first check, and keeps the verdict fields later", async () => {
     const repository = new ScriptedRepository();
     repository.versions = [{ result: ok([version(3, "1.0.01")]) }, { result: fail(NetworkFailure()) }];

@@ -83,6 +83,8 @@ export interface PinChannelReadiness {
 export interface CheckOptions {
   readonly silent?: boolean;
   readonly force?: boolean;
+  /** Told once the status has answered, or once the check has ended without asking it. */
+  readonly onStatusAnswered?: () => void;
 }
 
 export class AppStatusController extends StateController<AppStatusState> {
@@ -111,22 +113,35 @@ export class AppStatusController extends StateController<AppStatusState> {
     this.#appVersion = appVersion;
   }
 
-  async checkAppStatus({ silent = false, force = false }: CheckOptions = {}): Promise<void> {
+  async checkAppStatus({
+    silent = false,
+    force = false,
+    onStatusAnswered,
+  }: CheckOptions = {}): Promise<void> {
     const before = this.state;
-    if (before.isChecking) return;
-    if (before.hasChecked && !force) return;
-    const ticket = ++this.#ticket;
-    const isNewest = () => ticket === this.#ticket && !this.isClosed;
     try {
-      await this.#runCheck(before, silent, isNewest);
-    } catch {
-      // Data sources answer with values; anything thrown here is a fault of our own. End the check so
-      // that the running flag never sticks, and leave the verdict as it was.
-      if (isNewest()) this.emit(copyAppStatusState(this.state, false));
+      if (before.isChecking) return;
+      if (before.hasChecked && !force) return;
+      const ticket = ++this.#ticket;
+      const isNewest = () => ticket === this.#ticket && !this.isClosed;
+      try {
+        await this.#runCheck(before, silent, isNewest, onStatusAnswered);
+      } catch {
+        // Data sources answer with values; anything thrown here is a fault of our own. End the check so
+        // that the running flag never sticks, and leave the verdict as it was.
+        if (isNewest()) this.emit(copyAppStatusState(this.state, false));
+      }
+    } finally {
+      onStatusAnswered?.();
     }
   }
 
-  async #runCheck(before: AppStatusState, silent: boolean, isNewest: () => boolean): Promise<void> {
+  async #runCheck(
+    before: AppStatusState,
+    silent: boolean,
+    isNewest: () => boolean,
+    onStatusAnswered: (() => void) | undefined,
+  ): Promise<void> {
     const checkedBefore = before.hasChecked;
     const wasBlocked = before.updateRequired || before.block !== AppAccessBlock.none;
     if (!(silent && checkedBefore)) this.emit(copyAppStatusState(this.state, true));
@@ -153,6 +168,7 @@ export class AppStatusController extends StateController<AppStatusState> {
     }
 
     const statusResult = await this.#getStatus.call();
+    onStatusAnswered?.();
     if (!isNewest()) return;
     const record = statusResult.failure === null ? statusResult.value : null;
     const decision = decideAccessBlock(record, current);

@@ -8,9 +8,12 @@ import type { AppStatusController } from "./app_status_controller";
 let pending: Promise<void> | null = null;
 let begun = false;
 
-export function beginStartUpStatusCheck(controller: AppStatusController): void {
+/** Begins the check; answers once the status has answered, or the check has ended without asking it. */
+export function beginStartUpStatusCheck(controller: AppStatusController): Promise<void> {
   begun = true;
-  pending = controller.checkAppStatus({ force: true });
+  return new Promise<void>((answered) => {
+    pending = controller.checkAppStatus({ force: true, onStatusAnswered: answered });
+  });
 }
 
 /** The check begun at start-up, for its one waiter: none once it has been taken, or when none began. */

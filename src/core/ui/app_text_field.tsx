@@ -137,7 +137,6 @@ export function AppTextField(props: AppTextFieldProps) {
   const inputStyle: CSSProperties = {
     fontFamily: '"Inter", sans-serif',
     fontSize: `${textSize}px`,
-    color: paletteVar("textSecondary"),
     height: `${hitHeight}px`,
     marginBlock: `${(innerHeight - hitHeight) / 2}px`,
   };

@@ -46,6 +46,9 @@ function DatePickerDialog({
   const inputId = useId();
   const clamped = dayWithin(dateInputValue(options.initial), options.first, options.last);
   const [value, setValue] = useState(dateInputValue(clamped ?? startOfDay(options.last)));
+  // The day the picker opens on is where to start looking, not an answer: until the user moves it, it
+  // is drawn as a hint, not as a chosen value.
+  const [moved, setMoved] = useState(false);
   const picked = dayWithin(value, options.first, options.last);
   return (
     <dialog {...dialogProps} className="app-date-picker" dir="rtl" aria-labelledby={titleId}>
@@ -65,7 +68,7 @@ function DatePickerDialog({
         </label>
         <input
           id={inputId}
-          className="app-date-picker-input"
+          className={`app-date-picker-input${moved ? "" : " app-date-picker-input-start"}`}
           type="date"
           lang="ar"
           dir="ltr"
@@ -73,7 +76,10 @@ function DatePickerDialog({
           min={dateInputValue(options.first)}
           max={dateInputValue(options.last)}
           aria-invalid={picked === null}
-          onChange={(event) => setValue(event.currentTarget.value)}
+          onChange={(event) => {
+            setValue(event.currentTarget.value);
+            setMoved(true);
+          }}
         />
         {picked === null && (
           <p className="app-date-picker-error" role="alert">

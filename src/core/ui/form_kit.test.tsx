@@ -266,9 +266,8 @@ describe("AuthFormScaffold", () => {
       } else {
         expect(screen.getByText(`عرض ${width}`)).toBeInTheDocument();
       }
-      expect(screen.getByRole("img", { name: "شعار نيريث" })).toHaveAttribute(
-        "src",
-        "/assets/images/logo_authority.png",
+      expect(screen.getByRole("img", { name: "شعار نيريث" }).getAttribute("src")).toMatch(
+        /\/logo_authority[^/]*\.png$/,
       );
     } finally {
       vi.unstubAllGlobals();

@@ -116,7 +116,7 @@ function serviceHost(): string {
 
 /** The photo address the avatar may show: only https (and the service's own http host in development). */
 export function avatarPhotoAddress(photoUrl: string | null | undefined): string | null {
-  return acceptedPhotoAddress(photoUrl, serviceHost(), import.meta.env?.DEV === true);
+  return acceptedPhotoAddress(photoUrl, serviceHost(), import.meta.env.DEV === true);
 }
 
 /**

@@ -15,6 +15,8 @@ import { isSignedIn } from "@/features/auth/state/session_state";
 import { AccountRepository } from "@/features/context/domain/account_repository";
 import "./policies_page.css";
 
+const BODY_LABEL = "نص الشروط والأحكام وسياسة الخصوصية";
+
 const POLICY_PARAGRAPHS: readonly (readonly [string | null, string])[] = [
   [
     "1. التعريفات والنطاق",
@@ -141,7 +143,7 @@ export function PoliciesPage(): ReactNode {
       <FormPageTitle metrics={metrics} text="الشروط والأحكام وسياسة الخصوصية" ruleWidth={200} />
       <p className="policies-subtitle">يرجى قراءة البنود التالية بعناية قبل استخدام التطبيق </p>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling text must be reachable by keyboard */}
-      <div className="policies-body" role="document" aria-label="نص الشروط وكام وسياسة الخصوصية" tabIndex={0}>
+      <div className="policies-body" role="document" aria-label={BODY_LABEL} tabIndex={0}>
         {POLICY_PARAGRAPHS.map(([heading, text]) => (
           <p key={heading ?? text}>
             {heading !== null && (

@@ -534,6 +534,22 @@ describe("work context", () => {
     expect(h.client.callsTo("/judge/context/select-assignment")).toHaveLength(3);
   });
 
+  it("an assignment the service has just named is not selected again within the minute; another one is", async () => {
+    const h = await harness(storedJudge);
+    h.client.on("POST", "/judge/context/select-assignment", envelope(judgeMe));
+    h.controller.signIn(session({ currentAssignmentId: 11 }));
+    h.controller.noteAssignmentNamedByService();
+    expect(await h.controller.refreshJudgeWorkContext()).toBe(true);
+    expect(h.client.callsTo("/judge/context/select-assignment")).toHaveLength(0);
+    await h.controller.applyCurrentUser(
+      parseCurrentUser({ ...judgeMe, current_judicial_assignment: { id: 12 } }, BASE),
+    );
+    await h.controller.refreshJudgeWorkContext();
+    expect(h.client.callsTo("/judge/context/select-assignment").map((call) => call.body)).toEqual([
+      { judicial_assignment_id: 12 },
+    ]);
+  });
+
   it("the marks and the browse context are forgotten on sign-out, so the next user starts afresh", async () => {
     const h = await harness(storedJudge);
     h.client.on("POST", "/judge/context/select-assignment", envelope(judgeMe));

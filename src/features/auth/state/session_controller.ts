@@ -314,6 +314,17 @@ export class SessionController extends StateController<SessionState> {
     return true;
   }
 
+  /**
+   * The service has just named the judge's current assignment (a login reply, "/me"): asking it to
+   * select that same assignment would only repeat its answer, so the work context counts as refreshed.
+   */
+  noteAssignmentNamedByService(): void {
+    const state = this.state;
+    if (!isSignedIn(state) || state.userType !== "judge") return;
+    const id = state.currentAssignmentId;
+    if (id !== null && id > 0) this.#lastRefreshedAssignmentAt = { atMs: this.#now(), id };
+  }
+
   async refreshJudgeWorkContext(): Promise<boolean> {
     const state = this.state;
     if (!isSignedIn(state) || state.userType !== "judge") return true;

@@ -8,6 +8,7 @@ import { sessionHarness } from "@/testing/auth/session_harness";
 import { judgeMeReply } from "@/testing/auth/signed_in_fixture";
 import { envelope } from "@/testing/network/scripted_service_client";
 import { LoginFormController } from "./login_form_controller";
+import type { SignedInState } from "./session_state";
 import { SignInFlow } from "./sign_in_flow";
 
 const loginData = {
@@ -23,14 +24,16 @@ async function setUp(stored: Record<string, string> = { policies_accepted: "true
   h.client.on("POST", "/auth/login", envelope(loginData)).on("GET", "/me", envelope(judgeMeReply));
   const form = serviceLocator.get(LoginFormController);
   const go = vi.fn<(path: string) => void>();
+  const landings: { state: SignedInState; meAsked: number }[] = [];
   const flow = new SignInFlow({
     session: h.session,
     form,
     settings: h.settings,
     go,
     entries: () => ({ rememberMe: true, username: "judge1" }),
+    startLanding: (state) => landings.push({ state, meAsked: h.client.callsTo("/me").length }),
   });
-  return { ...h, form, go, flow };
+  return { ...h, form, go, flow, landings };
 }
 
 afterEach(() => serviceLocator.reset());
@@ -44,6 +47,18 @@ describe("sign-in flow", () => {
     expect(session.state.kind).toBe("SignedInState");
     expect(await serviceLocator.get(RememberMeRepository).readRememberedUsername()).toBe("judge1");
     expect(flow.state).toEqual({ navigating: false, biometricBusy: false });
+  });
+
+  it("starts the landing's data from the login reply before asking /me, and selects no assignment again", async () => {
+    const { flow, form, go, landings, client, session } = await setUp();
+    flow.watchForm();
+    await form.submitLogin("pw", "judge1");
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/judge/home"));
+    expect(landings).toHaveLength(1);
+    expect(landings[0]?.state.currentAssignmentId).toBe(11);
+    expect(landings[0]?.meAsked).toBe(0);
+    expect(await session.refreshJudgeWorkContext()).toBe(true);
+    expect(client.callsTo("/judge/context/select-assignment")).toHaveLength(0);
   });
 
   it("does nothing more once closed: a sign-in that ends after the page has gone navigates nowhere", async () => {

@@ -23,6 +23,7 @@ import { RememberMeRepository } from "../domain/remember_me_repository";
 import type { LoginFormController } from "./login_form_controller";
 import { continuePostLoginFlow } from "./post_login_flow";
 import type { SessionController } from "./session_controller";
+import type { SignedInState } from "./session_state";
 
 export interface SignInFlowState {
   /** The post-sign-in flow is running: the form shows busy and takes no second submit. */
@@ -43,6 +44,8 @@ export interface SignInFlowDeps {
   readonly settings: { refreshBiometricAvailability(): Promise<void> };
   readonly go: (path: string) => void;
   readonly entries: () => SignInEntries;
+  /** Starts the load of the landing page's data at a sign-in, beside the calls that follow it. */
+  readonly startLanding?: (state: SignedInState) => void;
 }
 
 export class SignInFlow extends StateController<SignInFlowState> {
@@ -65,6 +68,8 @@ export class SignInFlow extends StateController<SignInFlowState> {
         }
         this.#persistRememberMe();
         this.#deps.session.signIn(next.session);
+        // The login reply has just named the current assignment, read as "/me" would be read.
+        this.#deps.session.noteAssignmentNamedByService();
         void this.runPostLoginFlow();
       } else if (next.kind === "LoginFormError" && next.remainingSeconds === 0) {
         this.#setNavigating(false);
@@ -100,6 +105,7 @@ export class SignInFlow extends StateController<SignInFlowState> {
         resolver: serviceLocator.get(StartDestinationResolver),
         stillShown: () => !this.isClosed,
         go: this.#deps.go,
+        ...(this.#deps.startLanding === undefined ? {} : { startLanding: this.#deps.startLanding }),
       });
     } catch {
       if (!this.isClosed) {

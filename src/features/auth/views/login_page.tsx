@@ -23,6 +23,7 @@ import { TextController } from "@/core/ui/text_controller";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { LoginFormController, type LoginFormState } from "../state/login_form_controller";
 import { SessionContext } from "../state/session_context";
+import type { SignedInState } from "../state/session_state";
 import { SignInFlow } from "../state/sign_in_flow";
 import "./login_page.css";
 
@@ -54,9 +55,11 @@ export function submitButtonLabel(remainingSeconds: number): string {
 export interface LoginPageProps {
   /** Fetches what a sign-in lands on, so it is ready when the sign-in calls answer; idempotent. */
   readonly prepareLanding?: () => void;
+  /** Starts, at a sign-in, the load of the data of the page it lands on. */
+  readonly startLanding?: (state: SignedInState) => void;
 }
 
-export function LoginPage({ prepareLanding }: LoginPageProps = {}): ReactNode {
+export function LoginPage({ prepareLanding, startLanding }: LoginPageProps = {}): ReactNode {
   const controller = usePageController(() => serviceLocator.get(LoginFormController));
   const session = useRequiredContext(SessionContext);
   const settings = useRequiredContext(SettingsContext);
@@ -83,6 +86,7 @@ export function LoginPage({ prepareLanding }: LoginPageProps = {}): ReactNode {
         settings,
         go: (path) => navigateRef.current(path, { replace: true }),
         entries: () => ({ rememberMe: rememberRef.current, username: username.text }),
+        ...(startLanding === undefined ? {} : { startLanding }),
       }),
   );
   const { navigating, biometricBusy } = useControllerState(flow);

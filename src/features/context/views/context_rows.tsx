@@ -11,7 +11,7 @@ export function linkLabel(link: AssistantLink): string {
 
 function Trailing({ busy, current }: { busy: boolean; current: boolean }) {
   if (busy) return <span className="app-progress-ring ctx-row-ring" aria-hidden="true" />;
-  if (current) return <Icon codePoint={icons.contextCurrent} size={22} color="var(--app-primary)" />;
+  if (current) return <Icon codePoint={icons.contextCurrent} size={22} color="var(--app-ink)" />;
   return <DirectionalArrowIcon size={20} color="var(--app-icon-muted)" />;
 }
 

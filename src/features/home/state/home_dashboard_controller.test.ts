@@ -128,6 +128,37 @@ describe("HomeDashboardController", () => {
     expect(state.kind === "HomeDashboardLoaded" && state.view.hero.monthId).toBe(3);
   });
 
+  it("a load asked for while the same one is on its way joins it; another work context asks anew", async () => {
+    const world = new World();
+    const controller = world.controller();
+    const first = deferred<Result<HomeDashboardData>>();
+    world.dashboard = () => first.promise;
+    const kinds = recorded(controller);
+    const early = controller.loadHomeDashboard("judge");
+    const joined = controller.loadHomeDashboard("judge");
+    first.resolve(ok(dashboardOf(month(1447, 2, 5, 1))));
+    await Promise.all([early, joined]);
+    expect(world.dashboardCalls).toHaveLength(1);
+    expect(world.rulesCalls).toHaveLength(1);
+    expect(kinds).toEqual(["HomeDashboardLoading", "HomeDashboardLoaded"]);
+
+    // The work context changed while a load for the old one was on its way: the new one is asked for.
+    const second = deferred<Result<HomeDashboardData>>();
+    world.dashboard = () => second.promise;
+    const old = controller.loadHomeDashboard("judge", true);
+    world.session = signedInJudge({
+      assignments: [assignment(11, 2), assignment(12, 3)],
+      currentAssignmentId: 12,
+    });
+    world.dashboard = async () => ok(dashboardOf(month(1447, 3, 30, 10)));
+    await controller.loadHomeDashboard("judge");
+    second.resolve(ok(dashboardOf(month(1447, 2, 5, 1))));
+    await old;
+    expect(world.dashboardCalls.at(-1)).toMatchObject({ courtId: 3, assignmentId: 12 });
+    const state = controller.state;
+    expect(state.kind === "HomeDashboardLoaded" && state.view.hero.monthId).toBe(3);
+  });
+
   it("a failed dashboard with usable rules shows the failure beside the month of the rules", async () => {
     const world = new World();
     world.dashboard = async () => fail(ServerFailure({ message: "عطل", code: "X" }));

@@ -60,6 +60,13 @@ export class HomeDashboardController extends StateController<HomeDashboardState>
   #lastActor: StatisticsActor | null = null;
   #lastKey: number | null = null;
   #requestCounter = 0;
+  /** The newest load while it runs, for a caller asking for the same one. */
+  #running: {
+    readonly actor: StatisticsActor;
+    readonly key: number | null;
+    readonly ticket: number;
+    readonly done: Promise<void>;
+  } | null = null;
 
   constructor(
     useCase: GetHomeDashboardUseCase,
@@ -105,8 +112,36 @@ export class HomeDashboardController extends StateController<HomeDashboardState>
     void this.#session.refreshCurrentUser();
   }
 
-  async loadHomeDashboard(actor: StatisticsActor, force = false): Promise<void> {
+  /**
+   * A load asked for while the newest load for the same actor and work context is on its way, and not
+   * forced, joins that load: a second would ask for the same data, and its ticket would drop the first.
+   */
+  loadHomeDashboard(actor: StatisticsActor, force = false): Promise<void> {
     const key = workContextKey(this.#session.state, actor);
+    const running = this.#running;
+    if (
+      !force &&
+      running !== null &&
+      running.ticket === this.#requestCounter &&
+      running.actor === actor &&
+      running.key === key
+    ) {
+      return running.done;
+    }
+    const ticketBefore = this.#requestCounter;
+    const done = this.#load(actor, force, key);
+    if (this.#requestCounter !== ticketBefore) {
+      const entry = { actor, key, ticket: this.#requestCounter, done };
+      this.#running = entry;
+      const clear = () => {
+        if (this.#running === entry) this.#running = null;
+      };
+      done.then(clear, clear);
+    }
+    return done;
+  }
+
+  async #load(actor: StatisticsActor, force: boolean, key: number | null): Promise<void> {
     const keyChanged = this.#lastKey !== null && key !== null && this.#lastKey !== key;
     const shown = this.state;
     if (

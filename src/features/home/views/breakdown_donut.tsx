@@ -59,6 +59,11 @@ export function BreakdownDonut({
     else setOwn(result.selected);
   };
   const centre = donutCentreText(breakdown, shown);
+  // Before its card has been measured the donut may be given no room at all: a ring thinner than its
+  // own stroke cannot be drawn (its radius would be negative), so the place is kept empty until then.
+  if (!(size > strokeWidth)) {
+    return <div className="home-donut" style={{ width: Math.max(0, size), height: Math.max(0, size) }} />;
+  }
   return (
     <div className="home-donut" style={{ width: size, height: size }}>
       <svg

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScreenMetrics } from "@/core/ui/screen_metrics";
+import { BreakdownDonut } from "./breakdown_donut";
 import { BreakdownRingTile } from "./completion_ring";
 
 afterEach(cleanup);
@@ -29,5 +30,37 @@ describe("ring tile", () => {
       p.getAttribute("data-segment"),
     );
     expect(drawn).toEqual(["displayed", "finished"]);
+  });
+});
+
+describe("donut", () => {
+  it.each([
+    ["no room yet", 0],
+    ["less room than its stroke", 8],
+  ])("given %s draws nothing rather than a ring of negative radius", (_, size) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <BreakdownDonut
+        breakdown={{ displayed: 5, finished: 2, remaining: 3 }}
+        size={size}
+        strokeWidth={10}
+        centreFontSize={12}
+      />,
+    );
+    expect(document.querySelector("svg")).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it("draws its ring once it has room", () => {
+    render(
+      <BreakdownDonut
+        breakdown={{ displayed: 5, finished: 2, remaining: 3 }}
+        size={64}
+        strokeWidth={10}
+        centreFontSize={12}
+      />,
+    );
+    expect(Number(document.querySelector("circle")?.getAttribute("r"))).toBe(27);
   });
 });

@@ -36,7 +36,7 @@ import { PHOTO_UNREADABLE_BANNER, PHOTO_UNREADABLE_TITLE } from "../state/photo_
 import { ProfileCompletionController } from "../state/profile_completion_controller";
 import { useLocalPhotoAddress } from "./local_photo";
 import { PHOTO_NOTICE_TEXT, PHOTO_NOTICE_TITLE } from "./photo_notice_dialog";
-import { ORANGE_ACCENT, pickProfilePhoto } from "./profile_views";
+import { pickProfilePhoto } from "./profile_views";
 
 const PHOTO_DIAMETER = 132;
 
@@ -182,7 +182,7 @@ export function ProfileCompletionPage(): ReactNode {
         </button>
       </div>
       <section className="profile-notice" aria-label={PHOTO_NOTICE_TITLE}>
-        <Icon codePoint={icons.info} size={22} color={ORANGE_ACCENT} />
+        <Icon codePoint={icons.info} size={22} color="var(--app-warning-ink)" />
         <span>
           <strong>{PHOTO_NOTICE_TITLE}</strong> {PHOTO_NOTICE_TEXT}
         </span>

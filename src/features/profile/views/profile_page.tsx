@@ -144,7 +144,7 @@ export function ProfilePage({
     <div className="profile-page">
       {summary !== null && (
         <p className="profile-notice" role="status">
-          <Icon codePoint={icons.info} size={22} color={ORANGE_ACCENT} />
+          <Icon codePoint={icons.info} size={22} color="var(--app-warning-ink)" />
           <span>{summary.message}</span>
         </p>
       )}

@@ -105,7 +105,7 @@ export function SectionCard({
       style={accent ? { borderInlineStart: `4px solid ${ORANGE_ACCENT}` } : undefined}
     >
       <h2 className="profile-card-title">
-        <Icon codePoint={icon} size={20} color={accent ? ORANGE_ACCENT : "var(--app-primary)"} />
+        <Icon codePoint={icon} size={20} color={accent ? "var(--app-warning-ink)" : "var(--app-ink)"} />
         <span>{title}</span>
       </h2>
       {children}

@@ -72,7 +72,7 @@ export function GuideArticlePage({ id }: { readonly id: number }) {
         <h1 className="guide-article-title">{article.title}</h1>
         {article.date !== null && (
           <p className="guide-article-date">
-            <Icon codePoint={icons.calendar} size={18} color="var(--app-text-secondary)" />
+            <Icon codePoint={icons.calendar} size={18} color="var(--app-gradient-secondary)" />
             <span>{formatGuideDate(article.date)}</span>
           </p>
         )}

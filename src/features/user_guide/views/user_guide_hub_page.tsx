@@ -86,7 +86,7 @@ export function GuideItemCard({
     <li>
       <button type="button" className="guide-item-card" onClick={onOpen}>
         <span className="guide-item-icon">
-          <Icon codePoint={icon} size={24} color="var(--app-primary)" />
+          <Icon codePoint={icon} size={24} color="var(--app-ink)" />
         </span>
         <span className="guide-item-title">{title}</span>
         <DirectionalArrowIcon size={22} color="var(--app-text-secondary)" />

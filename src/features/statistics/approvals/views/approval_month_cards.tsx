@@ -4,7 +4,7 @@ import { DirectionalArrowIcon } from "@/core/ui/shared_views";
 import type { ApprovedMonthPeriod, PendingMonthPeriod } from "../data/court_approval_records";
 
 export function monthCardTitle(period: { readonly year: number; readonly monthName: string }): string {
-  return `${period.year} هـ • ${period.monthName}`;
+  return `${period.year}\u00a0هـ • ${period.monthName}`;
 }
 
 export interface MonthSummaryTilesProps {
@@ -75,7 +75,7 @@ export function ApprovedMonthCard({ period, unitLabel, onTap }: ApprovedMonthCar
             {unitLabel}: <strong className="apv-count-success">{period.count}</strong>
           </span>
         </span>
-        <Icon codePoint={icons.approved} size={22} color="var(--app-success-accent)" />
+        <Icon codePoint={icons.approved} size={22} color="var(--app-success-ink)" />
       </button>
     </li>
   );

@@ -178,7 +178,7 @@ describe("JudgeApprovalPreviewView", () => {
     const { controller } = previewView({});
     await controller.loadJudgeApprovalPreview(101, 1447, 6);
     expect(await screen.findByText("لا توجد بيانات تفصيلية لهذا الشهر")).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "تقرير 1447 هـ • شهر 0" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "تقرير 1447\u00a0هـ • شهر 0" })).toBeInTheDocument();
   });
 });
 
@@ -206,7 +206,7 @@ describe("CourtMonthJudgesView", () => {
   it("lists no group for judges with neither statistics nor approval", async () => {
     const { controller } = judgesView([{ judge_id: 5, judge_name: "س" }]);
     await controller.loadCourtMonthJudges(1447, 6);
-    expect(await screen.findByRole("heading", { name: "1447 هـ • جمادى الآخرة" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "1447\u00a0هـ • جمادى الآخرة" })).toBeInTheDocument();
     expect(screen.getByText("معلّق للمصادقة: 1")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "ملخص المحال" })).toBeEnabled();
     expect(screen.queryByText("لا يوجد قضاة لهذا الشهر")).toBeNull();
@@ -267,7 +267,7 @@ describe("TransferSummarySheet", () => {
     // The test DOM has no modal dialogs: the sheet's content counts as hidden there.
     await userEvent.click(screen.getByRole("button", { name: "إعادة المحاولة", hidden: true }));
     expect(
-      await screen.findByRole("heading", { name: "ملخص المحال — رجب 1447 هـ", hidden: true }),
+      await screen.findByRole("heading", { name: "ملخص المحال — رجب 1447\u00a0هـ", hidden: true }),
     ).toBeInTheDocument();
     expect(load).toHaveBeenCalledWith(7, 1447);
   });

@@ -119,7 +119,7 @@ export function CourtMonthJudgesView(props: CourtMonthJudgesViewProps) {
   const { judges } = state;
   return (
     <div className="apv-page" {...handlers}>
-      <h2 className="apv-page-title">{`${year} هـ • ${hijriMonthName(monthId)}`}</h2>
+      <h2 className="apv-page-title">{`${year}\u00a0هـ • ${hijriMonthName(monthId)}`}</h2>
       <p className="apv-secondary">{`معلّق للمصادقة: ${judges.pendingInMonth}`}</p>
       <div className="apv-actions">
         <button type="button" className="apv-outline-button" onClick={props.onTransferSummary}>
@@ -206,7 +206,7 @@ export function MonthJudgeCard({
             <Icon
               codePoint={icons.approved}
               size={20}
-              color={row.hasStatistics ? "var(--app-success-accent)" : "var(--app-text-secondary)"}
+              color={row.hasStatistics ? "var(--app-success-ink)" : "var(--app-text-secondary)"}
             />
           </span>
         )}

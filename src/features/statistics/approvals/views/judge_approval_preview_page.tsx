@@ -116,7 +116,7 @@ export function JudgeApprovalPreviewView<R extends PreviewReport>({
   return (
     <div className="apv-preview">
       <div className={`apv-page ${preview.approved ? "" : "apv-above-bar"}`}>
-        <h2 className="apv-page-title apv-centre-text">{`تقرير ${year} هـ • ${hijriMonthName(preview.monthId)}`}</h2>
+        <h2 className="apv-page-title apv-centre-text">{`تقرير ${year}\u00a0هـ • ${hijriMonthName(preview.monthId)}`}</h2>
         <p className="apv-judge-name">{preview.judgeName}</p>
         <p className="apv-secondary">{preview.courtName}</p>
         {report !== null && report.rows.length > 0 ? (

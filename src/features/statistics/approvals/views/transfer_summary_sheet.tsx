@@ -10,12 +10,21 @@ import { GetTransferSummaryUseCase } from "../domain/court_approval_use_cases";
 import { openSheet, SheetFrame } from "./approval_sheet";
 import { TransferSummaryTable } from "./transfer_summary_table";
 
+// The table scrolls inside the sheet on a short screen, so the region takes the keyboard's focus to be
+// scrolled without a pointer.
+const SCROLL_REGION = {
+  className: "apv-sheet-scroll",
+  role: "region",
+  "aria-label": "ملخص المحال",
+  tabIndex: 0,
+} as const;
+
 const SHEET_HEIGHTS = { initial: 72, min: 32, max: 92 } as const;
 
 export type TransferSummaryLoader = (monthId: number, year: number) => Promise<Result<TransferSummary>>;
 
 export function transferSummaryTitle(summary: TransferSummary | null): string {
-  return summary === null ? "ملخص المحال" : `ملخص المحال — ${summary.monthName} ${summary.year} هـ`;
+  return summary === null ? "ملخص المحال" : `ملخص المحال — ${summary.monthName} ${summary.year}\u00a0هـ`;
 }
 
 interface SheetState {
@@ -65,7 +74,7 @@ export function TransferSummarySheet({
         </button>
       </div>
       <hr />
-      <div className="apv-sheet-scroll" aria-busy={state.loading}>
+      <div {...SCROLL_REGION} aria-busy={state.loading}>
         {state.loading ? (
           <div className="apv-centre">
             <span

@@ -35,7 +35,7 @@ export function hijriMonthName(monthId: number): string {
 
 export function hijriMonthLabel(month: HijriMonth): string {
   const own = month.monthName?.trim() ?? "";
-  return `${own !== "" ? own : hijriMonthName(month.monthId)} ${month.year} هـ`;
+  return `${own !== "" ? own : hijriMonthName(month.monthId)} ${month.year}\u00a0هـ`;
 }
 
 export function isValidHijriMonth(month: HijriMonth): boolean {

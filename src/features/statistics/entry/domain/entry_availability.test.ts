@@ -131,7 +131,7 @@ describe("the current month", () => {
       "تهيئة النظام مطلوبة قبل بدء الإحصاء الشهري العادي.",
     );
     expect(entryUnavailableMessage(rules({ target_month_has_statistics: true }))).toBe(
-      "لديك إحصائية مسجّلة لشهر جمادى الآخرة 1446 هـ بالفعل.",
+      "لديك إحصائية مسجّلة لشهر جمادى الآخرة 1446\u00a0هـ بالفعل.",
     );
   });
 });
@@ -143,8 +143,8 @@ describe("farewell alert", () => {
     expect(farewellAlertKey(due)).toBe("farewell_1445_11");
     expect(farewellAlertTexts(due)).toEqual({
       title: "إحصائية الوداع",
-      message: "هذا العمل منتهٍ — آخر فرصة لإدخال الإحصائية لشهر ذو القعدة 1445 هـ",
-      label: "إحصائية الوداع. هذا العمل منتهٍ — آخر فرصة لإدخال الإحصائية لشهر ذو القعدة 1445 هـ",
+      message: "هذا العمل منتهٍ — آخر فرصة لإدخال الإحصائية لشهر ذو القعدة 1445\u00a0هـ",
+      label: "إحصائية الوداع. هذا العمل منتهٍ — آخر فرصة لإدخال الإحصائية لشهر ذو القعدة 1445\u00a0هـ",
     });
     expect(
       isFarewellEntryPending(

@@ -119,7 +119,7 @@ export function entryUnavailableMessage(rules: StatisticsEntryRules): string {
   if (blocked !== "") return blocked;
   if (rules.listingActions?.showSystemInitializationButton === true) return INITIALIZATION_REQUIRED_MESSAGE;
   if (!rules.createCurrentMonthBlocked && !monthHasStatistics(rules)) return NO_ENTRY_AVAILABLE_MESSAGE;
-  return `لديك إحصائية مسجّلة لشهر ${hijriMonthName(rules.monthId)} ${rules.year} هـ بالفعل.`;
+  return `لديك إحصائية مسجّلة لشهر ${hijriMonthName(rules.monthId)} ${rules.year}\u00a0هـ بالفعل.`;
 }
 
 export function entryOptionsFor(rules: StatisticsEntryRules): StatisticsEntryOption[] {

@@ -113,7 +113,7 @@ export function monthCourtName(group: StatisticsMonthGroup): string | null {
 }
 
 export function monthGroupLabel(group: StatisticsMonthGroup): string {
-  return holdsSystemInitialization(group) ? "تهيئة النظام" : `${group.monthName} ${group.year} هـ`;
+  return holdsSystemInitialization(group) ? "تهيئة النظام" : `${group.monthName} ${group.year}\u00a0هـ`;
 }
 
 /** The location of a month's page; the values are written as they are. */

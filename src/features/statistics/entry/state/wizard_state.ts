@@ -6,6 +6,7 @@
 // guideShown, notice = message, monthFixed = monthLocked, reservedByCaseType = reservedCounts,
 // draftKeyByCaseType = keyTexts, initializationEdit = initEdit, fixedCaseTypeIds = savedInitTypes.
 
+import { periodInkVar } from "@/core/ui/app_theme";
 import type { CaseTypeDraft } from "../data/case_type_draft";
 import { hasNonZeroCount } from "../data/case_type_draft";
 import { caseTypeName, mergeFormWithRules, type StatisticsEntryForm } from "../data/entry_form";
@@ -210,7 +211,7 @@ export function wizardContextLine(state: StatisticsWizardReady): string {
       ? state.retroMonth !== null
         ? hijriMonthLabel(state.retroMonth)
         : "لم يُختر الشهر بعد"
-      : `${state.rules.year} هـ • ${hijriMonthName(state.rules.monthId)}`;
+      : `${state.rules.year}\u00a0هـ • ${hijriMonthName(state.rules.monthId)}`;
   return judge !== "" ? `${month} · ${judge} · ${state.courtName}` : `${month} • ${state.courtName}`;
 }
 
@@ -254,14 +255,7 @@ export function initializationHasCounts(state: StatisticsWizardReady): string | 
   return sent ? null : "أدخل عدد القضايا لنوع واحد على الأقل قبل الحفظ.";
 }
 
-export const PERIOD_COLORS: Readonly<Record<string, string>> = {
-  old: "#C62828",
-  year_minus_3: "#1565C0",
-  year_minus_2: "#EF6C00",
-  year_current: "#2E7D32",
-  incoming: "#455A64",
-};
-
+/** The colour of a case-age period, as CSS that follows the look (and the header band it may sit on). */
 export function periodColor(key: string): string {
-  return PERIOD_COLORS[key] ?? "rgba(0, 0, 0, 0.87)";
+  return periodInkVar(key);
 }

@@ -128,7 +128,7 @@ export function PeriodGuideDialog({
           دليل الفترات
         </h2>
         <p className="wz-dialog-step">الخطوة 2 من 3</p>
-        <p>{`سياق الإحصاء: ${year} هـ • ${hijriMonthName(monthId)}`}</p>
+        <p>{`سياق الإحصاء: ${year}\u00a0هـ • ${hijriMonthName(monthId)}`}</p>
         <p>المسميات في الجداول التالية مطابقة لهذا الدليل</p>
         <ul className="wz-guide">
           {PERIOD_KEYS.map((key) => (

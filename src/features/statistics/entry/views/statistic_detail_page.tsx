@@ -183,7 +183,7 @@ function DetailRows({ detail }: { readonly detail: StatisticDetail }) {
   const approved = detail.courtPresidentApproved || detail.appealsPresidentApproved;
   return (
     <>
-      <h2 className="sd-title">{`${detail.year} هـ • ${detail.monthName ?? hijriMonthName(detail.monthId)}`}</h2>
+      <h2 className="sd-title">{`${detail.year}\u00a0هـ • ${detail.monthName ?? hijriMonthName(detail.monthId)}`}</h2>
       <p className="sd-subtitle">{`${detail.caseTypeName ?? "نوع القضية"} • ${detail.courtName ?? ""}`}</p>
       <dl className="sd-rows">
         <LabelRow label="المصادقة" value={approved ? "مصادق عليه" : "غير مصادق"} />

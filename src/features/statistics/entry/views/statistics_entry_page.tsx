@@ -188,6 +188,13 @@ function StepOne({
           />
         )
       )}
+      {/* What the star on a type says: it carries cases over, so the month includes it already. */}
+      {monthOpen &&
+        !state.reservedMode &&
+        !state.initializationEdit &&
+        state.rules.mandatoryCaseTypeIds.length > 0 && (
+          <p className="wz-note">* يجب تضمين الأنواع المرحّلة إجبارياً</p>
+        )}
       <button
         type="button"
         className="wz-primary wz-next"

@@ -56,7 +56,7 @@ export interface StatisticsListPageProps {
 function SystemInitializationBanner({ label }: { readonly label: string }) {
   return (
     <section className="stl-init-banner" aria-label="تنبيه تهيئة النظام">
-      <Icon codePoint={icons.initialization} size={28} color="var(--app-primary)" />
+      <Icon codePoint={icons.initialization} size={28} color="var(--app-ink)" />
       <div>
         <p className="stl-init-title">{label}</p>
         <p>

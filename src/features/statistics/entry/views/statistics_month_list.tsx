@@ -184,7 +184,7 @@ export function StatisticsMonthCard(props: MonthViewProps) {
         <Icon
           codePoint={holdsSystemInitialization(group) ? icons.initialization : icons.calendarMonth}
           size={22}
-          color="var(--app-primary)"
+          color="var(--app-ink)"
         />
         <MonthLabelWithCourt group={group} />
         <span className="stl-serial-badge">{group.serial}</span>

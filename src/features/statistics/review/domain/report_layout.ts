@@ -2,6 +2,7 @@
 // columns and how they stretch, and the header labels broken over two lines. Text is measured through
 // a function the view provides, so these rules run without a page.
 
+import { periodInkVar } from "@/core/ui/app_theme";
 import { clamp } from "@/core/ui/screen_metrics";
 
 /** Width in CSS pixels of one line of text in the row-label style. */
@@ -115,20 +116,7 @@ export function formatPeriodHeaderLabel(raw: string): string {
   return label;
 }
 
-/** The colour of a case-age period, as CSS. */
+/** The colour of a case-age period, as CSS that follows the look (and the header band it may sit on). */
 export function periodColor(key: string | null): string {
-  switch (key) {
-    case "old":
-      return "#c62828";
-    case "year_minus_3":
-      return "#1565c0";
-    case "year_minus_2":
-      return "#ef6c00";
-    case "year_current":
-      return "#2e7d32";
-    case "incoming":
-      return "#475569";
-    default:
-      return "#1a1a1a";
-  }
+  return periodInkVar(key);
 }

@@ -56,7 +56,7 @@ export function ReferredTable(props: ReferredTableProps) {
               </Fragment>
             ))}
           </colgroup>
-          <thead>
+          <thead className="app-on-table-header">
             <tr>
               <td className="rpt-label rpt-head" />
               {periodKeys.map((key) => (

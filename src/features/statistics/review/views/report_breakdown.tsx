@@ -148,7 +148,7 @@ export function ReportSection({
             <col key={breakdown.columns[i]?.key ?? i} style={{ width: w }} />
           ))}
         </colgroup>
-        <thead>
+        <thead className="app-on-table-header">
           <tr>
             <th scope="col" className="rpt-label rpt-head">
               {ROW_LABEL_HEADER}

@@ -65,9 +65,24 @@ export function ReportSummaryTiles({
 }) {
   return (
     <ul className="rpt-summary" style={{ gap: metrics.scale(6, 8) }} aria-label="ملخص الشهر">
-      <ReportSummaryTile label="معروض" count={displayedTotal(totals)} color="#1565c0" metrics={metrics} />
-      <ReportSummaryTile label="منتهي" count={totals.done} color="#2e7d32" metrics={metrics} />
-      <ReportSummaryTile label="متبقي" count={remainingCount(totals)} color="#ef6c00" metrics={metrics} />
+      <ReportSummaryTile
+        label="معروض"
+        count={displayedTotal(totals)}
+        color="var(--app-period-year-minus-3)"
+        metrics={metrics}
+      />
+      <ReportSummaryTile
+        label="منتهي"
+        count={totals.done}
+        color="var(--app-period-year-current)"
+        metrics={metrics}
+      />
+      <ReportSummaryTile
+        label="متبقي"
+        count={remainingCount(totals)}
+        color="var(--app-period-year-minus-2)"
+        metrics={metrics}
+      />
     </ul>
   );
 }

@@ -20,7 +20,7 @@ export function monthPageTitle(args: Pick<StatisticsMonthArgs, "scope" | "year" 
       : args.scope === SCOPE_COURT_AGGREGATE
         ? "حساب المحكمه الخاص برئيس المحكمه — "
         : "تقرير ";
-  return `${prefix}${args.year} هـ • ${hijriMonthName(args.monthId)}`;
+  return `${prefix}${args.year}\u00a0هـ • ${hijriMonthName(args.monthId)}`;
 }
 
 export function monthPageNote(scope: string | null): string | null {

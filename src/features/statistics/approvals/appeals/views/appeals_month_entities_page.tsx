@@ -56,7 +56,7 @@ export function AppealsMonthEntitiesView({
   const { entities } = state;
   return (
     <div className="apv-page" {...handlers}>
-      <h2 className="apv-page-title">{`${year} هـ • ${hijriMonthName(monthId)}`}</h2>
+      <h2 className="apv-page-title">{`${year}\u00a0هـ • ${hijriMonthName(monthId)}`}</h2>
       <p className="apv-secondary">{`جاهزة للمصادقة: ${entities.pendingInMonth}`}</p>
       {entities.rows.length > 0 && (
         <ul
@@ -120,7 +120,7 @@ export function MonthEntityCard({
             >
               عرض التقرير
             </button>
-            <Icon codePoint={icons.approved} size={20} color="var(--app-success-accent)" />
+            <Icon codePoint={icons.approved} size={20} color="var(--app-success-ink)" />
           </span>
         ) : null}
       </div>

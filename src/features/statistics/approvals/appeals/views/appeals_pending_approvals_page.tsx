@@ -90,7 +90,7 @@ export function AppealsPendingApprovalsView({
 }
 
 function pendingEntityMonthLine(entity: PendingEntity): string {
-  return `${entity.monthName ?? hijriMonthName(entity.monthId)} ${entity.year} هـ`;
+  return `${entity.monthName ?? hijriMonthName(entity.monthId)} ${entity.year}\u00a0هـ`;
 }
 
 export function PendingEntityCard({

@@ -72,7 +72,7 @@ describe("AppealsHubView", () => {
     expect(screen.getByText(/بعد مصادقة رئيس المحكمة/)).toBeInTheDocument();
     expect(screen.getByText("محاكم معلّقة")).toBeInTheDocument();
     expect(screen.getByText("لا توجد أشهر مُصادَق عليها بعد")).toBeInTheDocument();
-    const card = screen.getByRole("button", { name: /1446 هـ •/ });
+    const card = screen.getByRole("button", { name: /1446\u00a0هـ •/ });
     // The count is read as the reply's scope says.
     expect(card).toHaveTextContent("معلّق للمصادقة: 7");
     await userEvent.click(card);
@@ -104,7 +104,7 @@ describe("AppealsPendingApprovalsView", () => {
       within(courts)
         .getAllByRole("listitem")
         .map((li) => li.textContent),
-    ).toEqual(["الشمالجمادى الآخرة 1447 هـالتفاصيل", "الجنوبشهر الخادم 1447 هـالتفاصيل"]);
+    ).toEqual(["الشمالجمادى الآخرة 1447\u00a0هـالتفاصيل", "الجنوبشهر الخادم 1447\u00a0هـالتفاصيل"]);
     await userEvent.click(within(courts).getAllByRole("button", { name: /^التفاصيل/ })[0] as HTMLElement);
     expect(onOpen).toHaveBeenCalledWith("courts", expect.objectContaining({ id: 2, monthId: 6 }));
   });
@@ -166,7 +166,7 @@ describe("EntityApprovalView", () => {
     await approvalView("courts", { ready_for_appeals_president: true }, true);
     expect(screen.getByText("تعذر تحميل الجداول التفصيلية — تأكد من نشر الخادم الأحدث.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "مصادقة المحكمة" })).toBeEnabled();
-    expect(screen.getByRole("heading", { level: 2 }).textContent).toMatch(/^تقرير 1447 هـ • /);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toMatch(/^تقرير 1447\u00a0هـ • /);
   });
 
   it("a court not yet ready cannot be approved", async () => {

@@ -94,7 +94,7 @@ export function EntityApprovalView<R extends EntityReport>({
   const enabled = summary.readyForAppealsPresident && !approving;
   return (
     <div className="apv-page">
-      <h2 className="apv-page-title apv-centre-text">{`تقرير ${year} هـ • ${hijriMonthName(summary.monthId)}`}</h2>
+      <h2 className="apv-page-title apv-centre-text">{`تقرير ${year}\u00a0هـ • ${hijriMonthName(summary.monthId)}`}</h2>
       <p className="apl-entity-title">
         {chamber ? stripChamberSuffix(summary.courtName) : summary.courtName}
       </p>
@@ -152,7 +152,7 @@ export function ApprovalStatusLine({
       <Icon
         codePoint={approved ? icons.approved : icons.clock}
         size={22}
-        color={approved ? "var(--app-success-accent)" : "var(--app-warning-accent)"}
+        color={approved ? "var(--app-success-ink)" : "var(--app-warning-ink)"}
       />
       <span className="app-visually-hidden">{approved ? "تمت" : "بالانتظار"}</span>
     </li>
@@ -181,7 +181,7 @@ export function EntityApprovalStatusCard({
 export function AlreadyApprovedNotice() {
   return (
     <p className="apl-approved-notice">
-      <Icon codePoint={icons.alreadyApproved} size={22} color="var(--app-success-accent)" />
+      <Icon codePoint={icons.alreadyApproved} size={22} color="var(--app-success-ink)" />
       <strong>لقد سبق المصادقة</strong>
     </p>
   );
