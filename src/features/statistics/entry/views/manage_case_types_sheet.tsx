@@ -36,8 +36,12 @@ export function ManageCaseTypesSheet({
             <Icon codePoint={icons.close} size={22} />
           </button>
         </div>
-        <div className="wz-sheet-body">
-          <p className="wz-sheet-heading">المختارة</p>
+        {/* The list scrolls between the fixed head and foot, so the keyboard can scroll it too. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus to be scrolled by keys */}
+        <section className="wz-sheet-body" tabIndex={0} aria-labelledby={`${titleId}-chosen`}>
+          <p id={`${titleId}-chosen`} className="wz-sheet-heading">
+            المختارة
+          </p>
           <ul className="wz-manage-list">
             {state.caseTypeIds.map((id) => (
               <li key={id}>
@@ -59,7 +63,7 @@ export function ManageCaseTypesSheet({
               </li>
             ))}
           </ul>
-        </div>
+        </section>
         {offered.length > 0 && (
           <div className="wz-sheet-foot">
             <label className="wz-sheet-heading" htmlFor={`${titleId}-add`}>
