@@ -199,16 +199,23 @@ export async function openEntryWith(
   );
 }
 
-/** Presses the save bar's main button until the last case type is saved. */
+/**
+ * Presses the save bar's main button until the last case type is saved. An initialisation names the
+ * button «حفظ التهيئة» on every type; only on the last tab does it save.
+ */
 export async function saveThroughAllTypes(page: Page): Promise<void> {
   const bar = page.locator(".wz-save-bar");
+  const tabs = page.getByRole("tablist", { name: "أنواع القضايا المختارة" }).getByRole("tab");
   for (let guard = 0; guard < 40; guard++) {
     const save = bar.getByRole("button", { name: /^(حفظ الكل|حفظ التهيئة)$/ });
-    if (await save.isVisible()) {
+    const selected = await tabs.evaluateAll((all) => all.findIndex((t) => t.ariaSelected === "true"));
+    const last = selected === (await tabs.count()) - 1;
+    if (last && (await save.isVisible())) {
       await save.click();
       return;
     }
-    await bar.getByRole("button", { name: "التالي", exact: true }).click();
+    await bar.getByRole("button", { name: /^(التالي|حفظ التهيئة)$/ }).click();
+    await expect(tabs.nth(selected + 1)).toHaveAttribute("aria-selected", "true");
   }
   throw new Error("the save button never came");
 }

@@ -36,10 +36,10 @@ test("an earlier month chosen after another whose rules are slow opens with the 
   const tabs = page.getByRole("tablist", { name: "أنواع القضايا المختارة" });
   await expect(tabs).toBeVisible();
   await expect(tabs.getByRole("tab", { name: "قضايا الدائرة 25" })).toBeVisible();
-  await expect(page.locator(".wz-context")).toContainText("جمادى الأولى");
+  await expect(page.locator(".wz-entry-line")).toContainText("جمادى الأولى");
   // Rabi II's late answer changes nothing.
   await page.waitForTimeout(4500);
-  await expect(page.locator(".wz-context")).toContainText("جمادى الأولى");
+  await expect(page.locator(".wz-entry-line")).toContainText("جمادى الأولى");
   await expect(tabs.getByRole("tab", { name: "قضايا الدائرة 25" })).toBeVisible();
 });
 

@@ -44,7 +44,7 @@ test("judge1 opens this month, the mandatory types stay ticked, and data entry f
   }
   await expect(page.getByText("مدني *", { exact: true })).toBeVisible();
   await passGuide(page);
-  await expect(page.getByRole("tab", { name: "مدني *", exact: true })).toHaveAttribute(
+  await expect(page.getByRole("tab", { name: "• مدني", exact: true })).toHaveAttribute(
     "aria-selected",
     "true",
   );
@@ -81,7 +81,7 @@ test("a negative balance marks its row, blocks the next type, and a refused save
   await expect(page.getByRole("list", { name: "رسائل التحقق" })).toContainText("رصيد سالب (-5)");
   await page.locator(".wz-save-bar").getByRole("button", { name: "التالي", exact: true }).click();
   await expect(bannerMessage(page)).toContainText("رصيد سالب (-5)");
-  await expect(page.getByRole("tab", { name: "مدني *", exact: true })).toHaveAttribute(
+  await expect(page.getByRole("tab", { name: "• مدني", exact: true })).toHaveAttribute(
     "aria-selected",
     "true",
   );
@@ -102,7 +102,7 @@ test("a negative balance marks its row, blocks the next type, and a refused save
   });
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toContainText("رصيد غير متوازن في نوع مدني.");
-  await page.getByRole("tab", { name: "مدني *", exact: true }).click();
+  await page.getByRole("tab", { name: "• مدني", exact: true }).click();
   await expect(incoming).toHaveValue("4");
   await expect(doneIncoming).toHaveValue("3");
 });

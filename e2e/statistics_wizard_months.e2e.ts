@@ -239,7 +239,7 @@ test("a save answered without its saved ids says the answer could not be read an
   });
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toContainText("تعذّر قراءة رد الخادم");
-  await page.getByRole("tab", { name: /^مدني/ }).click();
+  await page.getByRole("tab", { name: "• مدني", exact: true }).click();
   await expect(incoming(page)).toHaveValue("7");
 });
 
