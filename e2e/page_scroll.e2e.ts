@@ -108,39 +108,3 @@ test("after «التالي» the next case type shows with its tabs and heading 
   await expect.poll(() => scrollY(page)).toBe(0);
   await inView(page, tabs);
 });
-
-test("the guide, which scrolls inside its own box, stands where it was left after an article", async ({
-  page,
-  dev,
-}) => {
-  await signInToHome(page, "judge1", dev.password);
-  const menu = await openSideMenu(page);
-  await menu.getByRole("button", { name: /^دليل ال[اإ]ستخدام$/ }).click();
-  await expect(page).toHaveURL(/\/account\/user-guide$/);
-  const box = page.locator(".guide-hub-page .guide-scroll");
-  const boxTop = () => box.evaluate((element) => Math.round(element.scrollTop));
-  const items = page.locator(".guide-hub-page .guide-scroll").getByRole("button", { name: /./ });
-  await expect(items.nth(2)).toBeVisible();
-  const room = await box.evaluate((element) => element.scrollHeight - element.clientHeight);
-  test.skip(room < 40, "the guide fits its box at this size");
-
-  const target = Math.min(room, 120);
-  await box.evaluate((element, top) => element.scrollTo({ top, behavior: "instant" }), target);
-  await expect.poll(boxTop).toBe(target);
-  await page.waitForTimeout(200);
-
-  const height = page.viewportSize()?.height ?? 0;
-  let opened = false;
-  for (const item of await items.all()) {
-    const at = await item.boundingBox();
-    if (at === null || at.y < 120 || at.y + at.height > height - 100) continue;
-    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
-    opened = true;
-    break;
-  }
-  expect(opened).toBe(true);
-  await expect(page).toHaveURL(/\/account\/user-guide\/article\//);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/account\/user-guide$/);
-  await expect.poll(boxTop).toBe(target);
-});

@@ -4,15 +4,67 @@
 
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { useLocation, useNavigationType } from "react-router";
-import { ScrollMemory, type ScrollPort, scrollPageTo } from "@/core/ui/scroll_memory";
 
-export {
-  type NavigationKind,
-  RESTORE_WAIT_MS,
-  ScrollMemory,
-  type ScrollPort,
-  scrollPageTo,
-} from "@/core/ui/scroll_memory";
+export type NavigationKind = "POP" | "PUSH" | "REPLACE";
+
+/** The positions of the entries of this visit, newest last; old entries are let go. */
+export class ScrollMemory {
+  readonly #positions = new Map<string, number>();
+  readonly #limit: number;
+
+  constructor(limit = 50) {
+    this.#limit = limit;
+  }
+
+  remember(key: string, y: number): void {
+    this.#positions.delete(key);
+    this.#positions.set(key, Math.max(0, y));
+    if (this.#positions.size > this.#limit) {
+      const oldest = this.#positions.keys().next().value;
+      if (oldest !== undefined) this.#positions.delete(oldest);
+    }
+  }
+
+  /** Where the entry shown after a navigation of that kind stands. */
+  targetOf(kind: NavigationKind, key: string): number {
+    return kind === "POP" ? (this.#positions.get(key) ?? 0) : 0;
+  }
+}
+
+/** How long a position waits for the page below it to grow tall enough (a list loading again). */
+export const RESTORE_WAIT_MS = 2_500;
+
+export interface ScrollPort {
+  readonly y: number;
+  /** The most the page can be scrolled now. */
+  maxY(): number;
+  scrollTo(y: number): void;
+  /** Calls back when the page's height changes; returns the way to stop. */
+  onResize(callback: () => void): () => void;
+  /** Calls back when the user scrolls by hand (wheel, touch, keys); returns the way to stop. */
+  onUserScroll(callback: () => void): () => void;
+  setTimer(callback: () => void, ms: number): () => void;
+}
+
+/**
+ * Brings the page to `target`. A page still loading may not reach it yet: the position follows the
+ * page as it grows, until it is reached, the user scrolls by hand, or the wait runs out.
+ */
+export function scrollPageTo(port: ScrollPort, target: number): () => void {
+  const reach = () => {
+    port.scrollTo(Math.min(target, port.maxY()));
+    return port.maxY() >= target;
+  };
+  if (reach()) return () => {};
+  const stops: (() => void)[] = [];
+  const stop = () => {
+    for (const s of stops.splice(0)) s();
+  };
+  stops.push(port.onResize(() => reach() && stop()));
+  stops.push(port.onUserScroll(stop));
+  stops.push(port.setTimer(stop, RESTORE_WAIT_MS));
+  return stop;
+}
 
 function windowPort(): ScrollPort {
   const root = document.documentElement;

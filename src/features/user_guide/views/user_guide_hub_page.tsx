@@ -4,7 +4,6 @@ import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { useBoxScrollMemory } from "@/core/ui/scroll_memory";
 import { DirectionalArrowIcon, LoadingView } from "@/core/ui/shared_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
@@ -185,9 +184,6 @@ export function UserGuideHubPage() {
   };
   const metrics = useScreenMetrics();
   const pull = usePullToRefresh(() => controller.loadUserGuide());
-  // In portrait the hub scrolls inside its own box, below the tabs.
-  const scrollBox = useRef<HTMLDivElement>(null);
-  useBoxScrollMemory(scrollBox);
 
   useEffect(() => {
     void controller.loadUserGuide();
@@ -196,7 +192,7 @@ export function UserGuideHubPage() {
   const gap = { "--guide-gap": `${Math.max(10, (metrics.screenWidth * 12) / 402)}px` } as CSSProperties;
   return (
     <GuidePageFrame className="guide-hub-page">
-      <div ref={scrollBox} className="guide-scroll" style={gap} {...pull.handlers}>
+      <div className="guide-scroll" style={gap} {...pull.handlers}>
         {pull.refreshing && (
           <div className="guide-refreshing">
             <LoadingView label="جارٍ التحديث" size={24} />
