@@ -1,6 +1,8 @@
 import { type ReactElement, useId, useState } from "react";
 import { openModal } from "@/core/ui/open_modal";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
+// The dialogs open over the wizard too, which does not load the list's styles otherwise.
+import "./statistics_list.css";
 
 // The statistics pages' own dialogs, each mounted over the page for as long as it asks, so a page can
 // await the answer. An access notice that covers the page closes a dialog without an answer.
@@ -16,6 +18,10 @@ export interface ConfirmDialogTexts {
   readonly title: string;
   readonly text: string;
   readonly yes: string;
+  /** The way back, «إلغاء» unless named. */
+  readonly no?: string;
+  /** Where the way back is the safe answer, it takes the focus. */
+  readonly focusNo?: boolean;
 }
 
 function ConfirmDialog({
@@ -44,8 +50,14 @@ function ConfirmDialog({
           {texts.text}
         </p>
         <div className="stl-dialog-actions">
-          <button type="button" className="stl-text-button" onClick={() => close(false)}>
-            إلغاء
+          <button
+            type="button"
+            className="stl-text-button"
+            // biome-ignore lint/a11y/noAutofocus: only where keeping what the user has is the safe answer
+            autoFocus={texts.focusNo === true}
+            onClick={() => close(false)}
+          >
+            {texts.no ?? "إلغاء"}
           </button>
           <button type="button" className="stl-danger-button" onClick={() => close(true)}>
             {texts.yes}

@@ -64,7 +64,7 @@ export function EntrySectionHeader({ title, hint }: { readonly title: string; re
       <div className="wz-section-head">
         <button
           type="button"
-          className="wz-hint-button"
+          className="wz-icon-button wz-hint-button"
           aria-label={`تلميح: ${title}`}
           aria-expanded={open}
           aria-controls={hintId}
