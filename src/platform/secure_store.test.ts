@@ -31,6 +31,46 @@ describe("WebCryptoSecureStore", () => {
     ]);
   });
 
+  it("writes several values as one change, each under its own nonce and bound to its own name", async () => {
+    const { backend, store } = setUp();
+    await store.write("remember_me", "false", options);
+    await store.writeAll(
+      [
+        ["access_token", "tok"],
+        ["token_type", "Bearer"],
+        ["display_name", "قاضٍ"],
+      ],
+      options,
+    );
+    expect(
+      await Promise.all(
+        ["access_token", "token_type", "display_name", "remember_me"].map((k) => store.read(k, options)),
+      ),
+    ).toEqual(["tok", "Bearer", "قاضٍ", "false"]);
+    const nonces = [...backend.values.values()].map((v) => Buffer.from(v.iv).toString("hex"));
+    expect(new Set(nonces).size).toBe(nonces.length);
+  });
+
+  it("stores none of the values when storing them together fails", async () => {
+    class FailingBackend extends MemorySecureStoreBackend {
+      override async putValues(): Promise<void> {
+        throw new Error("quota exceeded");
+      }
+    }
+    const backend = new FailingBackend();
+    const store = new WebCryptoSecureStore(backend);
+    await expect(
+      store.writeAll(
+        [
+          ["access_token", "tok"],
+          ["token_type", "Bearer"],
+        ],
+        options,
+      ),
+    ).rejects.toThrow("quota exceeded");
+    expect(backend.values.size).toBe(0);
+  });
+
   it("resets the whole store when a value no longer decrypts", async () => {
     const { backend, store } = setUp();
     await store.write("access_token", "t", options);

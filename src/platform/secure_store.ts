@@ -24,6 +24,8 @@ export interface SecureStoreOptions {
 export interface PlatformSecureStore {
   read(key: string, options: SecureStoreOptions): Promise<string | null>;
   write(key: string, value: string, options: SecureStoreOptions): Promise<void>;
+  /** Writes the values in their order as one change: all of them are stored, or on a failure none. */
+  writeAll(entries: readonly (readonly [string, string])[], options: SecureStoreOptions): Promise<void>;
   delete(key: string, options: SecureStoreOptions): Promise<void>;
 }
 
@@ -37,8 +39,13 @@ export interface SealedValue {
 export interface SecureStoreBackend {
   getKey(): Promise<CryptoKey | null>;
   putKey(key: CryptoKey): Promise<void>;
-  getValue(name: string): Promise<SealedValue | null>;
+  /** The value and the key as they stand together, read in one step. */
+  getValueAndKey(
+    name: string,
+  ): Promise<{ readonly value: SealedValue | null; readonly key: CryptoKey | null }>;
   putValue(name: string, value: SealedValue): Promise<void>;
+  /** Stores every value or, on a failure, none. */
+  putValues(values: readonly (readonly [string, SealedValue])[]): Promise<void>;
   deleteValue(name: string): Promise<void>;
   /** Deletes the key and every value. */
   clear(): Promise<void>;
@@ -83,9 +90,10 @@ export class WebCryptoSecureStore implements PlatformSecureStore {
   }
 
   async read(key: string, options: SecureStoreOptions): Promise<string | null> {
-    const sealed = await this.#backend.getValue(key);
+    // The key is read with the value every time, not kept from an earlier read: another tab may have
+    // reset the store and replaced it since.
+    const { value: sealed, key: storedKey } = await this.#backend.getValueAndKey(key);
     if (sealed === null) return null;
-    const storedKey = await this.#backend.getKey();
     if (storedKey === null) {
       await this.#reset();
       return null;
@@ -104,15 +112,32 @@ export class WebCryptoSecureStore implements PlatformSecureStore {
     }
   }
 
-  async write(key: string, value: string, _options: SecureStoreOptions): Promise<void> {
-    const cryptoKey = await this.#currentKey();
+  async #seal(cryptoKey: CryptoKey, key: string, value: string): Promise<SealedValue> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const data = await this.#crypto.encrypt(
       { name: "AES-GCM", iv, additionalData: encoder.encode(key) },
       cryptoKey,
       encoder.encode(value),
     );
-    await this.#backend.putValue(key, { iv, data });
+    return { iv, data };
+  }
+
+  async write(key: string, value: string, _options: SecureStoreOptions): Promise<void> {
+    const cryptoKey = await this.#currentKey();
+    await this.#backend.putValue(key, await this.#seal(cryptoKey, key, value));
+  }
+
+  async writeAll(
+    entries: readonly (readonly [string, string])[],
+    _options: SecureStoreOptions,
+  ): Promise<void> {
+    if (entries.length === 0) return;
+    const cryptoKey = await this.#currentKey();
+    // Each value has its own nonce, so the encryptions need not wait for one another.
+    const sealed = await Promise.all(
+      entries.map(async ([key, value]) => [key, await this.#seal(cryptoKey, key, value)] as const),
+    );
+    await this.#backend.putValues(sealed);
   }
 
   async delete(key: string, _options: SecureStoreOptions): Promise<void> {
@@ -156,11 +181,15 @@ export class IndexedDbSecureStoreBackend implements SecureStoreBackend {
     return this.#db;
   }
 
+  /**
+   * A change counts as done once its transaction has committed. A read is done when its requests have
+   * answered: the transaction's own end, one more round trip to the database, adds nothing to them.
+   */
   async #run<T>(
     stores: string[],
     mode: IDBTransactionMode,
-    work: (tx: IDBTransaction) => IDBRequest<T> | null,
-  ): Promise<T | undefined> {
+    work: (tx: IDBTransaction) => Promise<T>,
+  ): Promise<T> {
     const db = await this.#open();
     const tx = db.transaction(stores, mode);
     const done = new Promise<void>((resolve, reject) => {
@@ -168,40 +197,63 @@ export class IndexedDbSecureStoreBackend implements SecureStoreBackend {
       tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
       tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
     });
-    const request = work(tx);
-    const result = request ? await requestResult(request) : undefined;
-    await done;
+    if (mode === "readonly") {
+      done.catch(() => {});
+      return work(tx);
+    }
+    const [result] = await Promise.all([work(tx), done]);
     return result;
   }
 
   async getKey(): Promise<CryptoKey | null> {
-    const key = await this.#run([KEY_STORE], "readonly", (tx) => tx.objectStore(KEY_STORE).get(KEY_NAME));
+    const key = await this.#run([KEY_STORE], "readonly", (tx) =>
+      requestResult(tx.objectStore(KEY_STORE).get(KEY_NAME)),
+    );
     return (key as CryptoKey | undefined) ?? null;
   }
 
   async putKey(key: CryptoKey): Promise<void> {
-    await this.#run([KEY_STORE], "readwrite", (tx) => tx.objectStore(KEY_STORE).put(key, KEY_NAME));
+    await this.#run([KEY_STORE], "readwrite", (tx) =>
+      requestResult(tx.objectStore(KEY_STORE).put(key, KEY_NAME)),
+    );
   }
 
-  async getValue(name: string): Promise<SealedValue | null> {
-    const value = await this.#run([VALUE_STORE], "readonly", (tx) => tx.objectStore(VALUE_STORE).get(name));
-    return (value as SealedValue | undefined) ?? null;
+  async getValueAndKey(name: string): Promise<{ value: SealedValue | null; key: CryptoKey | null }> {
+    const [value, key] = await this.#run([VALUE_STORE, KEY_STORE], "readonly", (tx) =>
+      Promise.all([
+        requestResult(tx.objectStore(VALUE_STORE).get(name)),
+        requestResult(tx.objectStore(KEY_STORE).get(KEY_NAME)),
+      ]),
+    );
+    return { value: (value as SealedValue | undefined) ?? null, key: (key as CryptoKey | undefined) ?? null };
   }
 
   async putValue(name: string, value: SealedValue): Promise<void> {
-    await this.#run([VALUE_STORE], "readwrite", (tx) => tx.objectStore(VALUE_STORE).put(value, name));
+    await this.#run([VALUE_STORE], "readwrite", (tx) =>
+      requestResult(tx.objectStore(VALUE_STORE).put(value, name)),
+    );
+  }
+
+  async putValues(values: readonly (readonly [string, SealedValue])[]): Promise<void> {
+    await this.#run([VALUE_STORE], "readwrite", (tx) => {
+      const store = tx.objectStore(VALUE_STORE);
+      return Promise.all(values.map(([name, value]) => requestResult(store.put(value, name))));
+    });
   }
 
   async deleteValue(name: string): Promise<void> {
-    await this.#run([VALUE_STORE], "readwrite", (tx) => tx.objectStore(VALUE_STORE).delete(name));
+    await this.#run([VALUE_STORE], "readwrite", (tx) =>
+      requestResult(tx.objectStore(VALUE_STORE).delete(name)),
+    );
   }
 
   async clear(): Promise<void> {
-    await this.#run([KEY_STORE, VALUE_STORE], "readwrite", (tx) => {
-      tx.objectStore(KEY_STORE).clear();
-      tx.objectStore(VALUE_STORE).clear();
-      return null;
-    });
+    await this.#run([KEY_STORE, VALUE_STORE], "readwrite", (tx) =>
+      Promise.all([
+        requestResult(tx.objectStore(KEY_STORE).clear()),
+        requestResult(tx.objectStore(VALUE_STORE).clear()),
+      ]),
+    );
   }
 }
 
@@ -216,11 +268,14 @@ export class MemorySecureStoreBackend implements SecureStoreBackend {
   async putKey(key: CryptoKey): Promise<void> {
     this.key = key;
   }
-  async getValue(name: string): Promise<SealedValue | null> {
-    return this.values.get(name) ?? null;
+  async getValueAndKey(name: string): Promise<{ value: SealedValue | null; key: CryptoKey | null }> {
+    return { value: this.values.get(name) ?? null, key: this.key };
   }
   async putValue(name: string, value: SealedValue): Promise<void> {
     this.values.set(name, value);
+  }
+  async putValues(values: readonly (readonly [string, SealedValue])[]): Promise<void> {
+    for (const [name, value] of values) this.values.set(name, value);
   }
   async deleteValue(name: string): Promise<void> {
     this.values.delete(name);
@@ -258,6 +313,14 @@ export class MemorySecureStore implements PlatformSecureStore {
     this.calls.push({ op: "write", key, options });
     if (this.failure) throw this.failure;
     this.entries.set(key, value);
+  }
+  async writeAll(
+    entries: readonly (readonly [string, string])[],
+    options: SecureStoreOptions,
+  ): Promise<void> {
+    for (const [key] of entries) this.calls.push({ op: "write", key, options });
+    if (this.failure) throw this.failure;
+    for (const [key, value] of entries) this.entries.set(key, value);
   }
   async delete(key: string, options: SecureStoreOptions): Promise<void> {
     this.calls.push({ op: "delete", key, options });

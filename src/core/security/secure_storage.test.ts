@@ -78,9 +78,48 @@ describe("the order of changes and the session generation", () => {
     expect((await storage.readSessionToken()).token).toBeNull();
   });
 
+  it("lets a sign-out asked for after a sign-in's values win, however long storing them takes", async () => {
+    class SlowStore extends MemorySecureStore {
+      override async writeAll(
+        entries: readonly (readonly [string, string])[],
+        options: typeof SECURE_STORE_OPTIONS,
+      ) {
+        await new Promise((r) => setTimeout(r, 10));
+        await super.writeAll(entries, options);
+      }
+    }
+    const platform = new SlowStore();
+    const storage = new SecureStorage(platform);
+    const write = storage.writeSecureValues([
+      ["access_token", "late"],
+      ["user_type", "judge"],
+    ]);
+    await storage.clearSessionKeys();
+    await write;
+    expect(Object.fromEntries(platform.entries)).toEqual({});
+  });
+
   it.each<[string, (storage: SecureStorage) => Promise<void>, boolean]>([
     ["nothing", async () => {}, true],
     ["another value", (storage) => storage.writeSecureValue("display_name", "x"), true],
+    [
+      "values without a token",
+      (storage) =>
+        storage.writeSecureValues([
+          ["display_name", "x"],
+          ["remember_me", "true"],
+        ]),
+      true,
+    ],
+    [
+      "another sign-in's values",
+      (storage) =>
+        storage.writeSecureValues([
+          ["access_token", "other"],
+          ["user_type", "judge"],
+        ]),
+      false,
+    ],
     ["a sign-out", (storage) => storage.clearSessionKeys(), false],
     ["another session's token", (storage) => storage.writeSecureValue("access_token", "other"), false],
     ["a deleted token", (storage) => storage.deleteSecureValue("access_token"), false],
@@ -105,13 +144,22 @@ describe("following the access token", () => {
     );
     await storage.writeSecureValue("access_token", "t1");
     await storage.writeSecureValue("token_type", "Bearer");
+    await storage.writeSecureValues([["display_name", "x"]]);
+    await storage.writeSecureValues([
+      ["access_token", "t2"],
+      ["token_type", "Bearer"],
+    ]);
     await storage.deleteSecureValue("access_token");
     platform.failure = new Error("store failed");
     await expect(storage.writeSecureValue("access_token", "lost")).rejects.toThrow("store failed");
+    await expect(storage.writeSecureValues([["access_token", "lost too"]])).rejects.toThrow("store failed");
     platform.failure = null;
     stop();
-    await storage.writeSecureValue("access_token", "t2");
-    expect(told).toEqual([["t1", "t1"]]);
+    await storage.writeSecureValue("access_token", "t3");
+    expect(told).toEqual([
+      ["t1", "t1"],
+      ["t2", "t2"],
+    ]);
   });
 });
 

@@ -98,6 +98,18 @@ export class SecureStorage {
   }
 
   /**
+   * Writes the values as one change, in their order: all of them are stored, or on a failure none, so
+   * a failed sign-in leaves no half session behind. Far quicker than one write after the other, as the
+   * values are encrypted side by side and stored in one step.
+   */
+  async writeSecureValues(entries: readonly (readonly [SecureStorageKey, string])[]): Promise<void> {
+    const token = entries.findLast(([key]) => key === SecureStorageKey.accessToken)?.[1];
+    if (token !== undefined) this.#generation++;
+    await this.#inOrder(() => this.#store.writeAll(entries, SECURE_STORE_OPTIONS));
+    if (token !== undefined) this.#tellTokenWritten(token);
+  }
+
+  /**
    * Told after every stored access token, whoever wrote it (sign-in, refresh, password change), so a
    * copy of the token kept elsewhere can follow it.
    */

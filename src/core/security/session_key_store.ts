@@ -72,11 +72,13 @@ export class SecureRememberMeStore extends RememberMeStore {
     this.#storage = storage;
   }
 
-  async saveRememberMe(remember: boolean, username: string): Promise<void> {
-    await this.#storage.writeSecureValue(SecureStorageKey.rememberMe, remember ? "true" : "false");
+  saveRememberMe(remember: boolean, username: string): Promise<void> {
     const trimmed = username.trim();
-    // A blank name keeps the one remembered earlier.
-    if (trimmed !== "") await this.#storage.writeSecureValue(SecureStorageKey.rememberedUsername, trimmed);
+    return this.#storage.writeSecureValues([
+      [SecureStorageKey.rememberMe, remember ? "true" : "false"],
+      // A blank name keeps the one remembered earlier.
+      ...(trimmed === "" ? [] : [[SecureStorageKey.rememberedUsername, trimmed] as const]),
+    ]);
   }
 
   async readRememberMe(): Promise<boolean> {

@@ -87,11 +87,13 @@ export class AuthRepositoryImpl extends AuthRepository {
       };
     }
     const displayName = dto.user.fullName ?? dto.user.name ?? username;
-    await this.#storage.writeSecureValue(SecureStorageKey.accessToken, dto.token);
-    await this.#storage.writeSecureValue(SecureStorageKey.tokenType, dto.tokenType);
-    await this.#storage.writeSecureValue(SecureStorageKey.userType, userType);
-    await this.#storage.writeSecureValue(SecureStorageKey.deviceName, deviceName);
-    await this.#storage.writeSecureValue(SecureStorageKey.displayName, displayName);
+    await this.#storage.writeSecureValues([
+      [SecureStorageKey.accessToken, dto.token],
+      [SecureStorageKey.tokenType, dto.tokenType],
+      [SecureStorageKey.userType, userType],
+      [SecureStorageKey.deviceName, deviceName],
+      [SecureStorageKey.displayName, displayName],
+    ]);
     return {
       failure: null,
       // The login reply's own type and name win over the user record's.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SecureStorage } from "@/core/security/secure_storage";
-import { MemorySecureStore } from "@/platform/secure_store";
+import { MemorySecureStore, type SecureStoreOptions } from "@/platform/secure_store";
 import { envelope, failureReply, ScriptedServiceClient } from "@/testing/network/scripted_service_client";
 import { AuthRemoteDataSource } from "../data/auth_remote_data_source";
 import { AuthRepositoryImpl } from "../domain/auth_repository";
@@ -15,9 +15,8 @@ const loginData = {
   current_judicial_assignment: { id: 11 },
 };
 
-function setUp(form: unknown = { fields: {} }) {
+function setUp(form: unknown = { fields: {} }, secure = new MemorySecureStore()) {
   const client = new ScriptedServiceClient().on("GET", "/auth/login-form", envelope(form));
-  const secure = new MemorySecureStore();
   const repository = new AuthRepositoryImpl(new AuthRemoteDataSource(client), new SecureStorage(secure), {
     apiBaseUrl: () => "https://svc.example/api",
     now: () => 1_767_000_000_123.7,
@@ -99,6 +98,27 @@ describe("submitLogin", () => {
       device_name: "android-1767000000123",
       display_name: "أحمد",
     });
+  });
+
+  it("ends with the connection message and no half session when the keys cannot be stored", async () => {
+    /** A store that cannot take the device name, as a full or broken store refuses a write. */
+    class RefusingStore extends MemorySecureStore {
+      override async write(key: string, value: string, options: SecureStoreOptions) {
+        if (key === "device_name") throw new Error("store refused");
+        await super.write(key, value, options);
+      }
+      override async writeAll(entries: readonly (readonly [string, string])[], options: SecureStoreOptions) {
+        if (entries.some(([key]) => key === "device_name")) throw new Error("store refused");
+        await super.writeAll(entries, options);
+      }
+    }
+    const { client, secure, controller, states } = setUp({ fields: {} }, new RefusingStore());
+    client.on("POST", "/auth/login", envelope(loginData));
+    await controller.loadLoginFormConfig();
+    await controller.submitLogin("pw", "judge1");
+    expect(states.map((s) => s.kind)).toEqual(["LoginFormReady", "LoginSubmitting", "LoginFormError"]);
+    expect(errorMessage(controller.state)).toBe("تعذر الاتصال بالخادم");
+    expect(secure.entries.size).toBe(0);
   });
 
   it.each([
