@@ -135,6 +135,47 @@ describe("the order of changes and the session generation", () => {
   });
 });
 
+describe("reads asked together", () => {
+  /** Each read answers the value it found when asked, but only once released, as a slow store does. */
+  class HeldReadStore extends MemorySecureStore {
+    readonly held: (() => void)[] = [];
+    override read(key: string, options: typeof SECURE_STORE_OPTIONS) {
+      const found = super.read(key, options);
+      return new Promise<string | null>((resolve) => this.held.push(() => resolve(found)));
+    }
+    release() {
+      for (const answer of this.held.splice(0)) answer();
+    }
+  }
+
+  it("are answered by one read of the store, but a read asked after a change never by one from before it", async () => {
+    const platform = new HeldReadStore({ access_token: "old", token_type: "Bearer" });
+    const storage = new SecureStorage(platform);
+    const together = [
+      storage.readSecureValue("access_token"),
+      storage.readSecureValue("access_token"),
+      storage.readSecureValue("token_type"),
+    ];
+    expect(platform.held).toHaveLength(2);
+    await storage.writeSecureValue("access_token", "new");
+    const after = storage.readSecureValue("access_token");
+    platform.release();
+    expect(await Promise.all([...together, after])).toEqual(["old", "old", "Bearer", "new"]);
+    const again = storage.readSecureValue("access_token");
+    platform.release();
+    expect(await again).toBe("new");
+  });
+
+  it("all fail with the store's error", async () => {
+    const { platform, storage } = setUp({ access_token: "t" });
+    platform.failure = new Error("keystore unavailable");
+    const reads = [storage.readSecureValue("access_token"), storage.readSecureValue("access_token")];
+    for (const read of reads) await expect(read).rejects.toThrow("keystore unavailable");
+    platform.failure = null;
+    expect(await storage.readSecureValue("access_token")).toBe("t");
+  });
+});
+
 describe("following the access token", () => {
   it("tells its listeners each stored access token once it is stored, and nothing else", async () => {
     const { platform, storage } = setUp();

@@ -70,6 +70,8 @@ export class SecureStorage {
   #changes: Promise<unknown> = Promise.resolve();
   #generation = 0;
   readonly #tokenListeners = new Set<AccessTokenListener>();
+  /** Reads on their way, by key, for a read of the same key asked for meanwhile. */
+  readonly #reading = new Map<SecureStorageKey, Promise<string | null>>();
 
   constructor(store?: PlatformSecureStore) {
     this.#store = store ?? webSecureStore();
@@ -79,21 +81,36 @@ export class SecureStorage {
     return this.#generation;
   }
 
-  #inOrder<T>(work: () => Promise<T>): Promise<T> {
+  #inOrder<T>(work: () => Promise<T>, keys: readonly SecureStorageKey[]): Promise<T> {
+    // A read that began before this change may answer the value before it: later reads must not join it.
+    for (const key of keys) this.#reading.delete(key);
     const run = this.#changes.then(work, work);
     this.#changes = run.catch(() => undefined);
     return run;
   }
 
+  /**
+   * Requests that leave together (after a sign-in, "/me" beside the landing page's data) each read the
+   * token and its type: a read of a key already on its way, with no change of it asked for since, is
+   * answered by that read instead of decrypting the same value once more.
+   */
   readSecureValue(key: SecureStorageKey): Promise<string | null> {
-    return this.#store.read(key, SECURE_STORE_OPTIONS);
+    const running = this.#reading.get(key);
+    if (running !== undefined) return running;
+    const read = this.#store.read(key, SECURE_STORE_OPTIONS);
+    this.#reading.set(key, read);
+    const settled = () => {
+      if (this.#reading.get(key) === read) this.#reading.delete(key);
+    };
+    read.then(settled, settled);
+    return read;
   }
 
   async writeSecureValue(key: SecureStorageKey, value: string): Promise<void> {
     if (key !== SecureStorageKey.accessToken)
-      return this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS));
+      return this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS), [key]);
     this.#generation++;
-    await this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS));
+    await this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS), [key]);
     this.#tellTokenWritten(value);
   }
 
@@ -105,7 +122,10 @@ export class SecureStorage {
   async writeSecureValues(entries: readonly (readonly [SecureStorageKey, string])[]): Promise<void> {
     const token = entries.findLast(([key]) => key === SecureStorageKey.accessToken)?.[1];
     if (token !== undefined) this.#generation++;
-    await this.#inOrder(() => this.#store.writeAll(entries, SECURE_STORE_OPTIONS));
+    await this.#inOrder(
+      () => this.#store.writeAll(entries, SECURE_STORE_OPTIONS),
+      entries.map(([key]) => key),
+    );
     if (token !== undefined) this.#tellTokenWritten(token);
   }
 
@@ -126,7 +146,7 @@ export class SecureStorage {
 
   deleteSecureValue(key: SecureStorageKey): Promise<void> {
     if (key === SecureStorageKey.accessToken) this.#generation++;
-    return this.#inOrder(() => this.#store.delete(key, SECURE_STORE_OPTIONS));
+    return this.#inOrder(() => this.#store.delete(key, SECURE_STORE_OPTIONS), [key]);
   }
 
   async clearSessionKeys(): Promise<void> {
@@ -136,8 +156,9 @@ export class SecureStorage {
   /** The access token after every change asked for so far, with its session generation. */
   async readSessionToken(): Promise<SessionToken> {
     const generation = this.#generation;
-    const token = await this.#inOrder(() =>
-      this.#store.read(SecureStorageKey.accessToken, SECURE_STORE_OPTIONS),
+    const token = await this.#inOrder(
+      () => this.#store.read(SecureStorageKey.accessToken, SECURE_STORE_OPTIONS),
+      [],
     );
     return { token, generation };
   }
@@ -148,7 +169,10 @@ export class SecureStorage {
    */
   async replaceSessionToken(token: string, generation: number): Promise<boolean> {
     if (generation !== this.#generation) return false;
-    await this.#inOrder(() => this.#store.write(SecureStorageKey.accessToken, token, SECURE_STORE_OPTIONS));
+    await this.#inOrder(
+      () => this.#store.write(SecureStorageKey.accessToken, token, SECURE_STORE_OPTIONS),
+      [SecureStorageKey.accessToken],
+    );
     this.#tellTokenWritten(token);
     return true;
   }
