@@ -19,7 +19,10 @@ const loginData = {
   current_judicial_assignment: { id: 11 },
 };
 
-async function setUp(stored: Record<string, string> = { policies_accepted: "true" }) {
+async function setUp(
+  stored: Record<string, string> = { policies_accepted: "true" },
+  entries = () => ({ rememberMe: true, username: "judge1" }),
+) {
   const h = await sessionHarness(stored);
   h.client.on("POST", "/auth/login", envelope(loginData)).on("GET", "/me", envelope(judgeMeReply));
   const form = serviceLocator.get(LoginFormController);
@@ -30,7 +33,7 @@ async function setUp(stored: Record<string, string> = { policies_accepted: "true
     form,
     settings: h.settings,
     go,
-    entries: () => ({ rememberMe: true, username: "judge1" }),
+    entries,
     startLanding: (state) => landings.push({ state, meAsked: h.client.callsTo("/me").length }),
   });
   return { ...h, form, go, flow, landings };
@@ -46,6 +49,41 @@ describe("sign-in flow", () => {
     await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/judge/home"));
     expect(session.state.kind).toBe("SignedInState");
     expect(await serviceLocator.get(RememberMeRepository).readRememberedUsername()).toBe("judge1");
+    expect(flow.state).toEqual({ navigating: false, biometricBusy: false });
+  });
+
+  it("keeps the choice as it stood at the press, written once the sign-in has landed", async () => {
+    let entries = { rememberMe: false, username: " judge1 " };
+    const { flow, form, go, secure, client } = await setUp({ policies_accepted: "true" }, () => entries);
+    const atWrite: { meAsked: number; landed: boolean }[] = [];
+    const writeAll = secure.writeAll.bind(secure);
+    secure.writeAll = (written, options) => {
+      if (written.some(([key]) => key === "remember_me"))
+        atWrite.push({ meAsked: client.callsTo("/me").length, landed: go.mock.calls.length > 0 });
+      return writeAll(written, options);
+    };
+    flow.watchForm();
+    const submitted = form.submitLogin("pw", "judge1");
+    entries = { rememberMe: false, username: "" };
+    await submitted;
+    entries = { rememberMe: true, username: "someone else" };
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/judge/home"));
+    await vi.waitFor(() => expect(atWrite).toEqual([{ meAsked: 1, landed: true }]));
+    expect(secure.entries.get("remember_me")).toBe("false");
+    expect(secure.entries.has("remembered_username")).toBe(false);
+  });
+
+  it("lands as usual when the choice cannot be kept", async () => {
+    const { flow, form, go, secure, session } = await setUp();
+    const writeAll = secure.writeAll.bind(secure);
+    secure.writeAll = async (written, options) => {
+      if (written.some(([key]) => key === "remember_me")) throw new Error("store refused");
+      return writeAll(written, options);
+    };
+    flow.watchForm();
+    await form.submitLogin("pw", "judge1");
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/judge/home"));
+    expect(session.state.kind).toBe("SignedInState");
     expect(flow.state).toEqual({ navigating: false, biometricBusy: false });
   });
 

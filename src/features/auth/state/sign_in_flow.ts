@@ -66,11 +66,13 @@ export class SignInFlow extends StateController<SignInFlowState> {
         if (serviceLocator.isRegistered(RefreshBiometricTokenUseCase)) {
           void refreshBiometricTokenAfterLogin();
         }
-        this.#persistRememberMe();
+        // The choice as it stood at the press is kept once the sign-in has landed: written now, it
+        // would hold up the reads of the token that "/me" and the landing's data leave after.
+        const remembered = this.#deps.entries();
         this.#deps.session.signIn(next.session);
         // The login reply has just named the current assignment, read as "/me" would be read.
         this.#deps.session.noteAssignmentNamedByService();
-        void this.runPostLoginFlow();
+        void this.runPostLoginFlow().finally(() => this.#saveRememberMe(remembered));
       } else if (next.kind === "LoginFormError" && next.remainingSeconds === 0) {
         this.#setNavigating(false);
       }
@@ -162,7 +164,10 @@ export class SignInFlow extends StateController<SignInFlowState> {
   }
 
   #persistRememberMe(): void {
-    const { rememberMe, username } = this.#deps.entries();
+    this.#saveRememberMe(this.#deps.entries());
+  }
+
+  #saveRememberMe({ rememberMe, username }: SignInEntries): void {
     void serviceLocator
       .get(RememberMeRepository)
       .saveRememberMe(rememberMe, username)
