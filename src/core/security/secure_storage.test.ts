@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemorySecureStore } from "@/platform/secure_store";
-import { SECURE_STORAGE_KEYS, SECURE_STORE_OPTIONS, SecureStorage } from "./secure_storage";
+import { JUST_STORED_MS, SECURE_STORAGE_KEYS, SECURE_STORE_OPTIONS, SecureStorage } from "./secure_storage";
 import {
   ActiveLinkStore,
   SecureRememberMeStore,
@@ -55,21 +55,21 @@ describe("SecureStorage", () => {
     await storage.writeSecureValue("access_token", "x");
     expect(platform.calls[0]?.options).toBe(SECURE_STORE_OPTIONS);
     platform.failure = new Error("keystore unavailable");
-    await expect(storage.readSecureValue("access_token")).rejects.toThrow("keystore unavailable");
+    await expect(storage.readSecureValue("token_type")).rejects.toThrow("keystore unavailable");
   });
 });
 
-describe("the order of changes and the session generation", () => {
-  /** A platform store whose writes take longer than its deletes, as encryption does. */
-  class SlowWriteStore extends MemorySecureStore {
-    override async write(key: string, value: string, options: typeof SECURE_STORE_OPTIONS) {
-      await new Promise((r) => setTimeout(r, 10));
-      await super.write(key, value, options);
-    }
+/** A platform store whose writes take longer than its deletes, as encryption does. */
+class SlowWrites extends MemorySecureStore {
+  override async write(key: string, value: string, options: typeof SECURE_STORE_OPTIONS) {
+    await new Promise((r) => setTimeout(r, 10));
+    await super.write(key, value, options);
   }
+}
 
+describe("the order of changes and the session generation", () => {
   it("lets a sign-out asked for after a write win, however long the write takes", async () => {
-    const platform = new SlowWriteStore(ALL_KEYS);
+    const platform = new SlowWrites(ALL_KEYS);
     const storage = new SecureStorage(platform);
     const write = storage.writeSecureValue("access_token", "late");
     await storage.clearSessionKeys();
@@ -173,6 +173,52 @@ describe("reads asked together", () => {
     for (const read of reads) await expect(read).rejects.toThrow("keystore unavailable");
     platform.failure = null;
     expect(await storage.readSecureValue("access_token")).toBe("t");
+  });
+});
+
+describe("values just stored", () => {
+  function clocked(initial: Record<string, string> = {}) {
+    const clock = { ms: 5_000 };
+    const platform = new MemorySecureStore(initial);
+    return { clock, platform, storage: new SecureStorage(platform, { now: () => clock.ms }) };
+  }
+  const storeReads = (platform: MemorySecureStore) => platform.calls.filter((c) => c.op === "read").length;
+
+  it("are answered from memory for a moment, then read from the store again", async () => {
+    const { clock, platform, storage } = clocked();
+    await storage.writeSecureValues([
+      ["access_token", "tok"],
+      ["token_type", "Bearer"],
+    ]);
+    expect(await storage.readSecureValue("access_token")).toBe("tok");
+    expect(await storage.readSecureValue("token_type")).toBe("Bearer");
+    expect(storeReads(platform)).toBe(0);
+    // Another tab may have stored something else since.
+    platform.entries.set("access_token", "other tab");
+    clock.ms += JUST_STORED_MS;
+    expect(await storage.readSecureValue("access_token")).toBe("other tab");
+    expect(storeReads(platform)).toBe(1);
+  });
+
+  it.each<[string, (storage: SecureStorage) => Promise<void>, string | null]>([
+    ["a delete", (storage) => storage.deleteSecureValue("access_token"), null],
+    ["a sign-out", (storage) => storage.clearSessionKeys(), null],
+    ["another token", (storage) => storage.writeSecureValue("access_token", "newer"), "newer"],
+  ])("are never answered once %s has been asked for after them", async (_name, later, expected) => {
+    const platform = new SlowWrites();
+    const storage = new SecureStorage(platform);
+    const write = storage.writeSecureValue("access_token", "tok");
+    const change = later(storage);
+    await Promise.all([write, change]);
+    expect(await storage.readSecureValue("access_token")).toBe(expected);
+  });
+
+  it("are not answered from memory when storing them failed", async () => {
+    const { platform, storage } = clocked({ access_token: "before" });
+    platform.failure = new Error("store failed");
+    await expect(storage.writeSecureValues([["access_token", "lost"]])).rejects.toThrow("store failed");
+    platform.failure = null;
+    expect(await storage.readSecureValue("access_token")).toBe("before");
   });
 });
 

@@ -48,6 +48,9 @@ export const SECURE_STORE_OPTIONS: SecureStoreOptions = Object.freeze({
   }),
 });
 
+/** How long a value this storage has stored is answered from memory: the burst of requests after it. */
+export const JUST_STORED_MS = 1000;
+
 export type AccessTokenListener = (token: string) => void;
 
 /** The stored token as the refresh found it, and the session it belongs to. */
@@ -72,29 +75,65 @@ export class SecureStorage {
   readonly #tokenListeners = new Set<AccessTokenListener>();
   /** Reads on their way, by key, for a read of the same key asked for meanwhile. */
   readonly #reading = new Map<SecureStorageKey, Promise<string | null>>();
+  /** Values this storage has just stored, with the time they were stored. */
+  readonly #justStored = new Map<SecureStorageKey, { readonly value: string; readonly atMs: number }>();
+  /** Counts the changes asked for, by key, so a finished change knows whether a later one is pending. */
+  readonly #asked = new Map<SecureStorageKey, number>();
+  readonly #now: () => number;
 
-  constructor(store?: PlatformSecureStore) {
+  constructor(store?: PlatformSecureStore, options: { readonly now?: () => number } = {}) {
     this.#store = store ?? webSecureStore();
+    this.#now = options.now ?? Date.now;
   }
 
   get sessionGeneration(): number {
     return this.#generation;
   }
 
-  #inOrder<T>(work: () => Promise<T>, keys: readonly SecureStorageKey[]): Promise<T> {
+  /** `stored` names the values the change stores; they are answered from memory for a moment after. */
+  #inOrder<T>(
+    work: () => Promise<T>,
+    keys: readonly SecureStorageKey[],
+    stored: readonly (readonly [SecureStorageKey, string])[] = [],
+  ): Promise<T> {
     // A read that began before this change may answer the value before it: later reads must not join it.
-    for (const key of keys) this.#reading.delete(key);
+    const asked = keys.map((key) => {
+      this.#reading.delete(key);
+      this.#justStored.delete(key);
+      const count = (this.#asked.get(key) ?? 0) + 1;
+      this.#asked.set(key, count);
+      return count;
+    });
     const run = this.#changes.then(work, work);
     this.#changes = run.catch(() => undefined);
+    if (stored.length > 0) {
+      void run.then(
+        () => {
+          const atMs = this.#now();
+          for (const [key, value] of stored) {
+            // A change asked for after this one decides what the key holds.
+            if (this.#asked.get(key) === asked[keys.indexOf(key)]) this.#justStored.set(key, { value, atMs });
+          }
+        },
+        () => {},
+      );
+    }
     return run;
   }
 
   /**
-   * Requests that leave together (after a sign-in, "/me" beside the landing page's data) each read the
-   * token and its type: a read of a key already on its way, with no change of it asked for since, is
-   * answered by that read instead of decrypting the same value once more.
+   * The requests that follow a stored value (after a sign-in, "/me" beside the landing page's data)
+   * each read the token and its type. For a moment after this storage has stored a value, a read of it
+   * is answered with that value instead of decrypting it again; and a read of a key already on its way,
+   * with no change of it asked for since, is answered by that read. Neither outlives a change of the
+   * key asked for here; the moment is short, as another tab of the application may store values too.
    */
   readSecureValue(key: SecureStorageKey): Promise<string | null> {
+    const stored = this.#justStored.get(key);
+    if (stored !== undefined) {
+      if (this.#now() - stored.atMs < JUST_STORED_MS) return Promise.resolve(stored.value);
+      this.#justStored.delete(key);
+    }
     const running = this.#reading.get(key);
     if (running !== undefined) return running;
     const read = this.#store.read(key, SECURE_STORE_OPTIONS);
@@ -108,9 +147,9 @@ export class SecureStorage {
 
   async writeSecureValue(key: SecureStorageKey, value: string): Promise<void> {
     if (key !== SecureStorageKey.accessToken)
-      return this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS), [key]);
+      return this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS), [key], [[key, value]]);
     this.#generation++;
-    await this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS), [key]);
+    await this.#inOrder(() => this.#store.write(key, value, SECURE_STORE_OPTIONS), [key], [[key, value]]);
     this.#tellTokenWritten(value);
   }
 
@@ -125,6 +164,7 @@ export class SecureStorage {
     await this.#inOrder(
       () => this.#store.writeAll(entries, SECURE_STORE_OPTIONS),
       entries.map(([key]) => key),
+      entries,
     );
     if (token !== undefined) this.#tellTokenWritten(token);
   }
@@ -172,6 +212,7 @@ export class SecureStorage {
     await this.#inOrder(
       () => this.#store.write(SecureStorageKey.accessToken, token, SECURE_STORE_OPTIONS),
       [SecureStorageKey.accessToken],
+      [[SecureStorageKey.accessToken, token]],
     );
     this.#tellTokenWritten(token);
     return true;
