@@ -272,6 +272,23 @@ describe("the small stores", () => {
     expect(await new SessionTokenStore(new SessionKeyStore(storage)).isPoliciesAccepted()).toBe(expected);
   });
 
+  it("keeps an acceptance of the policies once read or made, and reads a missing one again", async () => {
+    const { platform, storage } = setUp();
+    const tokens = new SessionTokenStore(new SessionKeyStore(storage));
+    expect(await tokens.isPoliciesAccepted()).toBe(false);
+    platform.entries.set("policies_accepted", "true");
+    expect(await tokens.isPoliciesAccepted()).toBe(true);
+    const reads = platform.calls.length;
+    expect(await tokens.isPoliciesAccepted()).toBe(true);
+    expect(platform.calls).toHaveLength(reads);
+
+    const fresh = setUp();
+    const marked = new SessionTokenStore(new SessionKeyStore(fresh.storage));
+    await marked.markPoliciesAccepted();
+    fresh.platform.failure = new Error("keystore unavailable");
+    expect(await marked.isPoliciesAccepted()).toBe(true);
+  });
+
   it("writes and clears the first-use flags through the token store", async () => {
     const { platform, storage } = setUp();
     const tokens = new SessionTokenStore(new SessionKeyStore(storage));

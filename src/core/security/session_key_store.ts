@@ -4,17 +4,27 @@ import { type SecureStorage, SecureStorageKey } from "./secure_storage";
 
 export class SessionKeyStore {
   readonly #storage: SecureStorage;
+  /**
+   * The policies, once accepted on this device, stay accepted: nothing deletes the flag, not even a
+   * sign-out. An acceptance once read is therefore kept in memory, and the pages that a sign-in lands on
+   * need not wait for the store to read it again.
+   */
+  #policiesAccepted = false;
 
   constructor(storage: SecureStorage) {
     this.#storage = storage;
   }
 
   async isPoliciesAccepted(): Promise<boolean> {
-    return (await this.#storage.readSecureValue(SecureStorageKey.policiesAccepted)) === "true";
+    if (this.#policiesAccepted) return true;
+    const accepted = (await this.#storage.readSecureValue(SecureStorageKey.policiesAccepted)) === "true";
+    if (accepted) this.#policiesAccepted = true;
+    return accepted;
   }
 
-  markPoliciesAccepted(): Promise<void> {
-    return this.#storage.writeSecureValue(SecureStorageKey.policiesAccepted, "true");
+  async markPoliciesAccepted(): Promise<void> {
+    await this.#storage.writeSecureValue(SecureStorageKey.policiesAccepted, "true");
+    this.#policiesAccepted = true;
   }
 
   markProfileSetupComplete(): Promise<void> {

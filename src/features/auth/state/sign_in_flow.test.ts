@@ -73,6 +73,17 @@ describe("sign-in flow", () => {
     expect(secure.entries.has("remembered_username")).toBe(false);
   });
 
+  it("reads the acceptance of the policies while the user types, not again when choosing the first page", async () => {
+    const { flow, form, go, secure } = await setUp();
+    const policyReads = () => secure.calls.filter((c) => c.op === "read" && c.key === "policies_accepted");
+    await flow.readRemembered();
+    expect(policyReads()).toHaveLength(1);
+    flow.watchForm();
+    await form.submitLogin("pw", "judge1");
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/judge/home"));
+    expect(policyReads()).toHaveLength(1);
+  });
+
   it("lands as usual when the choice cannot be kept", async () => {
     const { flow, form, go, secure, session } = await setUp();
     const writeAll = secure.writeAll.bind(secure);

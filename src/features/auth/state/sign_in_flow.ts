@@ -86,6 +86,12 @@ export class SignInFlow extends StateController<SignInFlowState> {
 
   /** The remembered choice and user name, or null when they cannot be read or the page has gone. */
   async readRemembered(): Promise<{ readonly rememberMe: boolean; readonly username: string | null } | null> {
+    // Read while the user types, the acceptance of the policies is known when a sign-in has to choose its
+    // first page: the landing's data then leave beside "/me" instead of after another read of the store.
+    void serviceLocator
+      .get(StartDestinationResolver)
+      .isPoliciesAccepted()
+      .catch(() => {});
     const remembered = serviceLocator.get(RememberMeRepository);
     try {
       const [rememberMe, username] = await Promise.all([
