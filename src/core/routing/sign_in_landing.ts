@@ -10,8 +10,26 @@ import { StartDestinationResolver } from "./start_destination";
 // pages is imported statically, so that the sign-in page's reference to this module costs it next to
 // nothing.
 
+type LandingData = readonly [
+  typeof import("@/features/home/state/home_dashboard_controller"),
+  typeof import("@/features/home/domain/home_dashboard_view"),
+];
+
+/** The home dashboard's modules once loaded: a sign-in then asks for its data without waiting a turn. */
+let loadedLandingData: LandingData | null = null;
+
+function landingData(): Promise<LandingData> {
+  return Promise.all([
+    import("@/features/home/state/home_dashboard_controller"),
+    import("@/features/home/domain/home_dashboard_view"),
+  ]).then((modules) => {
+    loadedLandingData = modules;
+    return modules;
+  });
+}
+
 export async function loadSignInLanding(loadPageServices: () => Promise<void>): Promise<void> {
-  await Promise.all([loadPageServices(), import("./shell/app_shell"), import("./home_route")]);
+  await Promise.all([loadPageServices(), import("./shell/app_shell"), import("./home_route"), landingData()]);
 }
 
 /**
@@ -25,10 +43,9 @@ export async function startSignInLandingData(
   loadPageServices: () => Promise<void>,
 ): Promise<void> {
   if (state.userType !== "judge" || (state.currentAssignmentId ?? 0) <= 0) return;
-  const [{ path }, home, view] = await Promise.all([
+  const [{ path }, [home, view]] = await Promise.all([
     serviceLocator.get(StartDestinationResolver).resolveStartDestination(state),
-    import("@/features/home/state/home_dashboard_controller"),
-    import("@/features/home/domain/home_dashboard_view"),
+    loadedLandingData ?? landingData(),
     loadPageServices(),
   ]);
   if (path !== "/judge/home" || view.workContextKey(state, "judge") === null) return;

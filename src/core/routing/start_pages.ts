@@ -13,12 +13,22 @@ export const loadLoginPage: () => Promise<typeof import("@/features/auth/views/l
  * services the application puts together; a failed load is left to the route to retry.
  */
 export function signInLandingPreparer(loadPageServices: () => Promise<void>): () => void {
-  const load = loadOnce(() =>
-    import("./sign_in_landing").then((module) => module.loadSignInLanding(loadPageServices)),
-  );
+  const load = loadOnce(() => signInLanding().then((module) => module.loadSignInLanding(loadPageServices)));
   return () => {
     load().catch(() => {});
   };
+}
+
+type SignInLanding = typeof import("./sign_in_landing");
+
+/** The landing's module once loaded: a sign-in then starts the landing's data without waiting a turn. */
+let loadedSignInLanding: SignInLanding | null = null;
+
+function signInLanding(): Promise<SignInLanding> {
+  return import("./sign_in_landing").then((module) => {
+    loadedSignInLanding = module;
+    return module;
+  });
 }
 
 /**
@@ -28,8 +38,7 @@ export function signInLandingPreparer(loadPageServices: () => Promise<void>): ()
  */
 export function signInLandingStarter(loadPageServices: () => Promise<void>): (state: SignedInState) => void {
   return (state) => {
-    import("./sign_in_landing")
-      .then((module) => module.startSignInLandingData(state, loadPageServices))
-      .catch(() => {});
+    const start = (module: SignInLanding) => module.startSignInLandingData(state, loadPageServices);
+    (loadedSignInLanding === null ? signInLanding().then(start) : start(loadedSignInLanding)).catch(() => {});
   };
 }
