@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "@/app/app_root";
+import { firstFrameWaitMs } from "@/app/first_frame_wait";
 import { setUpServices } from "@/app/start_up";
 import { serviceLocator } from "@/core/di/service_locator";
 import { beginStartUpSessionRestore } from "@/core/routing/start_up_session_restore";
@@ -11,9 +12,6 @@ import { SessionController } from "@/features/auth/state/session_controller";
 import { installWebIdleTimer } from "@/platform/idle_timer";
 import { ALL_ORIENTATIONS, setPreferredOrientations } from "@/platform/orientation";
 import "@/core/ui/global_styles";
-
-/** The longest the first page waits for the status answer. */
-const FIRST_FRAME_WAIT_MS = 120;
 
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
@@ -32,11 +30,8 @@ export async function main(): Promise<void> {
   }
   const statusAnswered = beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
   if (location.pathname === "/") beginStartUpSessionRestore(serviceLocator.get(SessionController));
-  // Drawn at once, the first page would hold the status request back behind its render on a slow
-  // phone, and the splash leaves only with that answer. An answer already on its way comes within a
-  // moment, so the page waits for it that long at most; on a slow network it is drawn while the answer
-  // travels. The launch screen shows meanwhile.
-  await Promise.race([statusAnswered, new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]);
+  const wait = firstFrameWaitMs(performance.getEntriesByType("resource"));
+  await Promise.race([statusAnswered, new Promise((resolve) => setTimeout(resolve, wait))]);
   // The launch screen stays until the first page is drawn; that page takes it away.
   root.render(<AppRoot />);
 }
