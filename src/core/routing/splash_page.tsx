@@ -10,6 +10,7 @@ import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { takeStartUpStatusCheck } from "@/core/status_gate/start_up_status_check";
 import { ARABIC_AND_LATIN_SAMPLE, ARABIC_SAMPLE, type WarmFace, warmFontFaces } from "@/core/ui/font_faces";
 import { FullScreenFrame, SplashLogo } from "@/core/ui/shared_views";
+import { SPLASH_MAKER_NAME, SPLASH_NAME_FONT_FAMILY } from "@/core/ui/splash_name";
 import { cairoTextStyle } from "@/core/ui/text_styles";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";
@@ -18,6 +19,7 @@ import { useAppNavigation } from "./app_navigation";
 import { resumeMemory, resumeTarget } from "./resume_location";
 import { StartDestinationResolver } from "./start_destination";
 import { loadLoginPage } from "./start_pages";
+import { takeStartUpSessionRestore } from "./start_up_session_restore";
 import "./splash_page.css";
 
 export const SPLASH_MINIMUM_MS = 900;
@@ -147,11 +149,19 @@ export function SplashPage(): ReactNode {
     };
     const startUpCheck = takeStartUpStatusCheck();
     startUpCheck?.then(markChecked, markChecked);
+    const startUpRestore = takeStartUpSessionRestore();
     const afterFirstFrame = requestAnimationFrame(() => {
       if (startUpCheck === null) checkAppStatus().then(markChecked, markChecked);
       const current = session.state;
       if (isSignedIn(current)) onAuthState(current);
-      else session.restoreSession().catch(fail);
+      else if (startUpRestore === null) session.restoreSession().catch(fail);
+      else {
+        // The states of a restore that settled before the page listened are not heard: its last one
+        // is read once it has ended.
+        startUpRestore.then(() => {
+          if (mounted && f.lastState === null) onAuthState(session.state);
+        }, fail);
+      }
     });
 
     return () => {
@@ -173,13 +183,14 @@ export function SplashPage(): ReactNode {
           className="splash-page-maker"
           style={{
             ...cairoTextStyle({ weight: 600 }),
+            fontFamily: SPLASH_NAME_FONT_FAMILY,
             color: "#000000",
             textAlign: "center",
             paddingBottom: `${window.height * 0.12}px`,
             margin: 0,
           }}
         >
-          نيريث
+          {SPLASH_MAKER_NAME}
         </p>
       </main>
     </FullScreenFrame>
