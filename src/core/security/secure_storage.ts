@@ -159,7 +159,8 @@ export class SecureStorage {
    * values are encrypted side by side and stored in one step.
    */
   async writeSecureValues(entries: readonly (readonly [SecureStorageKey, string])[]): Promise<void> {
-    const token = entries.findLast(([key]) => key === SecureStorageKey.accessToken)?.[1];
+    let token: string | undefined;
+    for (const [key, value] of entries) if (key === SecureStorageKey.accessToken) token = value;
     if (token !== undefined) this.#generation++;
     await this.#inOrder(
       () => this.#store.writeAll(entries, SECURE_STORE_OPTIONS),
