@@ -377,6 +377,17 @@ function stateOfLocation(router: AppRouter | null, url: URL): unknown {
   return null;
 }
 
+/**
+ * A start at the splash page, which the redirect never moves, has nothing for the root loader to decide:
+ * the router begins there as loaded, and the first render draws the splash page at once instead of an
+ * empty frame, a loader round and a second render. Any other first location goes through the redirect.
+ */
+export function splashStartData(
+  pathname: string,
+): { hydrationData: { loaderData: { root: null } } } | undefined {
+  return normalizedPath(pathname) === "/" ? { hydrationData: { loaderData: { root: null } } } : undefined;
+}
+
 /** Built once by the root view; a session change reaches it through revalidation, never a rebuild. */
 export function buildAppRouter(
   session: RouterSession,
@@ -393,7 +404,10 @@ export function buildAppRouter(
       hash: url.hash,
       state: stateOfLocation(built, url),
     });
-  const router = createBrowserRouter(appRoutes(session, wrappers, heldAtSplash, pageServices));
+  const router = createBrowserRouter(
+    appRoutes(session, wrappers, heldAtSplash, pageServices),
+    splashStartData(window.location.pathname),
+  );
   built = router;
   sessionRefreshListenable(session).addListener(() => {
     void router.revalidate();
