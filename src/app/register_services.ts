@@ -14,8 +14,9 @@ import {
 import { SslPinService } from "@/core/security/ssl_pin_service";
 import { SettingsController } from "@/core/settings/settings_controller";
 import { SettingsStore } from "@/core/settings/settings_store";
+import { loadOnce } from "@/core/state/load_once";
 import { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
-import { BiometricVaultService } from "@/features/account_security/data/biometric_vault_service";
+import { forgetVaultToken, vaultHoldsToken } from "@/features/account_security/data/biometric_vault_flag";
 import {
   BiometricLoginUseCase,
   DisableBiometricLoginUseCase,
@@ -25,6 +26,7 @@ import {
 import {
   BiometricVaultRepository,
   BiometricVaultRepositoryImpl,
+  DeferredBiometricVaultRepository,
 } from "@/features/account_security/domain/biometric_vault_repository";
 import { forgetSignedOutUser } from "@/features/account_security/domain/signed_out_traces";
 import { AuthRemoteDataSource } from "@/features/auth/data/auth_remote_data_source";
@@ -96,14 +98,7 @@ export function registerCoreServices(locator: ServiceLocator): void {
     RememberMeRepository,
     () => new RememberMeRepositoryImpl(locator.get(RememberMeStore), locator.get(SecureStorage)),
   );
-  locator.lazySingleton(
-    BiometricVaultService,
-    () => new BiometricVaultService(locator.get(PreferencesStore), new BiometricVaultChannel()),
-  );
-  locator.lazySingleton(
-    BiometricVaultRepository,
-    () => new BiometricVaultRepositoryImpl(locator.get(BiometricVaultService)),
-  );
+  locator.lazySingleton(BiometricVaultRepository, () => biometricVaultRepository(locator));
   locator.lazySingleton(GetLoginFormUseCase, () => new GetLoginFormUseCase(locator.get(AuthRepository)));
   locator.lazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
   locator.lazySingleton(
@@ -170,6 +165,29 @@ export function registerCoreServices(locator: ServiceLocator): void {
         tokenStore: locator.get(TokenStore),
         forgetSignedOutUser: () => forgetSignedOutUser(locator.get(PreferencesStore)),
       }),
+  );
+}
+
+/**
+ * Every start asks the vault whether it can be used, and a sign-out whether it holds a token; the code
+ * that saves, reads and deletes the token behind a prompt comes with the first of those.
+ */
+function biometricVaultRepository(locator: ServiceLocator): BiometricVaultRepository {
+  const preferences = locator.get(PreferencesStore);
+  const channel = new BiometricVaultChannel();
+  const whole = loadOnce(async () => {
+    const { BiometricVaultService } = await import(
+      "@/features/account_security/data/biometric_vault_service"
+    );
+    return new BiometricVaultRepositoryImpl(new BiometricVaultService(preferences, channel));
+  });
+  return new DeferredBiometricVaultRepository(
+    {
+      isAvailable: () => channel.isBiometricAvailable(),
+      holdsToken: () => vaultHoldsToken(preferences, channel),
+      forgetToken: () => forgetVaultToken(preferences),
+    },
+    whole,
   );
 }
 
