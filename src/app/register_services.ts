@@ -19,7 +19,9 @@ import { BiometricVaultChannel } from "@/features/account_security/data/biometri
 import { forgetVaultToken, vaultHoldsToken } from "@/features/account_security/data/biometric_vault_flag";
 import {
   BiometricLoginUseCase,
+  type BiometricUseCases,
   DisableBiometricLoginUseCase,
+  deferredBiometricUseCases,
   EnableBiometricLoginUseCase,
   RefreshBiometricTokenUseCase,
 } from "@/features/account_security/domain/biometric_use_cases";
@@ -124,36 +126,16 @@ export function registerCoreServices(locator: ServiceLocator): void {
     LogoutAllDevicesUseCase,
     () => new LogoutAllDevicesUseCase(locator.get(AuthRepository)),
   );
-  // The secure store takes the unlocked session's values; a refused token also switches the setting off,
-  // and the settings state reloads to follow.
-  locator.lazySingleton(
-    BiometricLoginUseCase,
-    () =>
-      new BiometricLoginUseCase({
-        vault: locator.get(BiometricVaultRepository),
-        account: locator.get(AccountRepository),
-        secure: locator.get(SecureStorage),
-        settings: locator.get(SettingsStore),
-        afterSwitchedOff: () => locator.get(SettingsController).loadSettings(),
-      }),
-  );
-  locator.lazySingleton(
-    EnableBiometricLoginUseCase,
-    () => new EnableBiometricLoginUseCase(locator.get(AuthRepository), locator.get(BiometricVaultRepository)),
-  );
-  locator.lazySingleton(
-    DisableBiometricLoginUseCase,
-    () => new DisableBiometricLoginUseCase(locator.get(BiometricVaultRepository)),
-  );
-  locator.lazySingleton(
-    RefreshBiometricTokenUseCase,
-    () =>
-      new RefreshBiometricTokenUseCase(
-        locator.get(SettingsStore),
-        locator.get(AuthRepository),
-        locator.get(BiometricVaultRepository),
-      ),
-  );
+  const biometrics = loadOnce(() => biometricUseCases(locator));
+  let deferred: BiometricUseCases | null = null;
+  const deferredUseCases = () => {
+    deferred ??= deferredBiometricUseCases(biometrics);
+    return deferred;
+  };
+  locator.lazySingleton(BiometricLoginUseCase, () => deferredUseCases().login);
+  locator.lazySingleton(EnableBiometricLoginUseCase, () => deferredUseCases().enable);
+  locator.lazySingleton(DisableBiometricLoginUseCase, () => deferredUseCases().disable);
+  locator.lazySingleton(RefreshBiometricTokenUseCase, () => deferredUseCases().refresh);
   locator.lazySingleton(
     StartDestinationResolver,
     () => new StartDestinationResolver(locator.get(TokenStore)),
@@ -176,6 +158,32 @@ export function registerCoreServices(locator: ServiceLocator): void {
         forgetSignedOutUser: () => forgetSignedOutUser(locator.get(PreferencesStore)),
       }),
   );
+}
+
+/** The biometric use cases' code comes with the first of them: a start runs none. */
+async function biometricUseCases(locator: ServiceLocator): Promise<BiometricUseCases> {
+  const {
+    BiometricLoginUseCaseImpl,
+    DisableBiometricLoginUseCaseImpl,
+    EnableBiometricLoginUseCaseImpl,
+    RefreshBiometricTokenUseCaseImpl,
+  } = await import("@/features/account_security/domain/biometric_use_cases_impl");
+  const vault = locator.get(BiometricVaultRepository);
+  const auth = locator.get(AuthRepository);
+  return {
+    enable: new EnableBiometricLoginUseCaseImpl(auth, vault),
+    disable: new DisableBiometricLoginUseCaseImpl(vault),
+    refresh: new RefreshBiometricTokenUseCaseImpl(locator.get(SettingsStore), auth, vault),
+    // The secure store takes the unlocked session's values; a refused token also switches the setting
+    // off, and the settings state reloads to follow.
+    login: new BiometricLoginUseCaseImpl({
+      vault,
+      account: locator.get(AccountRepository),
+      secure: locator.get(SecureStorage),
+      settings: locator.get(SettingsStore),
+      afterSwitchedOff: () => locator.get(SettingsController).loadSettings(),
+    }),
+  };
 }
 
 /**
