@@ -69,18 +69,36 @@ async function throttle(page: Page, network: NetworkModel): Promise<void> {
   }
 }
 
+/**
+ * Marks, on the page's clock, the first frame in which a sign-in button takes a press. Watched through
+ * the page's own mutations rather than by polling every frame: a poll that searches the page each frame
+ * is main-thread work of the measure's own, which a throttled phone pays for in the figure. Given as
+ * text: the bundler of this script would name the functions with a helper the page lacks.
+ */
+const WATCH_SIGN_IN_BUTTON = `(() => {
+  const label = ${JSON.stringify(SIGN_IN_LABEL)};
+  const ready = () => {
+    for (const button of document.getElementsByTagName("button")) {
+      if (!button.disabled && button.textContent.trim() === label) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__signInButtonFrame = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled"] });
+})()`;
+
 /** Milliseconds from the start of the navigation to a sign-in button that takes a press, on the page's clock. */
 async function timeToSignIn(page: Page, url: string): Promise<number> {
+  await page.addInitScript(WATCH_SIGN_IN_BUTTON);
   await page.goto(url, { waitUntil: "commit" });
   const handle = await page.waitForFunction(
-    (label) => {
-      const button = [...document.querySelectorAll("button")].find(
-        (b) => b.textContent?.trim() === label && !b.disabled,
-      );
-      return button === undefined ? false : performance.now();
-    },
-    SIGN_IN_LABEL,
-    { polling: "raf", timeout: 60_000 },
+    () => (window as unknown as { __signInButtonFrame?: number }).__signInButtonFrame ?? false,
+    undefined,
+    { polling: 250, timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -91,11 +109,17 @@ interface Run {
 }
 
 async function measure(page: Page, url: string): Promise<Run> {
-  const scripts: string[] = [];
-  page.on("request", (request) => {
-    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
-  });
   const ms = await timeToSignIn(page, url);
+  // The start route is what the page had asked for by that frame; the code it fetches afterwards, while
+  // the user types, is not on it.
+  const scripts = await page.evaluate(
+    (by) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime <= by && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => new URL(entry.name).pathname),
+    ms,
+  );
   return { ms, scripts };
 }
 

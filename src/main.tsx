@@ -1,17 +1,17 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "@/app/app_root";
+import { firstFrameWaitMs } from "@/app/first_frame_wait";
 import { setUpServices } from "@/app/start_up";
 import { serviceLocator } from "@/core/di/service_locator";
+import { beginStartUpSessionRestore } from "@/core/routing/start_up_session_restore";
 import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { beginStartUpStatusCheck } from "@/core/status_gate/start_up_status_check";
 import { StartUpErrorScreen } from "@/core/ui/start_up_error";
 import { installBiometricVault } from "@/features/account_security/data/biometric_vault_channel";
+import { SessionController } from "@/features/auth/state/session_controller";
 import { installWebIdleTimer } from "@/platform/idle_timer";
 import { ALL_ORIENTATIONS, setPreferredOrientations } from "@/platform/orientation";
 import "@/core/ui/global_styles";
-
-/** The longest the first page waits for the status answer. */
-const FIRST_FRAME_WAIT_MS = 120;
 
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
@@ -29,11 +29,9 @@ export async function main(): Promise<void> {
     return;
   }
   const statusAnswered = beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
-  // Drawn at once, the first page would hold the status request back behind its render on a slow
-  // phone, and the splash leaves only with that answer. An answer already on its way comes within a
-  // moment, so the page waits for it that long at most; on a slow network it is drawn while the answer
-  // travels. The launch screen shows meanwhile.
-  await Promise.race([statusAnswered, new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]);
+  if (location.pathname === "/") beginStartUpSessionRestore(serviceLocator.get(SessionController));
+  const wait = firstFrameWaitMs(performance.getEntriesByType("resource"));
+  await Promise.race([statusAnswered, new Promise((resolve) => setTimeout(resolve, wait))]);
   // The launch screen stays until the first page is drawn; that page takes it away.
   root.render(<AppRoot />);
 }

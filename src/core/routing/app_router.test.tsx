@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { serviceLocator } from "@/core/di/service_locator";
 import { ok } from "@/core/network/result";
 import { signedOutState } from "@/features/auth/state/session_state";
@@ -15,6 +15,7 @@ import { mountAppRoutes } from "@/testing/routing/app_routes_fixture";
 import { redirectLoader } from "./app_router";
 import { RouteErrorPage } from "./route_error_page";
 import { setStartUpMoment } from "./splash_page";
+import { beginStartUpSessionRestore } from "./start_up_session_restore";
 
 const judgeSession = judgeAuthSession();
 
@@ -222,6 +223,46 @@ describe("splash page", () => {
     h.session.signIn(judgeSession);
     h.secure.failure = new Error("store unreadable");
     h.client.on("GET", "/auth/login-form", envelope({}));
+    const router = mountAppRoutes(h, "/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
+  });
+
+  it.each([
+    ["settled before the page was drawn", true],
+    ["still on its way when the page is drawn", false],
+  ])("takes the restore begun at start-up, %s, and restores no second time", async (_, settled) => {
+    const h = await sessionHarness({ access_token: "tok", user_type: "judge", policies_accepted: "true" });
+    let answerMe = () => {};
+    const meAnswered = new Promise<void>((resolve) => {
+      answerMe = resolve;
+    });
+    h.client.on("GET", "/me", async () => {
+      await meAnswered;
+      return envelope(judgeMeReply);
+    });
+    setStartUpMoment(performance.now() - 900);
+    const restores = vi.spyOn(h.session, "restoreSession");
+    beginStartUpSessionRestore(h.session);
+    if (settled) {
+      answerMe();
+      await waitFor(() => expect(h.session.state.kind).toBe("SignedInState"));
+    }
+    const router = mountAppRoutes(h, "/");
+    // Past the page's first frame, where it looks at the session.
+    await screen.findByRole("main", { name: "نيريث" });
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    answerMe();
+    await waitFor(() => expect(router.state.location.pathname).toBe("/judge/home"), { timeout: 3000 });
+    expect(restores).toHaveBeenCalledTimes(1);
+    expect(h.client.callsTo("/me")).toHaveLength(1);
+  });
+
+  it("leaves a start-up restore that settled signed out for the login page", async () => {
+    const h = await sessionHarness();
+    h.client.on("GET", "/auth/login-form", envelope({}));
+    setStartUpMoment(performance.now() - 900);
+    beginStartUpSessionRestore(h.session);
+    await waitFor(() => expect(h.session.state.kind).toBe("SignedOutState"));
     const router = mountAppRoutes(h, "/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/login"), { timeout: 3000 });
   });

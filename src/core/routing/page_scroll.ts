@@ -107,6 +107,13 @@ function windowPort(): ScrollPort {
 
 const memory = new ScrollMemory();
 
+/**
+ * False while the window is known to stand at its top: every scroll sets it at once, and the frame after
+ * it looks whether the window came back to the top. A page that opens at the top then needs nothing of the
+ * window, and asking for its height would lay the new page out in the middle of its commit.
+ */
+let maybeScrolled = false;
+
 /** The page scroll of the whole application; the root route mounts it once. */
 export function usePageScrollRule(): void {
   const location = useLocation();
@@ -118,8 +125,12 @@ export function usePageScrollRule(): void {
     if ("scrollRestoration" in history) history.scrollRestoration = "manual";
     let frame = 0;
     const onScroll = () => {
+      maybeScrolled = true;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => memory.remember(shownKey.current, window.scrollY));
+      frame = requestAnimationFrame(() => {
+        memory.remember(shownKey.current, window.scrollY);
+        maybeScrolled = window.scrollY !== 0;
+      });
     };
     window.addEventListener("scroll", onScroll, { passive: true });
     return () => {
@@ -131,7 +142,9 @@ export function usePageScrollRule(): void {
   useLayoutEffect(() => {
     if (shownKey.current === location.key) return;
     shownKey.current = location.key;
-    return scrollPageTo(windowPort(), memory.targetOf(kind, location.key));
+    const target = memory.targetOf(kind, location.key);
+    if (target === 0 && !maybeScrolled) return;
+    return scrollPageTo(windowPort(), target);
   }, [location.key, kind]);
 }
 

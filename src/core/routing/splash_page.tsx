@@ -18,6 +18,7 @@ import { useAppNavigation } from "./app_navigation";
 import { resumeMemory, resumeTarget } from "./resume_location";
 import { StartDestinationResolver } from "./start_destination";
 import { loadLoginPage } from "./start_pages";
+import { takeStartUpSessionRestore } from "./start_up_session_restore";
 import "./splash_page.css";
 
 export const SPLASH_MINIMUM_MS = 900;
@@ -147,11 +148,19 @@ export function SplashPage(): ReactNode {
     };
     const startUpCheck = takeStartUpStatusCheck();
     startUpCheck?.then(markChecked, markChecked);
+    const startUpRestore = takeStartUpSessionRestore();
     const afterFirstFrame = requestAnimationFrame(() => {
       if (startUpCheck === null) checkAppStatus().then(markChecked, markChecked);
       const current = session.state;
       if (isSignedIn(current)) onAuthState(current);
-      else session.restoreSession().catch(fail);
+      else if (startUpRestore === null) session.restoreSession().catch(fail);
+      else {
+        // The states of a restore that settled before the page listened are not heard: its last one
+        // is read once it has ended.
+        startUpRestore.then(() => {
+          if (mounted && f.lastState === null) onAuthState(session.state);
+        }, fail);
+      }
     });
 
     return () => {
