@@ -6,6 +6,7 @@ import { appConfig } from "@/core/config";
 import { serviceLocator } from "@/core/di/service_locator";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { SslPinService } from "@/core/security/ssl_pin_service";
+import { loadOnce } from "@/core/state/load_once";
 import {
   ApiClientError,
   type ApiReply,
@@ -143,34 +144,21 @@ const loadTokenRefresh: TokenRefreshLoad = () => import("./token_refresh_interce
  */
 class DeferredTokenRefreshInterceptor implements ErrorInterceptor {
   readonly phase = "error";
-  readonly #storage: SecureStorage;
-  readonly #load: TokenRefreshLoad;
   #client: RetryingClient | null = null;
-  #refresh: Promise<ErrorInterceptor> | null = null;
+  // A load that failed is tried again at the next 401: the code may come once the connection is back.
+  readonly #loaded: () => Promise<ErrorInterceptor>;
 
   constructor(storage: SecureStorage, load: TokenRefreshLoad) {
-    this.#storage = storage;
-    this.#load = load;
+    this.#loaded = loadOnce(async () => {
+      const { TokenRefreshInterceptor } = await load();
+      const refresh = new TokenRefreshInterceptor(storage);
+      if (this.#client !== null) refresh.attach(this.#client);
+      return refresh;
+    });
   }
 
   attach(client: RetryingClient): void {
     this.#client = client;
-  }
-
-  #loaded(): Promise<ErrorInterceptor> {
-    this.#refresh ??= this.#load().then(
-      ({ TokenRefreshInterceptor }) => {
-        const refresh = new TokenRefreshInterceptor(this.#storage);
-        if (this.#client !== null) refresh.attach(this.#client);
-        return refresh;
-      },
-      (error: unknown) => {
-        // The next 401 tries again: the code may come once the connection is back.
-        this.#refresh = null;
-        throw error;
-      },
-    );
-    return this.#refresh;
   }
 
   async onError(error: ApiClientError): Promise<ErrorStep> {
