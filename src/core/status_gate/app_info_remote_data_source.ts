@@ -9,11 +9,17 @@ import {
   unwrapMapEnvelope,
 } from "@/core/network/api_envelope";
 import type { ApiReply } from "@/core/network/api_request";
-import { emptyReplyFailure, noConnectionFailure } from "@/core/network/failures";
+import { emptyReplyFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
 import { serviceCall } from "@/core/network/service_call";
-import { loadOnce } from "@/core/state/load_once";
-import type { GuideArticle, TutorialVideo } from "@/features/user_guide/data/guide_records";
+import {
+  type GuideArticle,
+  hasIdAndTitle,
+  parseGuideArticle,
+  readGuideArticleList,
+  readTutorialVideoList,
+  type TutorialVideo,
+} from "@/features/user_guide/data/guide_records";
 import {
   type AppContactInfo,
   type AppStatusInfo,
@@ -22,22 +28,6 @@ import {
   parseAppStatus,
   parseAppVersion,
 } from "./app_info_records";
-
-// Only the guide's pages read the guide's records: their readers come with the first of its calls.
-const guideRecords = loadOnce(() => import("@/features/user_guide/data/guide_records"));
-
-/** A guide call whose readers could not be loaded fails as one without a connection, asking nothing. */
-async function withGuideRecords<T>(
-  call: (records: Awaited<ReturnType<typeof guideRecords>>) => Promise<Result<T>>,
-): Promise<Result<T>> {
-  let records: Awaited<ReturnType<typeof guideRecords>>;
-  try {
-    records = await guideRecords();
-  } catch {
-    return fail(noConnectionFailure);
-  }
-  return call(records);
-}
 
 /** The slice of the application's HTTP client these calls use. */
 export interface AppInfoClient {
@@ -102,44 +92,38 @@ export class AppInfoRemoteDataSource {
 
   /** A successful reply without data gives an empty list. */
   fetchGuideArticles(): Promise<Result<readonly GuideArticle[]>> {
-    return withGuideRecords(({ readGuideArticleList }) =>
-      serviceCall(
-        () => this.#client.get("/app/guides"),
-        (reply) => {
-          const result = unwrapListEnvelope(reply.body, reply.status);
-          if (result.failure !== null) return fail(result.failure);
-          return ok(readGuideArticleList(result.value ?? []));
-        },
-      ),
+    return serviceCall(
+      () => this.#client.get("/app/guides"),
+      (reply) => {
+        const result = unwrapListEnvelope(reply.body, reply.status);
+        if (result.failure !== null) return fail(result.failure);
+        return ok(readGuideArticleList(result.value ?? []));
+      },
     );
   }
 
   fetchTutorialVideos(): Promise<Result<readonly TutorialVideo[]>> {
-    return withGuideRecords(({ readTutorialVideoList }) =>
-      serviceCall(
-        () => this.#client.get("/app/tutorial-videos"),
-        (reply) => {
-          const result = unwrapListEnvelope(reply.body, reply.status);
-          if (result.failure !== null) return fail(result.failure);
-          return ok(readTutorialVideoList(result.value ?? []));
-        },
-      ),
+    return serviceCall(
+      () => this.#client.get("/app/tutorial-videos"),
+      (reply) => {
+        const result = unwrapListEnvelope(reply.body, reply.status);
+        if (result.failure !== null) return fail(result.failure);
+        return ok(readTutorialVideoList(result.value ?? []));
+      },
     );
   }
 
   /** No data, or an article without a positive id or a title, gives neither a failure nor an article. */
   fetchGuideArticle(id: number): Promise<Result<GuideArticle | null>> {
-    return withGuideRecords(({ hasIdAndTitle, parseGuideArticle }) =>
-      serviceCall(
-        () => this.#client.get(guideArticlePath(id)),
-        (reply) => {
-          const result = unwrapMapEnvelope(reply.body, reply.status);
-          if (result.failure !== null) return fail(result.failure);
-          if (result.value === null) return ok(null);
-          const article = parseGuideArticle(result.value);
-          return ok(hasIdAndTitle(article) ? article : null);
-        },
-      ),
+    return serviceCall(
+      () => this.#client.get(guideArticlePath(id)),
+      (reply) => {
+        const result = unwrapMapEnvelope(reply.body, reply.status);
+        if (result.failure !== null) return fail(result.failure);
+        if (result.value === null) return ok(null);
+        const article = parseGuideArticle(result.value);
+        return ok(hasIdAndTitle(article) ? article : null);
+      },
     );
   }
 }
