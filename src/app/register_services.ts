@@ -45,11 +45,8 @@ import {
 } from "@/features/auth/domain/remember_me_repository";
 import { LoginFormController } from "@/features/auth/state/login_form_controller";
 import { SessionController } from "@/features/auth/state/session_controller";
-import {
-  AccountRepository,
-  AccountRepositoryImpl,
-  DeferredAccountRepository,
-} from "@/features/context/domain/account_repository";
+import { AccountRemoteDataSource } from "@/features/context/data/account_remote_data_source";
+import { AccountRepository, AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { PreferencesStore } from "@/platform/preferences";
 import { registerAppInfoDataServices, registerAppStatusController } from "./status_gate/register_status_gate";
@@ -79,26 +76,19 @@ export function registerCoreServices(locator: ServiceLocator): void {
   );
   locator.lazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSource(locator.get(ApiClient)));
   locator.lazySingleton(
+    AccountRemoteDataSource,
+    () => new AccountRemoteDataSource(locator.get(ApiClient), () => appConfig().apiBaseUrl),
+  );
+  locator.lazySingleton(
     AuthRepository,
     () =>
       new AuthRepositoryImpl(locator.get(AuthRemoteDataSource), locator.get(SecureStorage), {
         apiBaseUrl: () => appConfig().apiBaseUrl,
       }),
   );
-  // A signed-out start asks nothing of the account: its calls' code comes with the first of them.
   locator.lazySingleton(
     AccountRepository,
-    () =>
-      new DeferredAccountRepository(
-        loadOnce(async () => {
-          const { AccountRemoteDataSource } = await import(
-            "@/features/context/data/account_remote_data_source"
-          );
-          return new AccountRepositoryImpl(
-            new AccountRemoteDataSource(locator.get(ApiClient), () => appConfig().apiBaseUrl),
-          );
-        }),
-      ),
+    () => new AccountRepositoryImpl(locator.get(AccountRemoteDataSource)),
   );
   locator.lazySingleton(ActiveLinkStore, () => new ActiveLinkStore(locator.get(SecureStorage)));
   locator.lazySingleton(

@@ -8,9 +8,9 @@ import { AccountRemoteDataSource } from "@/features/context/data/account_remote_
 import type { CourtAssignment } from "@/features/context/data/court_assignment";
 import {
   cacheStatisticsBrowseContext,
+  parseStatisticsBrowseAssignments,
   readCachedStatisticsBrowseContext,
 } from "@/features/context/data/statistics_browse";
-import { parseStatisticsBrowseAssignments } from "@/features/context/data/statistics_browse_records";
 import { AccountRepositoryImpl } from "@/features/context/domain/account_repository";
 import { AssistantLinkResolver } from "@/features/context/domain/assistant_link_resolver";
 import { memoryPreferencesStore } from "@/platform/preferences";

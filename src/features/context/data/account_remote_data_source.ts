@@ -18,10 +18,11 @@ import type { ServiceClient } from "@/features/auth/data/service_client";
 import {
   cacheStatisticsBrowseContext,
   clearStatisticsBrowseCache,
+  parseStatisticsBrowseAssignments,
+  parseStatisticsBrowseContext,
   readCachedStatisticsBrowseContext,
   type StatisticsBrowseContext,
 } from "./statistics_browse";
-import { parseStatisticsBrowseAssignments, parseStatisticsBrowseContext } from "./statistics_browse_records";
 
 function dataOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};

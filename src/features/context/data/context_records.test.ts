@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { courtNameWithoutKind, parentCourtName, parseCourtAssignment } from "./court_assignment";
 import {
   cacheStatisticsBrowseContext,
+  parseStatisticsBrowseAssignments,
+  parseStatisticsBrowseContext,
   readCachedStatisticsBrowseContext,
   setBrowseCacheClock,
 } from "./statistics_browse";
-import { parseStatisticsBrowseAssignments, parseStatisticsBrowseContext } from "./statistics_browse_records";
 
 describe("parseCourtAssignment", () => {
   it.each([

@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
-import { noConnectionFailure } from "@/core/network/failures";
+import { describe, expect, it } from "vitest";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { ActiveLinkStore } from "@/core/security/session_key_store";
 import { parseCurrentUser } from "@/features/auth/data/current_user";
@@ -9,11 +8,7 @@ import { envelope, failureReply, ScriptedServiceClient } from "@/testing/network
 import { AccountRemoteDataSource } from "../data/account_remote_data_source";
 import type { CourtAssignment } from "../data/court_assignment";
 import type { StatisticsBrowseContext } from "../data/statistics_browse";
-import {
-  type AccountRepository,
-  AccountRepositoryImpl,
-  DeferredAccountRepository,
-} from "./account_repository";
+import { AccountRepositoryImpl } from "./account_repository";
 import { AssistantLinkResolver } from "./assistant_link_resolver";
 import { resolveAssignmentIdForCourt } from "./work_context_navigation";
 
@@ -198,23 +193,5 @@ describe("a 401 from the current-user and switch calls", () => {
       message: "غير مصرح",
       code: "UNAUTHORIZED",
     });
-  });
-});
-
-describe("the account whose calls' code comes with the first of them", () => {
-  it("fails a call whose code could not be loaded as no connection, sending nothing, and loads it at the next call", async () => {
-    const client = new ScriptedServiceClient();
-    client.on("GET", "/me", envelope({ user: { type: "judge", full_name: "قاضٍ" } }));
-    const load = vi
-      .fn<() => Promise<AccountRepository>>()
-      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
-      .mockResolvedValue(new AccountRepositoryImpl(new AccountRemoteDataSource(client, () => BASE)));
-    const account = new DeferredAccountRepository(load);
-    expect(await account.fetchCurrentUser()).toEqual({ failure: noConnectionFailure, value: null });
-    expect(client.calls).toHaveLength(0);
-    const result = await account.fetchCurrentUser();
-    expect(result.failure).toBeNull();
-    expect(result.value?.displayName).toBe("قاضٍ");
-    expect(client.calls).toHaveLength(1);
   });
 });
