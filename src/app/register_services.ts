@@ -119,7 +119,9 @@ export function registerCoreServices(locator: ServiceLocator): void {
   const biometrics = loadOnce(() => biometricUseCases(locator));
   let deferred: BiometricUseCases | null = null;
   const deferredUseCases = () => {
-    deferred ??= deferredBiometricUseCases(biometrics);
+    deferred ??= deferredBiometricUseCases(biometrics, () =>
+      locator.get(SettingsStore).isBiometricLoginEnabled(),
+    );
     return deferred;
   };
   locator.lazySingleton(BiometricLoginUseCase, () => deferredUseCases().login);

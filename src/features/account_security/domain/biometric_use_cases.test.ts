@@ -392,7 +392,7 @@ describe("the use cases whose code comes with the first of them", () => {
   const unloadable = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
 
   it("ends each use case whose code could not be loaded as a vault failure ends it", async () => {
-    const { enable, disable, refresh, login } = deferredBiometricUseCases(unloadable);
+    const { enable, disable, refresh, login } = deferredBiometricUseCases(unloadable, () => true);
     expect(await enable.call()).toBe(EnableBiometricStatus.failed);
     await expect(disable.call()).rejects.toMatchObject({
       name: "AuthException",
@@ -408,6 +408,12 @@ describe("the use cases whose code comes with the first of them", () => {
     }
   });
 
+  it("loads nothing for a token refresh with biometric sign-in switched off", async () => {
+    const load = vi.fn(unloadable);
+    await deferredBiometricUseCases(load, () => false).refresh.call();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it("runs the calls made before the code came, in their order, once it has", async () => {
     const order: string[] = [];
     let arrive: (useCases: BiometricUseCases) => void = () => {};
@@ -418,10 +424,13 @@ describe("the use cases whose code comes with the first of them", () => {
         }),
     );
     let loaded: Promise<BiometricUseCases> | null = null;
-    const deferred = deferredBiometricUseCases(() => {
-      loaded ??= load();
-      return loaded;
-    });
+    const deferred = deferredBiometricUseCases(
+      () => {
+        loaded ??= load();
+        return loaded;
+      },
+      () => true,
+    );
     const first = deferred.refresh.call();
     const second = deferred.refresh.call();
     const enabled = deferred.enable.call();

@@ -70,9 +70,14 @@ export interface BiometricUseCases {
 /**
  * Stand-ins that run each use case once its code has come. Where that code cannot be loaded, each ends
  * as it does when the vault fails: enabling fails, disabling raises the vault's failure, the token
- * refresh leaves the old token (it never fails) and the sign-in fails with the vault's message.
+ * refresh leaves the old token (it never fails) and the sign-in fails with the vault's message. Every
+ * stored token asks for a refresh, every sign-in among them; with the switch off the refresh does
+ * nothing, so it loads nothing either.
  */
-export function deferredBiometricUseCases(load: () => Promise<BiometricUseCases>): BiometricUseCases {
+export function deferredBiometricUseCases(
+  load: () => Promise<BiometricUseCases>,
+  switchOn: () => boolean,
+): BiometricUseCases {
   const vaultFailed = () => new AuthException(AuthExceptionCode.unknown, BIOMETRIC_CHECK_FAILED_TEXT);
   const signInFailed: BiometricLoginOutcome = {
     result: { kind: "failed", message: BIOMETRIC_CHECK_FAILED_TEXT },
@@ -101,10 +106,12 @@ export function deferredBiometricUseCases(load: () => Promise<BiometricUseCases>
     // Calls issued before the code came run in their order once it has.
     refresh: {
       call: () =>
-        load().then(
-          ({ refresh }) => refresh.call(),
-          () => undefined,
-        ),
+        switchOn()
+          ? load().then(
+              ({ refresh }) => refresh.call(),
+              () => undefined,
+            )
+          : Promise.resolve(),
     },
     login: { call: signIn, restoreSessionWithBiometrics: signIn },
   };
