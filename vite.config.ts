@@ -9,6 +9,7 @@ import {
   ICON_FONT_DIR,
   iconFontSubset,
   reactRouterTreeShaking,
+  SPLASH_FONT_DIR,
   startPagePreloads,
 } from "./scripts/start_road_build";
 import { apiBaseUrlOf, configuredServiceHost, PIN_PUBLIC_KEY_ASSET } from "./src/core/config";
@@ -90,6 +91,7 @@ export default defineConfig(({ command }) => ({
     alias: [
       { find: /^@\//, replacement: `${path.resolve(import.meta.dirname, "src")}/` },
       { find: /^@icon-font\//, replacement: `${ICON_FONT_DIR}/` },
+      { find: /^@splash-font\//, replacement: `${SPLASH_FONT_DIR}/` },
       ...(command === "build" ? [{ find: /^react-router$/, replacement: REACT_ROUTER_PRODUCTION }] : []),
     ],
   },

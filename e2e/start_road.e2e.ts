@@ -139,6 +139,31 @@ test.describe("start road", () => {
     expect(asked.sort()).toEqual([...calls].sort());
   });
 
+  test("the splash draws its name in a face of its own letters that comes with the styles", async ({
+    page,
+    dev,
+  }) => {
+    // A slow status check holds the splash while it is looked at.
+    await dev.override({ method: "GET", path: "/api/app-status", delayMs: 2500 });
+    const faces: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith(".woff2")) faces.push(new URL(request.url()).pathname);
+    });
+    await page.goto("/");
+    await expect(page.getByText("نيريث", { exact: true })).toBeVisible();
+    const splashFace = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const face = [...document.fonts].find((f) => f.family.replaceAll('"', "") === "Cairo Splash Name");
+      const name = [...document.querySelectorAll("p")].find((p) => p.textContent === "نيريث");
+      return { status: face?.status, family: name === undefined ? "" : getComputedStyle(name).fontFamily };
+    });
+    expect(splashFace.status).toBe("loaded");
+    expect(splashFace.family).toContain("Cairo Splash Name");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    // The full face of that weight is not on the start road.
+    expect(faces.filter((face) => /cairo-arabic-600/.test(face))).toEqual([]);
+  });
+
   test("the entry script carries only the settings the client reads, no path of the build machine", async ({
     page,
   }) => {

@@ -7,7 +7,8 @@ import subsetFont from "subset-font";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iconGlyph } from "../src/core/ui/icon";
 import { icons } from "../src/core/ui/icons";
-import { compressFile, iconFontText, writeIconFontSubset } from "./start_road_build";
+import { SPLASH_MAKER_NAME } from "../src/core/ui/splash_name";
+import { compressFile, iconFontText, writeIconFontSubset, writeSplashNameFont } from "./start_road_build";
 
 let dir: string;
 beforeAll(() => {
@@ -60,5 +61,17 @@ describe("icon font", () => {
       expect(await sizeFor(subset, iconGlyph(codePoint)), `icon ${codePoint}`).toBeGreaterThan(absent);
     }
     expect(subset.length).toBeLessThan(source.length / 10);
+  });
+});
+
+describe("splash name face", () => {
+  it("keeps every letter of the name, and no other", async () => {
+    const subset = readFileSync(await writeSplashNameFont(dir));
+    const sizeFor = async (character: string) =>
+      (await subsetFont(subset, character, { targetFormat: "sfnt" })).length;
+    const absent = await sizeFor("ب");
+    for (const letter of new Set(SPLASH_MAKER_NAME)) {
+      expect(await sizeFor(letter), `letter ${letter}`).toBeGreaterThan(absent);
+    }
   });
 });

@@ -5,6 +5,7 @@ import subsetFont from "subset-font";
 import type { Plugin, Rollup } from "vite";
 import { iconGlyph } from "../src/core/ui/icon";
 import { icons } from "../src/core/ui/icons";
+import { SPLASH_MAKER_NAME } from "../src/core/ui/splash_name";
 
 // Build steps that keep the first visit light: the icon font cut down to the icons the application
 // draws, the faces of the first screen preloaded, and every text file stored compressed beside itself.
@@ -28,21 +29,41 @@ export async function writeIconFontSubset(outDir: string = ICON_FONT_DIR): Promi
   return file;
 }
 
-/** Makes the cut-down icon font before any stylesheet asks for it, in the build and the dev server. */
+/** Where the splash name's face is written; the stylesheet names it through the "@splash-font" alias. */
+export const SPLASH_FONT_DIR = path.join(ROOT, "node_modules/.cache/splash-font");
+const SPLASH_FONT_SOURCE = path.join(
+  ROOT,
+  "node_modules/@fontsource/cairo/files/cairo-arabic-600-normal.woff2",
+);
+
+/** The splash's name in its face, with nothing but the name's own letters. */
+export async function writeSplashNameFont(outDir: string = SPLASH_FONT_DIR): Promise<string> {
+  const subset = await subsetFont(readFileSync(SPLASH_FONT_SOURCE), SPLASH_MAKER_NAME, {
+    targetFormat: "woff2",
+  });
+  mkdirSync(outDir, { recursive: true });
+  const file = path.join(outDir, "cairo-splash-name-600.woff2");
+  writeFileSync(file, subset);
+  return file;
+}
+
+/** Makes the cut-down fonts before any stylesheet asks for them, in the build and the dev server. */
 export function iconFontSubset(): Plugin {
   return {
     name: "icon-font-subset",
     async buildStart() {
-      await writeIconFontSubset();
+      await Promise.all([writeIconFontSubset(), writeSplashNameFont()]);
     },
   };
 }
 
 /**
  * Faces of the first screen, the splash. On a slow network every preload shares the line with the entry
- * script, so the sign-in page's faces are asked for by the splash instead, once the script has run.
+ * script, so the sign-in page's faces are asked for by the splash instead, once the script has run. The
+ * splash name's face is small enough that the build writes it into the stylesheet; preloaded only if it
+ * ever grows into a file of its own.
  */
-const PRELOADED_FACES = [/^material-icons-.*\.woff2$/, /^cairo-arabic-600-normal-.*\.woff2$/];
+const PRELOADED_FACES = [/^material-icons-.*\.woff2$/, /^cairo-splash-name-600-.*\.woff2$/];
 
 /** Preloads the first screen's faces, so their download starts with the page instead of after the styles. */
 export function fontPreloads(): Plugin {

@@ -10,6 +10,7 @@ import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { takeStartUpStatusCheck } from "@/core/status_gate/start_up_status_check";
 import { ARABIC_AND_LATIN_SAMPLE, ARABIC_SAMPLE, type WarmFace, warmFontFaces } from "@/core/ui/font_faces";
 import { FullScreenFrame, SplashLogo } from "@/core/ui/shared_views";
+import { SPLASH_MAKER_NAME, SPLASH_NAME_FONT_FAMILY } from "@/core/ui/splash_name";
 import { cairoTextStyle } from "@/core/ui/text_styles";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";
@@ -182,13 +183,14 @@ export function SplashPage(): ReactNode {
           className="splash-page-maker"
           style={{
             ...cairoTextStyle({ weight: 600 }),
+            fontFamily: SPLASH_NAME_FONT_FAMILY,
             color: "#000000",
             textAlign: "center",
             paddingBottom: `${window.height * 0.12}px`,
             margin: 0,
           }}
         >
-          نيريث
+          {SPLASH_MAKER_NAME}
         </p>
       </main>
     </FullScreenFrame>
