@@ -179,8 +179,9 @@ async function biometricUseCases(locator: ServiceLocator): Promise<BiometricUseC
 }
 
 /**
- * Every start asks the vault whether it can be used, and a sign-out whether it holds a token; the code
- * that saves, reads and deletes the token behind a prompt comes with the first of those.
+ * Every start asks the vault whether it can be used, and a sign-out whether it holds a token: those are
+ * answered at once. The code that saves, reads and deletes the token behind a prompt comes with the
+ * first save, read or delete.
  */
 function biometricVaultRepository(locator: ServiceLocator): BiometricVaultRepository {
   const preferences = locator.get(PreferencesStore);
