@@ -1,6 +1,6 @@
 import type { SettingsStore } from "@/core/settings/settings_store";
 import type { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
-import { BIOMETRIC_VAULT_HAS_TOKEN } from "@/features/account_security/data/biometric_vault_service";
+import { BIOMETRIC_VAULT_HAS_TOKEN } from "@/features/account_security/data/biometric_vault_flag";
 import { PlatformException } from "@/platform/method_channel";
 import type { PreferencesStore } from "@/platform/preferences";
 

@@ -60,11 +60,11 @@ describe("service registrations", () => {
     }
   });
 
-  it("builds nothing while registering; the settings controller's first look-up brings up the pinned client", async () => {
+  it("builds nothing while registering; the session controller's first look-up brings up the pinned client", async () => {
     const locator = new RecordingLocator();
     await registered(locator);
     expect(locator.lookedUp).toEqual([]);
-    locator.get(SettingsController);
+    locator.get(SessionController);
     const order = (key: ServiceKey<unknown>) => locator.lookedUp.indexOf(key);
     expect(order(AuthRepository)).toBeGreaterThan(0);
     expect(order(ApiClient)).toBeGreaterThan(order(AuthRepository));

@@ -14,17 +14,21 @@ import {
 import { SslPinService } from "@/core/security/ssl_pin_service";
 import { SettingsController } from "@/core/settings/settings_controller";
 import { SettingsStore } from "@/core/settings/settings_store";
+import { loadOnce } from "@/core/state/load_once";
 import { BiometricVaultChannel } from "@/features/account_security/data/biometric_vault_channel";
-import { BiometricVaultService } from "@/features/account_security/data/biometric_vault_service";
+import { forgetVaultToken, vaultHoldsToken } from "@/features/account_security/data/biometric_vault_flag";
 import {
   BiometricLoginUseCase,
+  type BiometricUseCases,
   DisableBiometricLoginUseCase,
+  deferredBiometricUseCases,
   EnableBiometricLoginUseCase,
   RefreshBiometricTokenUseCase,
 } from "@/features/account_security/domain/biometric_use_cases";
 import {
   BiometricVaultRepository,
   BiometricVaultRepositoryImpl,
+  DeferredBiometricVaultRepository,
 } from "@/features/account_security/domain/biometric_vault_repository";
 import { forgetSignedOutUser } from "@/features/account_security/domain/signed_out_traces";
 import { AuthRemoteDataSource } from "@/features/auth/data/auth_remote_data_source";
@@ -96,14 +100,7 @@ export function registerCoreServices(locator: ServiceLocator): void {
     RememberMeRepository,
     () => new RememberMeRepositoryImpl(locator.get(RememberMeStore), locator.get(SecureStorage)),
   );
-  locator.lazySingleton(
-    BiometricVaultService,
-    () => new BiometricVaultService(locator.get(PreferencesStore), new BiometricVaultChannel()),
-  );
-  locator.lazySingleton(
-    BiometricVaultRepository,
-    () => new BiometricVaultRepositoryImpl(locator.get(BiometricVaultService)),
-  );
+  locator.lazySingleton(BiometricVaultRepository, () => biometricVaultRepository(locator));
   locator.lazySingleton(GetLoginFormUseCase, () => new GetLoginFormUseCase(locator.get(AuthRepository)));
   locator.lazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
   locator.lazySingleton(
@@ -119,36 +116,18 @@ export function registerCoreServices(locator: ServiceLocator): void {
     LogoutAllDevicesUseCase,
     () => new LogoutAllDevicesUseCase(locator.get(AuthRepository)),
   );
-  // The secure store takes the unlocked session's values; a refused token also switches the setting off,
-  // and the settings state reloads to follow.
-  locator.lazySingleton(
-    BiometricLoginUseCase,
-    () =>
-      new BiometricLoginUseCase({
-        vault: locator.get(BiometricVaultRepository),
-        account: locator.get(AccountRepository),
-        secure: locator.get(SecureStorage),
-        settings: locator.get(SettingsStore),
-        afterSwitchedOff: () => locator.get(SettingsController).loadSettings(),
-      }),
-  );
-  locator.lazySingleton(
-    EnableBiometricLoginUseCase,
-    () => new EnableBiometricLoginUseCase(locator.get(AuthRepository), locator.get(BiometricVaultRepository)),
-  );
-  locator.lazySingleton(
-    DisableBiometricLoginUseCase,
-    () => new DisableBiometricLoginUseCase(locator.get(BiometricVaultRepository)),
-  );
-  locator.lazySingleton(
-    RefreshBiometricTokenUseCase,
-    () =>
-      new RefreshBiometricTokenUseCase(
-        locator.get(SettingsStore),
-        locator.get(AuthRepository),
-        locator.get(BiometricVaultRepository),
-      ),
-  );
+  const biometrics = loadOnce(() => biometricUseCases(locator));
+  let deferred: BiometricUseCases | null = null;
+  const deferredUseCases = () => {
+    deferred ??= deferredBiometricUseCases(biometrics, () =>
+      locator.get(SettingsStore).isBiometricLoginEnabled(),
+    );
+    return deferred;
+  };
+  locator.lazySingleton(BiometricLoginUseCase, () => deferredUseCases().login);
+  locator.lazySingleton(EnableBiometricLoginUseCase, () => deferredUseCases().enable);
+  locator.lazySingleton(DisableBiometricLoginUseCase, () => deferredUseCases().disable);
+  locator.lazySingleton(RefreshBiometricTokenUseCase, () => deferredUseCases().refresh);
   locator.lazySingleton(
     StartDestinationResolver,
     () => new StartDestinationResolver(locator.get(TokenStore)),
@@ -170,6 +149,56 @@ export function registerCoreServices(locator: ServiceLocator): void {
         tokenStore: locator.get(TokenStore),
         forgetSignedOutUser: () => forgetSignedOutUser(locator.get(PreferencesStore)),
       }),
+  );
+}
+
+/** The biometric use cases' code comes with the first of them: a start runs none. */
+async function biometricUseCases(locator: ServiceLocator): Promise<BiometricUseCases> {
+  const {
+    BiometricLoginUseCaseImpl,
+    DisableBiometricLoginUseCaseImpl,
+    EnableBiometricLoginUseCaseImpl,
+    RefreshBiometricTokenUseCaseImpl,
+  } = await import("@/features/account_security/domain/biometric_use_cases_impl");
+  const vault = locator.get(BiometricVaultRepository);
+  const auth = locator.get(AuthRepository);
+  return {
+    enable: new EnableBiometricLoginUseCaseImpl(auth, vault),
+    disable: new DisableBiometricLoginUseCaseImpl(vault),
+    refresh: new RefreshBiometricTokenUseCaseImpl(locator.get(SettingsStore), auth, vault),
+    // The secure store takes the unlocked session's values; a refused token also switches the setting
+    // off, and the settings state reloads to follow.
+    login: new BiometricLoginUseCaseImpl({
+      vault,
+      account: locator.get(AccountRepository),
+      secure: locator.get(SecureStorage),
+      settings: locator.get(SettingsStore),
+      afterSwitchedOff: () => locator.get(SettingsController).loadSettings(),
+    }),
+  };
+}
+
+/**
+ * Every start asks the vault whether it can be used, and a sign-out whether it holds a token: those are
+ * answered at once. The code that saves, reads and deletes the token behind a prompt comes with the
+ * first save, read or delete.
+ */
+function biometricVaultRepository(locator: ServiceLocator): BiometricVaultRepository {
+  const preferences = locator.get(PreferencesStore);
+  const channel = new BiometricVaultChannel();
+  const whole = loadOnce(async () => {
+    const { BiometricVaultService } = await import(
+      "@/features/account_security/data/biometric_vault_service"
+    );
+    return new BiometricVaultRepositoryImpl(new BiometricVaultService(preferences, channel));
+  });
+  return new DeferredBiometricVaultRepository(
+    {
+      isAvailable: () => channel.isBiometricAvailable(),
+      holdsToken: () => vaultHoldsToken(preferences, channel),
+      forgetToken: () => forgetVaultToken(preferences),
+    },
+    whole,
   );
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { SslPinRefreshException } from "@/core/security/ssl_pin_errors";
 import { MemorySecureStore } from "@/platform/secure_store";
-import { createApiClient } from "./api_client";
+import { createApiClient, type TokenRefreshLoad } from "./api_client";
 import {
   ApiClientError,
   type ApiReply,
@@ -61,7 +61,7 @@ function authOf(request: ApiRequest | undefined): string | null {
 
 function setUp(
   route: (request: ApiRequest) => Answer | Promise<Answer>,
-  opts: { pins?: PinChecker | null } = {},
+  opts: { pins?: PinChecker | null; loadTokenRefresh?: TokenRefreshLoad } = {},
 ) {
   const platform = new MemorySecureStore(SESSION);
   const storage = new SecureStorage(platform);
@@ -71,6 +71,7 @@ function setUp(
     sslPinService: opts.pins ?? null,
     transport: service.transport,
     baseUrl: BASE,
+    ...(opts.loadTokenRefresh ? { loadTokenRefresh: opts.loadTokenRefresh } : {}),
   });
   const signedOut = vi.fn();
   markSignedOutHook.current = signedOut;
@@ -254,6 +255,30 @@ describe("pin check", () => {
 });
 
 describe("token refresh", () => {
+  it("fails a 401 whose refresh code cannot be loaded as no connection, keeps the session, and loads it at the next 401", async () => {
+    const load = vi
+      .fn<TokenRefreshLoad>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockImplementation(() => import("./token_refresh_interceptor"));
+    const { client, sent, platform, signedOut } = setUp(tokenRoute(), { loadTokenRefresh: load });
+    const { failure } = await failureOf(client.get("/me"));
+    expect(failure).toEqual(noConnectionFailure);
+    expect(sent.filter((r) => r.path === "/auth/refresh")).toHaveLength(0);
+    expect(platform.entries.get("access_token")).toBe("old-token");
+    expect(signedOut).not.toHaveBeenCalled();
+    const replies = await Promise.all([client.get("/a"), client.get("/b")]);
+    expect(replies.map((r) => (r.body as { data: { path: string } }).data.path)).toEqual(["/a", "/b"]);
+    expect(sent.filter((r) => r.path === "/auth/refresh")).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks for no refresh code for a failure other than a 401", async () => {
+    const load = vi.fn<TokenRefreshLoad>(() => import("./token_refresh_interceptor"));
+    const { client } = setUp(() => ({ status: 500, body: { success: false } }), { loadTokenRefresh: load });
+    await failureOf(client.get("/me"));
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it("refreshes once for ten concurrent 401s and retries each with the new token", async () => {
     const { client, sent, platform, signedOut } = setUp(tokenRoute());
     const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => client.get(`/items/${i}`)));

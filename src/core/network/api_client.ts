@@ -6,6 +6,7 @@ import { appConfig } from "@/core/config";
 import { serviceLocator } from "@/core/di/service_locator";
 import { SecureStorage } from "@/core/security/secure_storage";
 import { SslPinService } from "@/core/security/ssl_pin_service";
+import { loadOnce } from "@/core/state/load_once";
 import {
   ApiClientError,
   type ApiReply,
@@ -18,7 +19,7 @@ import {
   type ResponseType,
 } from "./api_request";
 import { browserTransport } from "./browser_transport";
-import type { ErrorInterceptor, Interceptor, RequestInterceptor } from "./interceptor";
+import type { ErrorInterceptor, ErrorStep, Interceptor, RequestInterceptor } from "./interceptor";
 import {
   AuthHeaderInterceptor,
   BatchTimeoutInterceptor,
@@ -27,7 +28,7 @@ import {
   OnboardingRedirectInterceptor,
 } from "./interceptors";
 import { type PinChecker, SslPinInterceptor } from "./ssl_pin_interceptor";
-import { TokenRefreshInterceptor } from "./token_refresh_interceptor";
+import type { RetryingClient, TokenRefreshInterceptor } from "./token_refresh_interceptor";
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -129,6 +130,56 @@ export class ApiClient {
   }
 }
 
+/** The token refresh's code; loaded with the first 401. */
+export type TokenRefreshLoad = () => Promise<{
+  readonly TokenRefreshInterceptor: typeof TokenRefreshInterceptor;
+}>;
+
+const loadTokenRefresh: TokenRefreshLoad = () => import("./token_refresh_interceptor");
+
+/**
+ * The token refresh in the chain. A start meets no 401, so its code comes with the first one; every 401
+ * after it goes to the same refresh. Without its code a 401 cannot be answered by a refresh: the call
+ * fails as one without a connection, and the session stays as it is, since nothing says it has ended.
+ */
+class DeferredTokenRefreshInterceptor implements ErrorInterceptor {
+  readonly phase = "error";
+  #client: RetryingClient | null = null;
+  // A load that failed is tried again at the next 401: the code may come once the connection is back.
+  readonly #loaded: () => Promise<ErrorInterceptor>;
+
+  constructor(storage: SecureStorage, load: TokenRefreshLoad) {
+    this.#loaded = loadOnce(async () => {
+      const { TokenRefreshInterceptor } = await load();
+      const refresh = new TokenRefreshInterceptor(storage);
+      if (this.#client !== null) refresh.attach(this.#client);
+      return refresh;
+    });
+  }
+
+  attach(client: RetryingClient): void {
+    this.#client = client;
+  }
+
+  async onError(error: ApiClientError): Promise<ErrorStep> {
+    if (error.reply?.status !== 401) return { next: error };
+    let refresh: ErrorInterceptor;
+    try {
+      refresh = await this.#loaded();
+    } catch (cause) {
+      return {
+        next: new ApiClientError({
+          kind: "unknown",
+          message: NO_CONNECTION_TEXT,
+          request: error.request,
+          cause,
+        }),
+      };
+    }
+    return refresh.onError(error);
+  }
+}
+
 export interface ApiClientOptions {
   /** Taken from the service locator when left out. */
   readonly secureStorage?: SecureStorage;
@@ -137,6 +188,7 @@ export interface ApiClientOptions {
   readonly transport?: HttpTransport;
   /** The build's base address when left out. */
   readonly baseUrl?: string;
+  readonly loadTokenRefresh?: TokenRefreshLoad;
 }
 
 /** Builds the client with its seven interceptors in their fixed order. */
@@ -148,7 +200,10 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
       : serviceLocator.isRegistered(SslPinService)
         ? serviceLocator.get(SslPinService)
         : null;
-  const tokenRefresh = new TokenRefreshInterceptor(storage);
+  const tokenRefresh = new DeferredTokenRefreshInterceptor(
+    storage,
+    options.loadTokenRefresh ?? loadTokenRefresh,
+  );
   const interceptors: Interceptor[] = [
     new HttpsOnlyInterceptor(),
     ...(pins ? [new SslPinInterceptor(pins)] : []),

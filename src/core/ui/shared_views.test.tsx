@@ -1,17 +1,9 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import {
-  AppBarBackButton,
-  avatarColor,
-  avatarDecodeSize,
-  avatarInitial,
-  ErrorRetryView,
-  ProfileAvatar,
-  ringDecorationArcs,
-  SplashLogo,
-  splashLogoSize,
-} from "./shared_views";
+import { avatarColor, avatarDecodeSize, avatarInitial, ProfileAvatar } from "./avatar_views";
+import { AppBarBackButton, ErrorRetryView } from "./page_views";
+import { ringDecorationArcs, SplashLogo, splashLogoSize } from "./shared_views";
 
 describe("ProfileAvatar", () => {
   it.each([

@@ -3,7 +3,11 @@
 // address an image element can show: an object address of the cached bytes, or the network address
 // itself where the browser has no storage for a cache.
 
+import { noteImageCacheLoaded } from "./image_cache_clearing";
 import { IMAGE_CACHE_NAME, type ImageCacheReply, type ImageCacheRequest } from "./image_cache_messages";
+
+// What this page holds of the cache (object addresses, a running worker) is cleared only through this code.
+noteImageCacheLoaded();
 
 export type CachedImageSource = { readonly src: string } | { readonly src: null };
 

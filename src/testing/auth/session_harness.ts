@@ -20,6 +20,10 @@ import {
   DisableBiometricLoginUseCase,
   EnableBiometricLoginUseCase,
 } from "@/features/account_security/domain/biometric_use_cases";
+import {
+  DisableBiometricLoginUseCaseImpl,
+  EnableBiometricLoginUseCaseImpl,
+} from "@/features/account_security/domain/biometric_use_cases_impl";
 import { BiometricVaultRepository } from "@/features/account_security/domain/biometric_vault_repository";
 import { AuthRemoteDataSource } from "@/features/auth/data/auth_remote_data_source";
 import { AuthRepositoryImpl } from "@/features/auth/domain/auth_repository";
@@ -99,11 +103,11 @@ export async function sessionHarness(stored: Record<string, string> = {}): Promi
   serviceLocator.singletonInstance(SessionController, session);
   serviceLocator.singletonInstance(
     EnableBiometricLoginUseCase,
-    new EnableBiometricLoginUseCase(auth, noBiometrics),
+    new EnableBiometricLoginUseCaseImpl(auth, noBiometrics),
   );
   serviceLocator.singletonInstance(
     DisableBiometricLoginUseCase,
-    new DisableBiometricLoginUseCase(noBiometrics),
+    new DisableBiometricLoginUseCaseImpl(noBiometrics),
   );
   serviceLocator.singletonInstance(TokenStore, tokenStore);
   serviceLocator.singletonInstance(AccountRepository, account);

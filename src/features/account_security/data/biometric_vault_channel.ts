@@ -1,9 +1,5 @@
-import {
-  BIOMETRIC_VAULT_CHANNEL,
-  installWebBiometricVault,
-  type WebBiometricVault,
-} from "@/platform/biometric_vault_web";
-import { MethodChannel, PlatformException } from "@/platform/method_channel";
+import { BIOMETRIC_VAULT_CHANNEL, installWebBiometricVault } from "@/platform/biometric_vault_web_install";
+import { MethodChannel, type MethodHandler, PlatformException } from "@/platform/method_channel";
 
 export const BIOMETRIC_CHANNEL = BIOMETRIC_VAULT_CHANNEL;
 
@@ -40,6 +36,6 @@ export class BiometricVaultChannel {
  * Installs the browser's vault (WebAuthn with the PRF extension) on the channel. On a native host the
  * channel reaches the Android side instead and this handler is never asked.
  */
-export function installBiometricVault(): WebBiometricVault {
+export function installBiometricVault(): MethodHandler {
   return installWebBiometricVault();
 }

@@ -6,8 +6,9 @@ import { PlatformException } from "@/platform/method_channel";
 import type { PreferencesStore } from "@/platform/preferences";
 import { authExceptionFromPlatformError } from "../domain/biometric_results";
 import type { BiometricVaultChannel } from "./biometric_vault_channel";
+import { BIOMETRIC_VAULT_HAS_TOKEN, forgetVaultToken, vaultHoldsToken } from "./biometric_vault_flag";
 
-export const BIOMETRIC_VAULT_HAS_TOKEN = "biometric_vault_has_token";
+export { BIOMETRIC_VAULT_HAS_TOKEN } from "./biometric_vault_flag";
 
 export interface BiometricPrompt {
   readonly title: string;
@@ -76,9 +77,8 @@ export class BiometricVaultService {
     return this.#channel.nativeHasStoredToken();
   }
 
-  async hasVaultToken(): Promise<boolean> {
-    if (this.#preferences.getBool(BIOMETRIC_VAULT_HAS_TOKEN) !== true) return false;
-    return this.nativeHasStoredToken();
+  hasVaultToken(): Promise<boolean> {
+    return vaultHoldsToken(this.#preferences, this);
   }
 
   settleBeforeBiometricPrompt(): Promise<void> {
@@ -133,7 +133,7 @@ export class BiometricVaultService {
   }
 
   /** Forgets the vault without a prompt: for a token the service has refused, which guards nothing. */
-  async forgetVaultToken(): Promise<void> {
-    await this.#preferences.setBool(BIOMETRIC_VAULT_HAS_TOKEN, false);
+  forgetVaultToken(): Promise<void> {
+    return forgetVaultToken(this.#preferences);
   }
 }

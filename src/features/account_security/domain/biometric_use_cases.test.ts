@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failureMessage } from "@/core/network/failure_messages";
 import { AuthFailure, type Failure, NetworkFailure, SessionExpiredFailure } from "@/core/network/failures";
 import { fail, ok, type Result } from "@/core/network/result";
@@ -12,16 +12,21 @@ import {
   AuthException,
   AuthExceptionCode,
   authExceptionFromPlatformError,
+  BIOMETRIC_CHECK_FAILED_TEXT,
   EnableBiometricStatus,
   enableStatusFromAuthException,
 } from "./biometric_results";
 import {
-  BiometricLoginUseCase,
-  EnableBiometricLoginUseCase,
-  isSavedSessionRejected,
-  RefreshBiometricTokenUseCase,
+  type BiometricUseCases,
+  deferredBiometricUseCases,
   SAVED_SESSION_EXPIRED_TEXT,
 } from "./biometric_use_cases";
+import {
+  BiometricLoginUseCaseImpl,
+  EnableBiometricLoginUseCaseImpl,
+  isSavedSessionRejected,
+  RefreshBiometricTokenUseCaseImpl,
+} from "./biometric_use_cases_impl";
 import { BiometricVaultRepositoryImpl } from "./biometric_vault_repository";
 
 describe("vault error answers", () => {
@@ -172,7 +177,7 @@ describe("biometric use cases over the vault service", () => {
   afterEach(() => setWebMethodHandler(BIOMETRIC_CHANNEL, null));
 
   const login = () =>
-    new BiometricLoginUseCase({
+    new BiometricLoginUseCaseImpl({
       vault: repository,
       account: { fetchCurrentUser: async () => me },
       secure,
@@ -186,7 +191,7 @@ describe("biometric use cases over the vault service", () => {
     it("sends the token and the enable prompt in one flat map and marks the vault filled", async () => {
       backend.entries.delete(BIOMETRIC_VAULT_HAS_TOKEN);
       secure.values.set("access_token", "tok");
-      expect(await new EnableBiometricLoginUseCase(secure, repository).call()).toBe("success");
+      expect(await new EnableBiometricLoginUseCaseImpl(secure, repository).call()).toBe("success");
       expect(host.calls.find((c) => c.method === "saveBiometricToken")?.args).toEqual({
         token: "tok",
         title: "تفعيل الدخول بالبصمة",
@@ -199,7 +204,7 @@ describe("biometric use cases over the vault service", () => {
     it("after an invalidated key, deletes once and saves once more", async () => {
       secure.values.set("access_token", "tok");
       host.answer("saveBiometricToken", new PlatformException("KEY_INVALIDATED", ""), null);
-      expect(await new EnableBiometricLoginUseCase(secure, repository).call()).toBe("success");
+      expect(await new EnableBiometricLoginUseCaseImpl(secure, repository).call()).toBe("success");
       expect(host.methods()).toEqual(["saveBiometricToken", "deleteBiometricToken", "saveBiometricToken"]);
     });
 
@@ -210,14 +215,14 @@ describe("biometric use cases over the vault service", () => {
     ])("ends early with %s", async (_case, token, available, status) => {
       if (token !== null) secure.values.set("access_token", token);
       host.available = available;
-      expect(await new EnableBiometricLoginUseCase(secure, repository).call()).toBe(status);
+      expect(await new EnableBiometricLoginUseCaseImpl(secure, repository).call()).toBe(status);
       expect(host.methods()).toEqual([]);
     });
 
     it("a refused save leaves the vault flag false", async () => {
       secure.values.set("access_token", "tok");
       host.answer("saveBiometricToken", new PlatformException("NO_BIOMETRICS", ""));
-      expect(await new EnableBiometricLoginUseCase(secure, repository).call()).toBe(
+      expect(await new EnableBiometricLoginUseCaseImpl(secure, repository).call()).toBe(
         EnableBiometricStatus.notEnrolled,
       );
       expect(backend.entries.get(BIOMETRIC_VAULT_HAS_TOKEN)).toBe("false");
@@ -236,7 +241,7 @@ describe("biometric use cases over the vault service", () => {
     it("saves the new token with the refresh prompt, and swallows a refusal", async () => {
       secure.values.set("access_token", "new");
       host.answer("saveBiometricToken", null, new PlatformException("USER_CANCELED", ""));
-      const refresh = new RefreshBiometricTokenUseCase(settings, secure, repository);
+      const refresh = new RefreshBiometricTokenUseCaseImpl(settings, secure, repository);
       await refresh.call();
       await expect(refresh.call()).resolves.toBeUndefined();
       const saves = host.calls.filter((c) => c.method === "saveBiometricToken");
@@ -258,7 +263,7 @@ describe("biometric use cases over the vault service", () => {
         if (method === "saveBiometricToken") saved.push(args?.token);
         return true;
       });
-      const refresh = new RefreshBiometricTokenUseCase(settings, secure, repository);
+      const refresh = new RefreshBiometricTokenUseCaseImpl(settings, secure, repository);
       secure.values.set("access_token", "t1");
       const first = refresh.call();
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -270,10 +275,10 @@ describe("biometric use cases over the vault service", () => {
     it("does nothing with the switch off or an empty vault", async () => {
       secure.values.set("access_token", "new");
       settings.enabled = false;
-      await new RefreshBiometricTokenUseCase(settings, secure, repository).call();
+      await new RefreshBiometricTokenUseCaseImpl(settings, secure, repository).call();
       settings.enabled = true;
       host.stored = false;
-      await new RefreshBiometricTokenUseCase(settings, secure, repository).call();
+      await new RefreshBiometricTokenUseCaseImpl(settings, secure, repository).call();
       expect(host.methods()).not.toContain("saveBiometricToken");
     });
   });
@@ -295,7 +300,7 @@ describe("biometric use cases over the vault service", () => {
 
     it("a vault token that had expired and was refreshed on the way leaves the new token in session and store", async () => {
       host.answer("getBiometricToken", "expired-t0");
-      const outcome = await new BiometricLoginUseCase({
+      const outcome = await new BiometricLoginUseCaseImpl({
         vault: repository,
         account: {
           // As the client does on a 401: the refresh stores T1, and the service has revoked T0.
@@ -327,7 +332,7 @@ describe("biometric use cases over the vault service", () => {
         });
       } else host.answer("getBiometricToken", answer);
       let asked = false;
-      const outcome = await new BiometricLoginUseCase({
+      const outcome = await new BiometricLoginUseCaseImpl({
         vault: repository,
         account: {
           fetchCurrentUser: async () => {
@@ -380,5 +385,71 @@ describe("biometric use cases over the vault service", () => {
       expect(host.methods()).not.toContain("deleteBiometricToken");
       expect(settings.enabled).toBe(true);
     });
+  });
+});
+
+describe("the use cases whose code comes with the first of them", () => {
+  const unloadable = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+
+  it("ends each use case whose code could not be loaded as a vault failure ends it", async () => {
+    const { enable, disable, refresh, login } = deferredBiometricUseCases(unloadable, () => true);
+    expect(await enable.call()).toBe(EnableBiometricStatus.failed);
+    await expect(disable.call()).rejects.toMatchObject({
+      name: "AuthException",
+      code: "unknown",
+      message: BIOMETRIC_CHECK_FAILED_TEXT,
+    });
+    await expect(refresh.call()).resolves.toBeUndefined();
+    for (const outcome of [await login.call(), await login.restoreSessionWithBiometrics()]) {
+      expect(outcome).toEqual({
+        result: { kind: "failed", message: BIOMETRIC_CHECK_FAILED_TEXT },
+        session: null,
+      });
+    }
+  });
+
+  it("loads nothing for a token refresh with biometric sign-in switched off", async () => {
+    const load = vi.fn(unloadable);
+    await deferredBiometricUseCases(load, () => false).refresh.call();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it("runs the calls made before the code came, in their order, once it has", async () => {
+    const order: string[] = [];
+    let arrive: (useCases: BiometricUseCases) => void = () => {};
+    const load = vi.fn(
+      () =>
+        new Promise<BiometricUseCases>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    let loaded: Promise<BiometricUseCases> | null = null;
+    const deferred = deferredBiometricUseCases(
+      () => {
+        loaded ??= load();
+        return loaded;
+      },
+      () => true,
+    );
+    const first = deferred.refresh.call();
+    const second = deferred.refresh.call();
+    const enabled = deferred.enable.call();
+    arrive({
+      enable: { call: async () => EnableBiometricStatus.success },
+      disable: { call: async () => {} },
+      refresh: {
+        call: async () => {
+          order.push(`refresh ${order.length + 1}`);
+        },
+      },
+      login: {
+        call: async () => ({ result: { kind: "cancelled" }, session: null }),
+        restoreSessionWithBiometrics: async () => ({ result: { kind: "cancelled" }, session: null }),
+      },
+    });
+    await Promise.all([first, second]);
+    expect(order).toEqual(["refresh 1", "refresh 2"]);
+    expect(await enabled).toBe(EnableBiometricStatus.success);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,12 +5,12 @@
 // finds itself signed out tries again.
 
 import { USER_NOTIFICATION_KEYS } from "@/features/notifications/data/notification_preference_keys";
-import { clearNetworkImageCache } from "@/platform/network_image_cache/network_image_cache";
+import { clearNetworkImageCacheIfUsed } from "@/platform/network_image_cache/image_cache_clearing";
 import type { PreferencesStore } from "@/platform/preferences";
 
 export async function forgetSignedOutUser(
   preferences: PreferencesStore,
-  clearImages: () => Promise<void> = clearNetworkImageCache,
+  clearImages: () => Promise<void> = clearNetworkImageCacheIfUsed,
 ): Promise<void> {
   await Promise.allSettled([...USER_NOTIFICATION_KEYS.map((key) => preferences.remove(key)), clearImages()]);
 }

@@ -7,7 +7,7 @@ import { useControllerState, usePageController, useRequiredContext } from "@/cor
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";

@@ -10,7 +10,7 @@ import { showErrorBanner } from "@/core/ui/banners";
 import { useDatePicker } from "@/core/ui/date_picker";
 import { icons } from "@/core/ui/icons";
 import { usePageSignal } from "@/core/ui/page_signal";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { TextController } from "@/core/ui/text_controller";
 import { phoneNumberFormatter, type TextInputFormatter } from "@/core/ui/text_input_formatter";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";

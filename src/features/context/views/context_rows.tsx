@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { DirectionalArrowIcon } from "@/core/ui/shared_views";
+import { DirectionalArrowIcon } from "@/core/ui/page_views";
 import type { AssistantLink } from "@/features/auth/data/current_user";
 import { type CourtAssignment, parentCourtName } from "../data/court_assignment";
 

@@ -11,7 +11,7 @@ import { showErrorBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { usePageSignal } from "@/core/ui/page_signal";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { useBottomBarExtent, useWindowMetrics } from "@/core/ui/use_screen_metrics";
 import type { AssistantLink } from "@/features/auth/data/current_user";
 import { SessionContext } from "@/features/auth/state/session_context";

@@ -4,7 +4,7 @@ import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState } from "@/core/state/react_bindings";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { DirectionalArrowIcon } from "@/core/ui/shared_views";
+import { DirectionalArrowIcon } from "@/core/ui/page_views";
 import { announce } from "@/platform/announcer";
 import {
   notificationBodyPreview,

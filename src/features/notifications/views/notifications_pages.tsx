@@ -6,7 +6,7 @@ import { useControllerState, usePageController, useRequiredContext } from "@/cor
 import { showErrorBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { DirectionalArrowIcon, ErrorRetryView, LoadingView } from "@/core/ui/shared_views";
+import { DirectionalArrowIcon, ErrorRetryView, LoadingView } from "@/core/ui/page_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { announce } from "@/platform/announcer";
 import type { AppNotification } from "../data/app_notification";

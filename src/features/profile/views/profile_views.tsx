@@ -2,9 +2,9 @@
 // back block of an incomplete profile, and the photo change steps bound to the platform.
 
 import { type ReactNode, useState } from "react";
+import { ProfileAvatar } from "@/core/ui/avatar_views";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
-import { ProfileAvatar } from "@/core/ui/shared_views";
 import { announce } from "@/platform/announcer";
 import { pickImageFromGallery } from "@/platform/image_picker";
 import type { PreparedPhoto } from "../data/photo_preparation";

@@ -6,7 +6,7 @@ import { pathIntParam } from "@/core/routing/path_params";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { ErrorRetryView, LoadingView } from "@/core/ui/shared_views";
+import { ErrorRetryView, LoadingView } from "@/core/ui/page_views";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { parseArticleBody } from "../domain/article_body";
 import { formatGuideDate } from "../domain/guide_dates";

@@ -2,7 +2,7 @@
 
 import type { ReactNode, Ref } from "react";
 import { Icon } from "@/core/ui/icon";
-import { BackArrowIcon } from "@/core/ui/shared_views";
+import { BackArrowIcon } from "@/core/ui/page_views";
 
 export interface GuideStatusViewProps {
   readonly icon: number;

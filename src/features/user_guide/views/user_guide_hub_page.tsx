@@ -4,7 +4,7 @@ import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { DirectionalArrowIcon, LoadingView } from "@/core/ui/shared_views";
+import { DirectionalArrowIcon, LoadingView } from "@/core/ui/page_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { guideArticleRoute, guideVideoRoute, tutorialVideoHandOver } from "../domain/guide_routes";

@@ -1,6 +1,6 @@
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { DirectionalArrowIcon } from "@/core/ui/shared_views";
+import { DirectionalArrowIcon } from "@/core/ui/page_views";
 import type { ApprovedMonthPeriod, PendingMonthPeriod } from "../data/court_approval_records";
 
 export function monthCardTitle(period: { readonly year: number; readonly monthName: string }): string {

@@ -5,7 +5,7 @@ import { showErrorBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { usePageSignal } from "@/core/ui/page_signal";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import {
   CourtApprovalHubController,

@@ -5,7 +5,7 @@ import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner } from "@/core/ui/banners";
 import { usePageSignal } from "@/core/ui/page_signal";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { useBottomBarExtent } from "@/core/ui/use_screen_metrics";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { announce } from "@/platform/announcer";

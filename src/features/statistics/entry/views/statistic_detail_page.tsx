@@ -6,7 +6,7 @@ import { useControllerState, usePageController, useRequiredContext } from "@/cor
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { ErrorRetryView, LoadingView } from "@/core/ui/shared_views";
+import { ErrorRetryView, LoadingView } from "@/core/ui/page_views";
 import { activeAssistantLink } from "@/features/auth/data/current_user";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn } from "@/features/auth/state/session_state";

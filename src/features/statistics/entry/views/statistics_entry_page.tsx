@@ -4,7 +4,7 @@ import { serviceLocator } from "@/core/di/service_locator";
 import { useViewOpensAtTop } from "@/core/routing/page_scroll";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { announce } from "@/platform/announcer";
 import type { StatisticsEntryLaunch } from "../domain/entry_launch";
 import { StatisticsWizardController } from "../state/statistics_wizard_controller";

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, useRequiredContext } from "@/core/state/react_bindings";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
 import { currentAssignmentOf } from "../domain/entry_availability";

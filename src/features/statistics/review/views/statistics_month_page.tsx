@@ -5,7 +5,7 @@ import { type CSSProperties, useState } from "react";
 import { serviceLocator } from "@/core/di/service_locator";
 import type { StatisticsMonthArgs } from "@/core/routing/hand_over";
 import { useControllerState, usePageController, useRequiredContext } from "@/core/state/react_bindings";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { useBottomBarExtent, useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";

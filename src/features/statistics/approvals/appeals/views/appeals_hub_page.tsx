@@ -1,7 +1,7 @@
 import { useNavigate } from "react-router";
 import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { ApprovedMonthList, MonthSummaryTiles, PendingMonthsSection } from "../../views/approval_month_cards";
 import { LoadFailedButton } from "../../views/load_failed_button";

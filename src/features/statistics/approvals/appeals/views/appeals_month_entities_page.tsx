@@ -3,7 +3,7 @@ import { serviceLocator } from "@/core/di/service_locator";
 import { useControllerState, usePageController } from "@/core/state/react_bindings";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { usePullToRefresh } from "@/core/ui/use_pull_to_refresh";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { LoadFailedButton } from "../../views/load_failed_button";

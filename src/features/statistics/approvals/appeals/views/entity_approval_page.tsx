@@ -6,7 +6,7 @@ import { showErrorBanner, showSuccessBanner } from "@/core/ui/banners";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { usePageSignal } from "@/core/ui/page_signal";
-import { LoadingView } from "@/core/ui/shared_views";
+import { LoadingView } from "@/core/ui/page_views";
 import { hijriMonthName } from "@/features/statistics/entry/data/hijri_month";
 import { announce } from "@/platform/announcer";
 import { LoadFailedButton } from "../../views/load_failed_button";
