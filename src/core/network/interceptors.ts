@@ -60,8 +60,11 @@ export class AuthHeaderInterceptor implements RequestInterceptor {
     const ownHeader = request.extras.skipRefresh === true || request.extras.refreshed === true;
     if (ownHeader && headerValue(request.headers, "authorization") !== null) return { next: request };
     try {
-      const token = await this.#storage.readSecureValue(SecureStorageKey.accessToken);
-      const type = await this.#storage.readSecureValue(SecureStorageKey.tokenType);
+      // Asked together: every request waits for these reads before it leaves.
+      const [token, type] = await Promise.all([
+        this.#storage.readSecureValue(SecureStorageKey.accessToken),
+        this.#storage.readSecureValue(SecureStorageKey.tokenType),
+      ]);
       if (!token) return { next: request };
       const scheme = type?.trim() ? type : "Bearer";
       return {
