@@ -80,12 +80,12 @@ test.describe("start road", () => {
           performance
             .getEntriesByType("resource")
             .map((entry) => new URL(entry.name).pathname)
-            .filter((name) => /\/assets\/(app_shell|home_route)-[\w-]+\.js$/.test(name))
+            .filter((name) => /\/assets\/(app_shell|home_route|notifications_start)-[\w-]+\.js$/.test(name))
             .map((name) => name.replace(/-[\w-]+\.js$/, ""))
             .sort(),
         ),
       )
-      .toEqual(["/assets/app_shell", "/assets/home_route"]);
+      .toEqual(["/assets/app_shell", "/assets/home_route", "/assets/notifications_start"]);
     expect(signInCalls).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ import { BannerHost } from "@/core/ui/banner_host";
 import { IdleActivityListener } from "@/features/account_security/views/idle_activity_listener";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { SessionController } from "@/features/auth/state/session_controller";
-import { DeferredNotificationsHost } from "./deferred_notifications_host";
+import { DeferredNotificationsHost, prepareNotificationsForSignIn } from "./deferred_notifications_host";
 import { loadPageServices } from "./page_services";
 import { AppAccessGate } from "./status_gate/access_gate";
 import { AppStatusWatcher } from "./status_gate/app_status_watcher";
@@ -39,7 +39,7 @@ function initAppRoot(): AppRootState {
   // The HTTP layer has no view context; these hooks are how it reaches the session and the router.
   markSignedOutHook.current = () => session.markSignedOut();
   applyProfileIncompleteHook.current = (failure) => session.applyProfileIncomplete(failure);
-  const router = buildAppRouter(session, appPageWrappers, loadPageServices);
+  const router = buildAppRouter(session, appPageWrappers, loadPageServices, prepareNotificationsForSignIn);
   const navigation = routerNavigation(router);
   routerHook.current = {
     currentPath: () => router.state.location.pathname,

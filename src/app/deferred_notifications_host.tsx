@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { loadOnce } from "@/core/state/load_once";
 import { useRequiredContext } from "@/core/state/react_bindings";
 import { SessionContext } from "@/features/auth/state/session_context";
 import { isSignedIn, type SessionState } from "@/features/auth/state/session_state";
@@ -6,9 +7,20 @@ import { loadPageServices } from "./page_services";
 
 type StartedHost = ComponentType<{ startState: SessionState }>;
 
+const loadNotificationsCode = loadOnce(() => import("./notifications_start"));
+
 async function loadNotifications(): Promise<StartedHost> {
-  const [module] = await Promise.all([import("./notifications_start"), loadPageServices()]);
+  const [module] = await Promise.all([loadNotificationsCode(), loadPageServices()]);
   return module.NotificationsStart;
+}
+
+/**
+ * Fetches the notifications' code while the sign-in page waits for the user, as the landing's code is:
+ * loaded at the sign-in itself, it would hold up the calls that follow it. A failure is left to the
+ * sign-in, which loads it again.
+ */
+export function prepareNotificationsForSignIn(): void {
+  loadNotificationsCode().catch(() => {});
 }
 
 /**

@@ -4,8 +4,6 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { serviceLocator } from "@/core/di/service_locator";
 import { ok } from "@/core/network/result";
-import { SettingsContext } from "@/core/settings/settings_context";
-import { SessionContext } from "@/features/auth/state/session_context";
 import { signedOutState } from "@/features/auth/state/session_state";
 import { StatisticDetailController } from "@/features/statistics/entry/state/statistic_detail_controller";
 import { parseStatisticReport } from "@/features/statistics/review/data/statistic_report";
@@ -14,7 +12,7 @@ import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harn
 import { judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";
 import { envelope, failureReply } from "@/testing/network/scripted_service_client";
 import { mountAppRoutes } from "@/testing/routing/app_routes_fixture";
-import { appRoutes, redirectLoader, splashStartData } from "./app_router";
+import { redirectLoader, splashStartData } from "./app_router";
 import { RouteErrorPage } from "./route_error_page";
 import { setStartUpMoment } from "./splash_page";
 import { beginStartUpSessionRestore } from "./start_up_session_restore";
@@ -235,17 +233,7 @@ describe("splash page", () => {
     ["/login", false],
   ])("a start at %s draws the splash page in the first render: %s", async (start, drawn) => {
     const h = await sessionHarness();
-    const router = createMemoryRouter(appRoutes(h.session), {
-      initialEntries: [start],
-      ...splashStartData(start),
-    });
-    render(
-      <SessionContext.Provider value={h.session}>
-        <SettingsContext.Provider value={h.settings}>
-          <RouterProvider router={router} />
-        </SettingsContext.Provider>
-      </SessionContext.Provider>,
-    );
+    mountAppRoutes(h, start, splashStartData(start));
     // Read at once: a loader round before the first page would leave this render empty.
     expect(screen.queryByRole("main", { name: "نيريث" }) !== null).toBe(drawn);
   });

@@ -305,13 +305,20 @@ function afterPageServices(routes: RouteObject[], load: PageServicesLoad): Route
   });
 }
 
+/** What the application readies, beside the landing's code, while the sign-in page waits for the user. */
+export type SignInPreparation = () => void;
+
 export function appRoutes(
   session: RouterSession,
   wrappers: PageWrapperParts = passThroughWrappers,
   heldAtSplash?: HeldAtSplash,
   pageServices: PageServicesLoad = noPageServices,
+  prepareSignIn?: SignInPreparation,
 ): RouteObject[] {
-  return afterPageServices(routesOf(session, wrappers, heldAtSplash, pageServices), pageServices);
+  return afterPageServices(
+    routesOf(session, wrappers, heldAtSplash, pageServices, prepareSignIn),
+    pageServices,
+  );
 }
 
 function routesOf(
@@ -319,8 +326,9 @@ function routesOf(
   wrappers: PageWrapperParts,
   heldAtSplash: HeldAtSplash | undefined,
   pageServices: PageServicesLoad,
+  prepareSignIn: SignInPreparation | undefined,
 ): RouteObject[] {
-  const prepareSignInLanding = signInLandingPreparer(pageServices);
+  const prepareSignInLanding = signInLandingPreparer(pageServices, prepareSignIn);
   const startSignInLanding = signInLandingStarter(pageServices);
   return [
     {
@@ -393,6 +401,7 @@ export function buildAppRouter(
   session: RouterSession,
   wrappers: PageWrapperParts = passThroughWrappers,
   pageServices: PageServicesLoad = noPageServices,
+  prepareSignIn?: SignInPreparation,
 ): AppRouter {
   // Before the router, whose own pop listener must come second.
   const stack = installNavigationStack(window);
@@ -405,7 +414,7 @@ export function buildAppRouter(
       state: stateOfLocation(built, url),
     });
   const router = createBrowserRouter(
-    appRoutes(session, wrappers, heldAtSplash, pageServices),
+    appRoutes(session, wrappers, heldAtSplash, pageServices, prepareSignIn),
     splashStartData(window.location.pathname),
   );
   built = router;

@@ -10,12 +10,17 @@ export const loadLoginPage: () => Promise<typeof import("@/features/auth/views/l
 
 /**
  * What the sign-in page calls to start, once, the load of the code a sign-in lands on, with the pages'
- * services the application puts together; a failed load is left to the route to retry.
+ * services the application puts together, and whatever else the application readies for a sign-in
+ * (`alsoPrepare`, called each time); a failed load is left to the route to retry.
  */
-export function signInLandingPreparer(loadPageServices: () => Promise<void>): () => void {
+export function signInLandingPreparer(
+  loadPageServices: () => Promise<void>,
+  alsoPrepare: () => void = () => {},
+): () => void {
   const load = loadOnce(() => signInLanding().then((module) => module.loadSignInLanding(loadPageServices)));
   return () => {
     load().catch(() => {});
+    alsoPrepare();
   };
 }
 

@@ -12,8 +12,9 @@ import type { SessionHarness } from "@/testing/auth/session_harness";
 export function mountAppRoutes(
   h: SessionHarness,
   initial: string | { pathname: string; state?: unknown; search?: string },
+  options: Pick<NonNullable<Parameters<typeof createMemoryRouter>[1]>, "hydrationData"> = {},
 ) {
-  const router = createMemoryRouter(appRoutes(h.session), { initialEntries: [initial] });
+  const router = createMemoryRouter(appRoutes(h.session), { initialEntries: [initial], ...options });
   sessionRefreshListenable(h.session).addListener(() => {
     void router.revalidate();
   });
