@@ -242,6 +242,23 @@ export async function openStatisticsList(
   await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
 }
 
+/** Passes the entry's second step, the period guide, to data entry on the first selected type. */
+export async function passPeriodsGuide(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "التالي — دليل الفترات" }).click();
+  const guide = page.getByRole("dialog", { name: "دليل الفترات" });
+  await expect(guide).toContainText("الخطوة 2 من 3");
+  await guide.getByRole("button", { name: "متابعة الإدخال" }).click();
+  await expect(guide).toHaveCount(0);
+  await expect(page.getByRole("tablist", { name: "أنواع القضايا المختارة" })).toBeVisible();
+}
+
+/** Signs a judge in and opens this month's entry past its guide, ready for counts. */
+export async function openThisMonthEntry(page: Page, username: string, password: string): Promise<void> {
+  await openStatisticsList(page, username, password, "/judge/statistics");
+  await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
+  await passPeriodsGuide(page);
+}
+
 /** The months of a statistics list, newest first, as cards on a phone and rows on a wide screen. */
 export function statisticsMonths(page: Page): Locator {
   return page.locator(".stl-month-list").locator("li.stl-card, tbody tr");

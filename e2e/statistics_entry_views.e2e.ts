@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { openEntryWith, openStatisticsList, pinHijriMonth } from "./app_steps";
+import { openEntryWith, openStatisticsList, openThisMonthEntry, pinHijriMonth } from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // How data entry is laid out for the person typing: the balance check's message stays in sight, a new
@@ -7,17 +7,6 @@ import { expect, test } from "./fixtures";
 // the tables fit a small phone, a cell being edited keeps room below it, and the wide arrangement.
 
 const APP_BAR = ".app-shell-bar";
-
-async function openThisMonth(page: Page, username: string, password: string): Promise<void> {
-  await openStatisticsList(page, username, password, "/judge/statistics");
-  await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await page.getByRole("button", { name: "التالي — دليل الفترات" }).click();
-  await page
-    .getByRole("dialog", { name: "دليل الفترات" })
-    .getByRole("button", { name: "متابعة الإدخال" })
-    .click();
-  await expect(tabList(page)).toBeVisible();
-}
 
 function tabList(page: Page): Locator {
   return page.getByRole("tablist", { name: "أنواع القضايا المختارة" });
@@ -46,7 +35,7 @@ test("a failing row's balance message stays in sight above the grid while the ro
   page,
   dev,
 }) => {
-  await openThisMonth(page, "judge1", dev.password);
+  await openThisMonthEntry(page, "judge1", dev.password);
   const notice = page.getByRole("list", { name: "رسائل التحقق" });
   await expect(notice).toHaveCount(0);
   // Deep in the page: this month's finished cases exceed this month's incoming ones.
@@ -72,7 +61,7 @@ test("a failing row's balance message stays in sight above the grid while the ro
 });
 
 test("a cell being edited keeps 120 points free below it above the save bar", async ({ page, dev }) => {
-  await openThisMonth(page, "judge1", dev.password);
+  await openThisMonthEntry(page, "judge1", dev.password);
   for (const key of ["trans-from-year_current", "done-2-old", "done-1-incoming"]) {
     const cell = page.locator(`input[data-key="${key}"]`);
     // The cell stands just above the save bar, as when the page was scrolled by hand.
@@ -92,7 +81,7 @@ test("a cell being edited keeps 120 points free below it above the save bar", as
 });
 
 test("a cell being edited stays in sight above the keyboard when it opens", async ({ page, dev }, info) => {
-  await openThisMonth(page, "judge1", dev.password);
+  await openThisMonthEntry(page, "judge1", dev.password);
   const size = page.viewportSize();
   if (size === null) throw new Error("no viewport");
   const cell = page.locator('input[data-key="done-1-year_current"]');
@@ -121,7 +110,7 @@ test("a new case type opens from its tabs and the row of types follows the curre
   dev,
 }) => {
   // Twenty case types, more than a row shows.
-  await openThisMonth(page, "bigcourtjudge1", dev.password);
+  await openThisMonthEntry(page, "bigcourtjudge1", dev.password);
   const tabs = tabList(page);
   const next = saveBar(page).getByRole("button", { name: "التالي", exact: true });
   for (let step = 1; step <= 12; step++) {
@@ -201,7 +190,7 @@ test.describe("on a 390-point phone", () => {
     dev,
   }, info) => {
     if (info.project.name === "landscape") await page.setViewportSize({ width: 844, height: 390 });
-    await openThisMonth(page, "judge1", dev.password);
+    await openThisMonthEntry(page, "judge1", dev.password);
     for (const textSize of ["100%", "130%"]) {
       // The reader's text size, as the system's setting gives it to the page.
       await page.evaluate((size) => {
@@ -240,7 +229,7 @@ test.describe("on a tablet", () => {
   test.use({ viewport: { width: 800, height: 1280 } });
   test("the carried-over panel stands beside the grids, 38 parts to 62", async ({ page, dev }, info) => {
     if (info.project.name === "landscape") await page.setViewportSize({ width: 1280, height: 800 });
-    await openThisMonth(page, "judge1", dev.password);
+    await openThisMonthEntry(page, "judge1", dev.password);
     const panel = await box(page.getByRole("region", { name: "القضايا المرحلة من سابق" }));
     const grids = await box(page.getByRole("table", { name: "محال إليه / محال منه" }));
     // Right to left: the panel on the right, the grids beside it on the left, from the same top.
@@ -260,7 +249,7 @@ test("the save bar is its buttons over the page, in both looks, and stays low wh
   page,
   dev,
 }, info) => {
-  await openThisMonth(page, "judge1", dev.password);
+  await openThisMonthEntry(page, "judge1", dev.password);
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     const bar = saveBar(page);

@@ -4,6 +4,8 @@ import {
   navigateInApp,
   openEntryWith,
   openStatisticsList,
+  openThisMonthEntry,
+  passPeriodsGuide,
   saveThroughAllTypes,
   signInToHome,
   statisticsMonths,
@@ -15,15 +17,6 @@ import { expect, test } from "./fixtures";
 
 function typeTiles(page: Page) {
   return page.getByRole("list", { name: "أنواع القضايا" }).getByRole("checkbox");
-}
-
-async function passGuide(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "التالي — دليل الفترات" }).click();
-  const guide = page.getByRole("dialog", { name: "دليل الفترات" });
-  await expect(guide).toContainText("الخطوة 2 من 3");
-  await guide.getByRole("button", { name: "متابعة الإدخال" }).click();
-  await expect(guide).toHaveCount(0);
-  await expect(page.getByRole("tablist", { name: "أنواع القضايا المختارة" })).toBeVisible();
 }
 
 test("judge1 opens this month, the mandatory types stay ticked, and data entry follows the guide", async ({
@@ -43,7 +36,7 @@ test("judge1 opens this month, the mandatory types stay ticked, and data entry f
     await expect(tile).toBeDisabled();
   }
   await expect(page.getByText("مدني *", { exact: true })).toBeVisible();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await expect(page.getByRole("tab", { name: "• مدني", exact: true })).toHaveAttribute(
     "aria-selected",
     "true",
@@ -55,7 +48,7 @@ test("judge1 saves a whole month and the list shows it with the success banner",
   await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
   await expect(statisticsMonths(page)).toHaveCount(13);
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await page.getByRole("textbox", { name: "وارد هذا الشهر" }).fill("5");
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
@@ -70,9 +63,7 @@ test("a negative balance marks its row, blocks the next type, and a refused save
   page,
   dev,
 }) => {
-  await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
-  await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await passGuide(page);
+  await openThisMonthEntry(page, "judge1", dev.password);
   const incoming = page.getByRole("textbox", { name: "وارد هذا الشهر" });
   await incoming.fill("4");
   const doneIncoming = page.locator('input[data-key="done-1-incoming"]');
@@ -113,7 +104,7 @@ test("an entered month refuses a second entry for this month with its message", 
   await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
   // Save this month first through the service, then open "this month" again from the route's own launch.
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await saveThroughAllTypes(page);
   await expect(page).toHaveURL(/\/judge\/statistics$/);
   await navigateInApp(page, "/judge/statistics/entry");
@@ -197,7 +188,7 @@ test("head1 opens the court account's entry", async ({ page, dev }) => {
   });
   await expect(page.getByRole("heading", { name: "حساب المحكمه الخاص برئيس المحكمه" })).toBeVisible();
   await expect(page.getByText("الخطوة 1 من 3")).toBeVisible();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
   await expect(page).toHaveURL(/\/judge\/statistics\/court-aggregate$/);
@@ -208,7 +199,7 @@ test("assistant1 enters and saves the month for its judge", async ({ page, dev }
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
   await expect(page).toHaveURL(/\/assistant\/statistics\/entry$/);
   await expect(page.getByRole("heading", { name: "إحصائية الشهر (مساعد)" })).toBeVisible();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
   await expect(page).toHaveURL(/\/assistant\/statistics$/);

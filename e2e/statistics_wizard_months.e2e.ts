@@ -3,6 +3,8 @@ import {
   bannerMessage,
   openFromMenu,
   openStatisticsList,
+  openThisMonthEntry,
+  passPeriodsGuide,
   pinHijriMonth,
   saveThroughAllTypes,
   serviceToken,
@@ -40,15 +42,6 @@ async function monthDrafts(
   return (res.body as { data: { drafts: Drafts } }).data.drafts;
 }
 
-async function passGuide(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "التالي — دليل الفترات" }).click();
-  await page
-    .getByRole("dialog", { name: "دليل الفترات" })
-    .getByRole("button", { name: "متابعة الإدخال" })
-    .click();
-  await expect(page.getByRole("tablist", { name: "أنواع القضايا المختارة" })).toBeVisible();
-}
-
 /** The list reached from the menu, as a user reaches it, so the wizard has the list below it to go back to. */
 async function listFromMenu(page: Page, dev: DevControl): Promise<void> {
   await signInToHome(page, "judge1", dev.password);
@@ -79,7 +72,7 @@ test("judge1 completes a month one of whose types was entered elsewhere, and tha
   await expect(tiles.first()).not.toBeChecked();
   await expect(tiles.first()).toBeDisabled();
   for (const tile of (await tiles.all()).slice(1)) await expect(tile).toBeChecked();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await incoming(page).fill("6");
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
@@ -151,7 +144,7 @@ test("head1 enters the court account's month, edits it, and every count survives
   await openStatisticsList(page, "head1", dev.password, "/judge/statistics/court-aggregate");
   const seeded = await monthDrafts(dev, "head1", 1447, 6, "?scope=court_aggregate");
   await page.getByRole("button", { name: "إضافة إحصائية" }).first().click();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await incoming(page).fill("3");
   await page.locator('input[data-key="trans-from-old"]').fill("2");
   await saveThroughAllTypes(page);
@@ -181,7 +174,7 @@ test("endedjudge1 enters the farewell statistic of the month its work ended", as
   await expect(page.getByRole("alert").or(page.locator(".stl-farewell")).first()).toBeVisible();
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
   await expect(page.locator(".wz-context")).toContainText("جمادى الآخرة");
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await incoming(page).fill("1");
   await saveThroughAllTypes(page);
   await expect(bannerMessage(page)).toHaveText("تم حفظ الإحصائيات بنجاح");
@@ -203,9 +196,7 @@ test("a save whose answer is lost is sent again over it, ends in success and sto
   page,
   dev,
 }) => {
-  await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
-  await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await passGuide(page);
+  await openThisMonthEntry(page, "judge1", dev.password);
   await incoming(page).fill("5");
   await dev.api({ method: "POST", path: "/__dev/statistics/batch-behaviour", body: { mode: "drop" } });
   await saveThroughAllTypes(page);
@@ -227,9 +218,7 @@ test("a save answered without its saved ids says the answer could not be read an
   page,
   dev,
 }) => {
-  await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
-  await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await passGuide(page);
+  await openThisMonthEntry(page, "judge1", dev.password);
   await incoming(page).fill("7");
   await dev.override({
     method: "POST",
@@ -249,7 +238,7 @@ test("leaving with typed counts asks first; keeping stays, leaving goes; without
 }) => {
   await listFromMenu(page, dev);
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   const ask = page.getByRole("dialog", { name: "تجاهل الأرقام المدخلة؟" });
   await incoming(page).fill("4");
   await page.getByRole("button", { name: "رجوع" }).click();
@@ -264,7 +253,7 @@ test("leaving with typed counts asks first; keeping stays, leaving goes; without
   await expect(page).toHaveURL(/\/judge\/statistics$/);
 
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await passGuide(page);
+  await passPeriodsGuide(page);
   await page.getByRole("button", { name: "رجوع" }).click();
   await expect(page).toHaveURL(/\/judge\/statistics$/);
   await expect(ask).toHaveCount(0);
