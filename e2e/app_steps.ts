@@ -259,6 +259,16 @@ export async function openThisMonthEntry(page: Page, username: string, password:
   await passPeriodsGuide(page);
 }
 
+/** Signs a judge in and opens the system's initialisation at its first step, as the list's action does. */
+export async function openInitialisationEntry(page: Page, username: string, password: string): Promise<void> {
+  await openStatisticsList(page, username, password, "/judge/statistics");
+  await openEntryWith(page, "/judge/statistics/entry", {
+    kind: "systemInitialization",
+    actor: "judge",
+    title: "تهيئة النظام",
+  });
+}
+
 /** The months of a statistics list, newest first, as cards on a phone and rows on a wide screen. */
 export function statisticsMonths(page: Page): Locator {
   return page.locator(".stl-month-list").locator("li.stl-card, tbody tr");

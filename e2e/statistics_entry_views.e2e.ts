@@ -1,5 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
-import { openEntryWith, openStatisticsList, openThisMonthEntry, pinHijriMonth } from "./app_steps";
+import {
+  openEntryWith,
+  openInitialisationEntry,
+  openStatisticsList,
+  openThisMonthEntry,
+  pinHijriMonth,
+} from "./app_steps";
 import { expect, test } from "./fixtures";
 
 // How data entry is laid out for the person typing: the balance check's message stays in sight, a new
@@ -140,12 +146,7 @@ test("with 31 types the manage sheet keeps its actions in reach, and the initial
   page,
   dev,
 }) => {
-  await openStatisticsList(page, "bigcourtinit1", dev.password, "/judge/statistics");
-  await openEntryWith(page, "/judge/statistics/entry", {
-    kind: "systemInitialization",
-    actor: "judge",
-    title: "تهيئة النظام",
-  });
+  await openInitialisationEntry(page, "bigcourtinit1", dev.password);
   await page.getByRole("button", { name: "التالي — إدخال التهيئة" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "متابعة إدخال التهيئة" }).click();
   const tabs = tabList(page).getByRole("tab");

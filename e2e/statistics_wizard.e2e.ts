@@ -3,6 +3,7 @@ import {
   bannerMessage,
   navigateInApp,
   openEntryWith,
+  openInitialisationEntry,
   openStatisticsList,
   openThisMonthEntry,
   passPeriodsGuide,
@@ -131,12 +132,7 @@ test("an edit of a saved month opens at data entry with its counts and saves ove
 });
 
 test("the judge without an opening balance is sent to the initialisation", async ({ page, dev }) => {
-  await openStatisticsList(page, "initjudge1", dev.password, "/judge/statistics");
-  await openEntryWith(page, "/judge/statistics/entry", {
-    kind: "systemInitialization",
-    actor: "judge",
-    title: "تهيئة النظام",
-  });
+  await openInitialisationEntry(page, "initjudge1", dev.password);
   await expect(page).toHaveURL(/\/judge\/statistics\/entry$/);
   await expect(page.getByText("اختر أنواع القضايا")).toBeVisible();
   await page.getByRole("button", { name: "التالي — إدخال التهيئة" }).click();
@@ -151,12 +147,7 @@ test("an initialisation of 31 types whose request gets no answer goes out in thr
   page,
   dev,
 }) => {
-  await openStatisticsList(page, "bigcourtinit1", dev.password, "/judge/statistics");
-  await openEntryWith(page, "/judge/statistics/entry", {
-    kind: "systemInitialization",
-    actor: "judge",
-    title: "تهيئة النظام",
-  });
+  await openInitialisationEntry(page, "bigcourtinit1", dev.password);
   await expect(typeTiles(page)).toHaveCount(31);
   await page.getByRole("button", { name: "التالي — إدخال التهيئة" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "متابعة إدخال التهيئة" }).click();
