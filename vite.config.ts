@@ -5,9 +5,9 @@ import type { Plugin } from "vite";
 import { configDefaults, defineConfig } from "vitest/config";
 import {
   compressedCopies,
+  cutDownFonts,
   fontPreloads,
   ICON_FONT_DIR,
-  iconFontSubset,
   reactRouterTreeShaking,
   SPLASH_FONT_DIR,
   startPagePreloads,
@@ -81,7 +81,7 @@ export default defineConfig(({ command }) => ({
     react(),
     pinPublicKeyAsset(),
     startUpCallPreloads(),
-    iconFontSubset(),
+    cutDownFonts(),
     fontPreloads(),
     startPagePreloads("src/features/auth/views/login_page.tsx"),
     reactRouterTreeShaking(),

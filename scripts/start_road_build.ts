@@ -48,9 +48,9 @@ export async function writeSplashNameFont(outDir: string = SPLASH_FONT_DIR): Pro
 }
 
 /** Makes the cut-down fonts before any stylesheet asks for them, in the build and the dev server. */
-export function iconFontSubset(): Plugin {
+export function cutDownFonts(): Plugin {
   return {
-    name: "icon-font-subset",
+    name: "cut-down-fonts",
     async buildStart() {
       await Promise.all([writeIconFontSubset(), writeSplashNameFont()]);
     },
@@ -60,10 +60,9 @@ export function iconFontSubset(): Plugin {
 /**
  * Faces of the first screen, the splash. On a slow network every preload shares the line with the entry
  * script, so the sign-in page's faces are asked for by the splash instead, once the script has run. The
- * splash name's face is small enough that the build writes it into the stylesheet; preloaded only if it
- * ever grows into a file of its own.
+ * splash name's face needs no preload: small as it is, the build writes it into the stylesheet.
  */
-const PRELOADED_FACES = [/^material-icons-.*\.woff2$/, /^cairo-splash-name-600-.*\.woff2$/];
+const PRELOADED_FACES = [/^material-icons-.*\.woff2$/];
 
 /** Preloads the first screen's faces, so their download starts with the page instead of after the styles. */
 export function fontPreloads(): Plugin {

@@ -3,6 +3,7 @@ import { AppRoot } from "@/app/app_root";
 import { firstFrameWaitMs } from "@/app/first_frame_wait";
 import { setUpServices } from "@/app/start_up";
 import { serviceLocator } from "@/core/di/service_locator";
+import { startsAtSplash } from "@/core/routing/app_router";
 import { beginStartUpSessionRestore } from "@/core/routing/start_up_session_restore";
 import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { beginStartUpStatusCheck } from "@/core/status_gate/start_up_status_check";
@@ -29,7 +30,7 @@ export async function main(): Promise<void> {
     return;
   }
   const statusAnswered = beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
-  if (location.pathname === "/") beginStartUpSessionRestore(serviceLocator.get(SessionController));
+  if (startsAtSplash(location.pathname)) beginStartUpSessionRestore(serviceLocator.get(SessionController));
   const wait = firstFrameWaitMs(performance.getEntriesByType("resource"));
   await Promise.race([statusAnswered, new Promise((resolve) => setTimeout(resolve, wait))]);
   // The launch screen stays until the first page is drawn; that page takes it away.

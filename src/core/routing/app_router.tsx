@@ -385,15 +385,20 @@ function stateOfLocation(router: AppRouter | null, url: URL): unknown {
   return null;
 }
 
+/** Whether a page opened at `pathname` starts at the splash page, the one location the redirect never moves. */
+export function startsAtSplash(pathname: string): boolean {
+  return normalizedPath(pathname) === "/";
+}
+
 /**
- * A start at the splash page, which the redirect never moves, has nothing for the root loader to decide:
- * the router begins there as loaded, and the first render draws the splash page at once instead of an
- * empty frame, a loader round and a second render. Any other first location goes through the redirect.
+ * A start at the splash page has nothing for the root loader to decide: the router begins there as
+ * loaded, and the first render draws the splash page at once instead of an empty frame, a loader round
+ * and a second render. Any other first location goes through the redirect.
  */
 export function splashStartData(
   pathname: string,
 ): { hydrationData: { loaderData: { root: null } } } | undefined {
-  return normalizedPath(pathname) === "/" ? { hydrationData: { loaderData: { root: null } } } : undefined;
+  return startsAtSplash(pathname) ? { hydrationData: { loaderData: { root: null } } } : undefined;
 }
 
 /** Built once by the root view; a session change reaches it through revalidation, never a rebuild. */

@@ -1,4 +1,5 @@
 import { serviceLocator } from "@/core/di/service_locator";
+import { loadOnce } from "@/core/state/load_once";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { isSignedIn, type SignedInState } from "@/features/auth/state/session_state";
 import { StartDestinationResolver } from "./start_destination";
@@ -10,23 +11,13 @@ import { StartDestinationResolver } from "./start_destination";
 // pages is imported statically, so that the sign-in page's reference to this module costs it next to
 // nothing.
 
-type LandingData = readonly [
-  typeof import("@/features/home/state/home_dashboard_controller"),
-  typeof import("@/features/home/domain/home_dashboard_view"),
-];
-
-/** The home dashboard's modules once loaded: a sign-in then asks for its data without waiting a turn. */
-let loadedLandingData: LandingData | null = null;
-
-function landingData(): Promise<LandingData> {
-  return Promise.all([
+/** The home dashboard's modules, asked for once, so a sign-in asks for its data without loading them again. */
+const landingData = loadOnce(() =>
+  Promise.all([
     import("@/features/home/state/home_dashboard_controller"),
     import("@/features/home/domain/home_dashboard_view"),
-  ]).then((modules) => {
-    loadedLandingData = modules;
-    return modules;
-  });
-}
+  ]),
+);
 
 export async function loadSignInLanding(loadPageServices: () => Promise<void>): Promise<void> {
   await Promise.all([loadPageServices(), import("./shell/app_shell"), import("./home_route"), landingData()]);
@@ -45,7 +36,7 @@ export async function startSignInLandingData(
   if (state.userType !== "judge" || (state.currentAssignmentId ?? 0) <= 0) return;
   const [{ path }, [home, view]] = await Promise.all([
     serviceLocator.get(StartDestinationResolver).resolveStartDestination(state),
-    loadedLandingData ?? landingData(),
+    landingData(),
     loadPageServices(),
   ]);
   if (path !== "/judge/home" || view.workContextKey(state, "judge") === null) return;

@@ -9,6 +9,12 @@ export const loadLoginPage: () => Promise<typeof import("@/features/auth/views/l
 );
 
 /**
+ * The landing's module, asked for once: asked again through `import()` at a sign-in, a module already
+ * loaded would still go through the bundler's preloading before the landing's data could leave.
+ */
+const signInLanding = loadOnce(() => import("./sign_in_landing"));
+
+/**
  * What the sign-in page calls to start, once, the load of the code a sign-in lands on, with the pages'
  * services the application puts together, and whatever else the application readies for a sign-in
  * (`alsoPrepare`, called each time); a failed load is left to the route to retry.
@@ -24,18 +30,6 @@ export function signInLandingPreparer(
   };
 }
 
-type SignInLanding = typeof import("./sign_in_landing");
-
-/** The landing's module once loaded: a sign-in then starts the landing's data without waiting a turn. */
-let loadedSignInLanding: SignInLanding | null = null;
-
-function signInLanding(): Promise<SignInLanding> {
-  return import("./sign_in_landing").then((module) => {
-    loadedSignInLanding = module;
-    return module;
-  });
-}
-
 /**
  * What the sign-in page calls at a sign-in to start loading the data of the page the sign-in lands on,
  * beside the calls that follow the sign-in instead of after them. A failure is left to that page, which
@@ -43,7 +37,8 @@ function signInLanding(): Promise<SignInLanding> {
  */
 export function signInLandingStarter(loadPageServices: () => Promise<void>): (state: SignedInState) => void {
   return (state) => {
-    const start = (module: SignInLanding) => module.startSignInLandingData(state, loadPageServices);
-    (loadedSignInLanding === null ? signInLanding().then(start) : start(loadedSignInLanding)).catch(() => {});
+    signInLanding()
+      .then((module) => module.startSignInLandingData(state, loadPageServices))
+      .catch(() => {});
   };
 }
