@@ -5,6 +5,7 @@ import {
   navigateInApp,
   openFromMenu,
   openSideMenu,
+  openStatisticsList,
   pinHijriMonth,
   signInToHome,
   statisticsMonths,
@@ -185,9 +186,7 @@ test("the statistics list, step 1 with its period guide, and data entry with a f
   page,
   dev,
 }) => {
-  await signInToHome(page, "judge1", dev.password);
-  await navigateInApp(page, "/judge/statistics");
-  await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
+  await openStatisticsList(page, "judge1", dev.password, "/judge/statistics");
   await expectEveryLookReadable(page, "statistics list");
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
   await expect(page.getByText("الخطوة 1 من 3")).toBeVisible();

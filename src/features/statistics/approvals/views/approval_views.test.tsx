@@ -4,8 +4,8 @@ import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { ServerFailure } from "@/core/network/failures";
 import { fail, ok } from "@/core/network/result";
+import { periodInkVar } from "@/core/ui/app_theme";
 import { ScreenMetrics } from "@/core/ui/screen_metrics";
-import { periodColor } from "@/features/statistics/review/domain/report_layout";
 import type { ReportBreakdownData } from "@/features/statistics/review/domain/report_tables";
 import { ReportBreakdown } from "@/features/statistics/review/views/report_breakdown";
 import { signedInJudge } from "@/testing/auth/signed_in_fixture";
@@ -156,7 +156,7 @@ describe("JudgeApprovalPreviewView", () => {
       "1447\nهـ",
       "وارد\nالشهر",
     ]);
-    expect(headers[1]).toHaveStyle({ color: periodColor("old") });
+    expect(headers[1]).toHaveStyle({ color: periodInkVar("old") });
     expect(
       within(region)
         .getAllByRole("cell")

@@ -11,7 +11,10 @@ import { type Failure, ServerFailure, TooManyRequestsFailure } from "@/core/netw
 import { fail, ok, type Result } from "@/core/network/result";
 import { serviceCall } from "@/core/network/service_call";
 import { mapResponseReadError } from "@/core/network/transport_errors";
-import { emptyDataAsObject } from "@/features/statistics/entry/data/statistics_remote_data_source";
+import {
+  emptyDataAsObject,
+  monthOwnerQuery,
+} from "@/features/statistics/entry/data/statistics_remote_data_source";
 import {
   type ExportedFile,
   exportExtension,
@@ -38,20 +41,6 @@ export interface ExportQuery {
   readonly year: number;
   /** The browsed assignment of the month on screen; none for the current one. */
   readonly assignmentId?: number | null;
-}
-
-/**
- * Whose month a request is about, in the query keys of the service. The report and its export both
- * name their owner through this one reading, so a file always holds the month that is on screen.
- */
-export function monthOwnerQuery(
-  q: Pick<MonthReportQuery, "scope" | "judgeId" | "assignmentId">,
-): Record<string, unknown> {
-  const query: Record<string, unknown> = {};
-  if (q.scope) query.scope = q.scope;
-  if (q.judgeId != null && q.judgeId > 0) query.judge_id = q.judgeId;
-  if (q.assignmentId != null && q.assignmentId > 0) query.judicial_assignment_id = q.assignmentId;
-  return query;
 }
 
 export const EXPORT_THROTTLE_MS = 5000;

@@ -102,10 +102,6 @@ export class StatisticsMonthExportSaver {
     }
   }
 
-  async openExportedFile(path: string, mimeType: string): Promise<boolean> {
-    return (await this.#openAnswer(path, mimeType)) === "done";
-  }
-
   async shareExportedFile(file: ExportedFile, onDisk: string, keepPath = false): Promise<ExportSaveResult> {
     try {
       if (!(await this.files.exists(onDisk))) return failed(SHARE_PREPARE_ERROR);

@@ -2,7 +2,6 @@
 // columns and how they stretch, and the header labels broken over two lines. Text is measured through
 // a function the view provides, so these rules run without a page.
 
-import { periodInkVar } from "@/core/ui/app_theme";
 import { clamp } from "@/core/ui/screen_metrics";
 
 /** Width in CSS pixels of one line of text in the row-label style. */
@@ -114,9 +113,4 @@ export function formatPeriodHeaderLabel(raw: string): string {
   if (label.includes("وارد")) return "وارد\nالشهر";
   if (label.includes(" ")) return balanceLabelLines(label);
   return label;
-}
-
-/** The colour of a case-age period, as CSS that follows the look (and the header band it may sit on). */
-export function periodColor(key: string | null): string {
-  return periodInkVar(key);
 }

@@ -46,14 +46,7 @@ export class GetFullCourtMonthReportUseCase {
 
 export class ExportMonthStatisticsUseCase {
   constructor(readonly repository: StatisticsReviewRepository) {}
-  exportMonthStatistics(
-    format: string,
-    judgeId: number | null,
-    monthId: number,
-    scope: string | null,
-    year: number,
-    assignmentId: number | null = null,
-  ) {
-    return this.repository.exportMonthStatistics({ format, judgeId, monthId, scope, year, assignmentId });
+  exportMonthStatistics(query: ExportQuery) {
+    return this.repository.exportMonthStatistics(query);
   }
 }

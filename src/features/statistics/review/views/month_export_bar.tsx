@@ -15,8 +15,6 @@ import { ExportMonthStatisticsUseCase } from "../domain/review_use_cases";
 import { exportMonthFile, exportQueryOf, type MonthExportArgs } from "../state/month_export_flow";
 import { confirmExportNotice } from "./export_notice_dialog";
 
-export type { MonthExportArgs };
-
 const BUTTONS = [
   { format: "xlsx", label: "تصدير Excel", icon: icons.exportExcel, kind: "rpt-export-filled" },
   { format: "pdf", label: "تحميل PDF", icon: icons.exportPdf, kind: "rpt-export-outlined" },
@@ -44,12 +42,8 @@ export function MonthExportBar({
       },
       isShown: () => !page.aborted,
       confirm: confirmExportNotice,
-      request: (f) => {
-        const q = exportQueryOf(f, args);
-        return serviceLocator
-          .get(ExportMonthStatisticsUseCase)
-          .exportMonthStatistics(q.format, q.judgeId, q.monthId, q.scope, q.year, q.assignmentId);
-      },
+      request: (f) =>
+        serviceLocator.get(ExportMonthStatisticsUseCase).exportMonthStatistics(exportQueryOf(f, args)),
       baseName: () => defaultReportFileName(args, hijriMonthName(args.monthId), report),
       save: async (baseName, file) =>
         (await import("./web_export_saver")).monthExportSaver.saveExportToDownloads(baseName, file),

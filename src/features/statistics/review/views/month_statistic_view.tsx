@@ -21,7 +21,8 @@ import {
   formatEntryDate,
   matchSavedStatistics,
 } from "../domain/entry_details";
-import { type MonthExportArgs, MonthExportBar } from "./month_export_bar";
+import type { MonthExportArgs } from "../state/month_export_flow";
+import { MonthExportBar } from "./month_export_bar";
 import { ReportTextTable } from "./referred_table";
 import { ReportHeaderCard, ReportSummaryTiles, ReportTabBody } from "./report_view";
 import "./report.css";

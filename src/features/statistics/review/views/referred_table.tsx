@@ -2,11 +2,11 @@
 // the card of the cases reserved for judgment, and the small text table of the entry details.
 
 import { type CSSProperties, Fragment } from "react";
+import { periodInkVar } from "@/core/ui/app_theme";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { useAvailableWidth } from "@/core/ui/use_available_width";
 import {
   formatPeriodHeaderLabel,
-  periodColor,
   ROW_LABEL_HEADER,
   referredColumnWidth,
   stretchColumnWidths,
@@ -65,7 +65,7 @@ export function ReferredTable(props: ReferredTableProps) {
                   scope="colgroup"
                   colSpan={2}
                   className="rpt-head"
-                  style={{ color: periodColor(key) }}
+                  style={{ color: periodInkVar(key) }}
                 >
                   {formatPeriodHeaderLabel(periodLabels[key] ?? key)}
                 </th>
@@ -160,7 +160,7 @@ export function ReservedPeriodsCard({
               <span
                 className="rpt-reserved-bar"
                 style={{
-                  background: periodColor(key),
+                  background: periodInkVar(key),
                   width: metrics.scale(3, 4),
                   height: compact ? metrics.scale(20, 24) : metrics.scale(24, 28),
                   marginInlineEnd: compact ? metrics.scale(4, 6) : metrics.scale(6, 8),
@@ -169,7 +169,7 @@ export function ReservedPeriodsCard({
               <span
                 className="rpt-reserved-label"
                 style={{
-                  color: periodColor(key),
+                  color: periodInkVar(key),
                   fontSize: metrics.scaledFontSize(compact ? 11 : 12, 13, 10),
                 }}
               >

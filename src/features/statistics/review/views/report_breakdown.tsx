@@ -4,6 +4,7 @@
 // and column.
 
 import type { CSSProperties } from "react";
+import { periodInkVar } from "@/core/ui/app_theme";
 import type { ScreenMetrics } from "@/core/ui/screen_metrics";
 import { useAvailableWidth } from "@/core/ui/use_available_width";
 import {
@@ -11,7 +12,6 @@ import {
   formatPeriodHeaderLabel,
   HEADER_ROW_HEIGHT,
   type MeasureText,
-  periodColor,
   periodColumnWidth,
   ROW_LABEL_HEADER,
   rowLabelColumnWidth,
@@ -158,7 +158,7 @@ export function ReportSection({
                 key={column.key ?? i}
                 scope="col"
                 className="rpt-head"
-                style={{ color: periodColor(column.key) }}
+                style={{ color: periodInkVar(column.key) }}
               >
                 {formatPeriodHeaderLabel(column.label)}
               </th>
