@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import {
   clickPastNotificationBanners,
   openSideMenu,
+  passPeriodsGuide,
   pinHijriMonth,
   signInToHome,
   statisticsMonths,
@@ -94,11 +95,7 @@ test("after «التالي» the next case type shows with its tabs and heading 
   await signInToHome(page, "judge1", dev.password);
   await clickPastNotificationBanners(page, page.getByRole("button", { name: "عرض المزيد" }));
   await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await page.getByRole("button", { name: "التالي — دليل الفترات" }).click();
-  await page
-    .getByRole("dialog", { name: "دليل الفترات" })
-    .getByRole("button", { name: "متابعة الإدخال" })
-    .click();
+  await passPeriodsGuide(page);
   const tabs = page.getByRole("tablist", { name: "أنواع القضايا المختارة" });
   await expect(tabs.getByRole("tab", { selected: true })).toHaveText(/مدني/);
 

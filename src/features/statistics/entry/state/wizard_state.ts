@@ -6,7 +6,6 @@
 // guideShown, notice = message, monthFixed = monthLocked, reservedByCaseType = reservedCounts,
 // draftKeyByCaseType = keyTexts, initializationEdit = initEdit, fixedCaseTypeIds = savedInitTypes.
 
-import { periodInkVar } from "@/core/ui/app_theme";
 import type { CaseTypeDraft } from "../data/case_type_draft";
 import { hasNonZeroCount } from "../data/case_type_draft";
 import { caseTypeName, mergeFormWithRules, type StatisticsEntryForm } from "../data/entry_form";
@@ -253,9 +252,4 @@ export function initializationHasCounts(state: StatisticsWizardReady): string | 
     return counts !== undefined && hasNonZeroCount({ ...counts, year_current: 0, incoming: 0 });
   });
   return sent ? null : "أدخل عدد القضايا لنوع واحد على الأقل قبل الحفظ.";
-}
-
-/** The colour of a case-age period, as CSS that follows the look (and the header band it may sit on). */
-export function periodColor(key: string): string {
-  return periodInkVar(key);
 }

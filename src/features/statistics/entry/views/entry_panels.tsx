@@ -1,11 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { periodInkVar } from "@/core/ui/app_theme";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { useAvailableWidth } from "@/core/ui/use_available_width";
 import { useScreenMetrics } from "@/core/ui/use_screen_metrics";
 import { caseTypeName, periodLabel, type StatisticsEntryForm } from "../data/entry_form";
 import type { PeriodCountMap } from "../data/period_counts";
-import { periodColor } from "../state/wizard_state";
 import { scrollToShowItem } from "./entry_scroll";
 
 // The pieces around the entry grid: the row of chosen case types, the card that holds the current
@@ -109,7 +109,7 @@ export function CarriedOverPanel({
           <li
             key={k}
             className={`wz-tile${compactTiles ? " wz-tile-compact" : ""}`}
-            style={{ ["--wz-period" as string]: periodColor(k) }}
+            style={{ ["--wz-period" as string]: periodInkVar(k) }}
           >
             <span className="wz-tile-bar" aria-hidden="true" />
             <span className="wz-tile-label">{periodLabel(form, k)}</span>

@@ -1,9 +1,9 @@
 import { useId } from "react";
+import { periodInkVar } from "@/core/ui/app_theme";
 import { useModalDialog } from "@/core/ui/use_modal_dialog";
 import { type IdName, periodLabel, type StatisticsEntryForm } from "../data/entry_form";
 import { type HijriMonth, hijriMonthLabel, hijriMonthName } from "../data/hijri_month";
 import { PERIOD_KEYS } from "../data/period_counts";
-import { periodColor } from "../state/wizard_state";
 
 // The views of the first step: the case-type picker, the month picker of an earlier month, and the two
 // dialogs shown on the way to data entry (the period guide, or the initialisation intro).
@@ -136,7 +136,7 @@ export function PeriodGuideDialog({
               key={key}
               label={periodLabel(form, key)}
               hint={form.periodGuideHints[key] ?? ""}
-              color={periodColor(key)}
+              color={periodInkVar(key)}
             />
           ))}
         </ul>

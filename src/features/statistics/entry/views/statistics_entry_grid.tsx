@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { periodInkVar } from "@/core/ui/app_theme";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { useAvailableWidth } from "@/core/ui/use_available_width";
@@ -13,7 +14,6 @@ import {
   type StatisticsEntryForm,
 } from "../data/entry_form";
 import { PERIOD_KEYS, type PeriodKey } from "../data/period_counts";
-import { periodColor } from "../state/wizard_state";
 import { computeEntryTableLayout, EntryTableLayoutScope, widenForHeaders } from "./entry_table_layout";
 import { NumericEntryCell } from "./numeric_entry_cell";
 
@@ -177,7 +177,7 @@ export function EntryTable({
           <tbody>
             {rows.map((row) => (
               <tr key={row.periodKey} className={row.failing ? "wz-row-failing" : undefined}>
-                <th scope="row" style={{ color: periodColor(row.periodKey) }}>
+                <th scope="row" style={{ color: periodInkVar(row.periodKey) }}>
                   <span className="wz-row-label">{row.label}</span>
                 </th>
                 {row.cells.map((cell, i) => (

@@ -161,7 +161,8 @@ export class EarlierMonthChoice {
         year: month.year,
         reservedOnly: base.reservedMode,
       }),
-      host.records.length > 0
+      // Only a reserved follow-up starts from the saved statistics.
+      !base.reservedMode || host.records.length > 0
         ? Promise.resolve(host.records)
         : loadWizardRecords(host.deps, base.actor, judge),
     ]);
@@ -182,13 +183,17 @@ export class EarlierMonthChoice {
     const deps = this.#host.deps;
     if (!offeredRetroMonths(rules).some((m) => sameHijriMonth(m, month)))
       return { month, message: "الشهر المختار غير مسموح لإدخال إحصائية", apply: null };
-    const { drafts: fetched } = await deps.fetchMonthDrafts({
-      year: month.year,
-      monthId: month.monthId,
-      scope,
-      judgeId: state.actor === "assistant" ? state.judgeId : null,
-      assignmentId: state.assignmentId,
-    });
+    // The form needs neither the drafts nor the carry: it travels beside them.
+    const [{ drafts: fetched }, formRead] = await Promise.all([
+      deps.fetchMonthDrafts({
+        year: month.year,
+        monthId: month.monthId,
+        scope,
+        judgeId: state.actor === "assistant" ? state.judgeId : null,
+        assignmentId: state.assignmentId,
+      }),
+      deps.fetchEntryForm(month.year),
+    ]);
     const listFor = (ids: readonly number[]) =>
       unique([...ids, ...rules.mandatoryCaseTypeIds, ...fetched.drafts.keys()]);
     const { carry } = await deps.fetchEntryCarry({
@@ -199,7 +204,6 @@ export class EarlierMonthChoice {
       year: month.year,
       scope,
     });
-    const formRead = await deps.fetchEntryForm(month.year);
     if (formRead.failure !== null || formRead.value === null)
       return { month, message: failureMessage(formRead.failure ?? ServerFailure()), apply: null };
     const form = mergeFormWithRules(formRead.value, rules);
