@@ -49,6 +49,40 @@ test.describe("start road", () => {
     expect(road?.loginAt).toBeGreaterThanOrEqual(900);
   });
 
+  test("a start whose checks have all answered before its code runs opens the sign-in page without the splash", async ({
+    page,
+  }) => {
+    // A slow line: the entry script arrives well after the status answers and the splash's minimum.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ response });
+    });
+    await page.addInitScript(() => {
+      const seen = { splash: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('main[aria-label="نيريث"]') !== null) seen.splash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/api/")) asked.push(new URL(request.url()).pathname);
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    await expect(page).toHaveURL(/\/login$/);
+    const seen = await page.evaluate(() => ({
+      splash: (window as unknown as { seen: { splash: boolean } }).seen.splash,
+      road: window.startRoad,
+    }));
+    expect(seen.splash).toBe(false);
+    expect(seen.road?.launchLeft?.rootDrawn).toBe(true);
+    // The sign-in page took the start's own place before anything was drawn.
+    expect(seen.road?.loginAt).toBeLessThan(seen.road?.launchLeft?.at ?? 0);
+    expect(asked.filter((path) => path === "/api/app-status")).toHaveLength(1);
+  });
+
   test("the sign-in page's code is fetched while the splash still shows", async ({ page, dev }) => {
     // A slow status check holds the splash; the code must not wait for it.
     await dev.override({ method: "GET", path: "/api/app-status", delayMs: 1500 });

@@ -1,9 +1,11 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "@/app/app_root";
-import { firstFrameWaitMs } from "@/app/first_frame_wait";
+import { firstFrameWait } from "@/app/first_frame_wait";
 import { setUpServices } from "@/app/start_up";
 import { serviceLocator } from "@/core/di/service_locator";
 import { startsAtSplash } from "@/core/routing/app_router";
+import { settledStartPath } from "@/core/routing/settled_start";
+import { loadLoginPage } from "@/core/routing/start_pages";
 import { beginStartUpSessionRestore } from "@/core/routing/start_up_session_restore";
 import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { beginStartUpStatusCheck } from "@/core/status_gate/start_up_status_check";
@@ -29,10 +31,35 @@ export async function main(): Promise<void> {
     root.render(<StartUpErrorScreen onRetry={() => location.reload()} />);
     return;
   }
-  const statusAnswered = beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
-  if (startsAtSplash(location.pathname)) beginStartUpSessionRestore(serviceLocator.get(SessionController));
-  const wait = firstFrameWaitMs(performance.getEntriesByType("resource"));
-  await Promise.race([statusAnswered, new Promise((resolve) => setTimeout(resolve, wait))]);
+  const check = beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
+  const restored = startsAtSplash(location.pathname)
+    ? beginStartUpSessionRestore(serviceLocator.get(SessionController))
+    : Promise.resolve();
+  let checkEnded = false;
+  let restoreEnded = false;
+  void check.ended.then(() => {
+    checkEnded = true;
+  });
+  void restored.then(() => {
+    restoreEnded = true;
+  });
+  const wait = firstFrameWait(performance.getEntriesByType("resource"));
+  const awaited = wait.waitFor === "checkAndRestore" ? Promise.all([check.ended, restored]) : check.answered;
+  await Promise.race([awaited, new Promise((resolve) => setTimeout(resolve, wait.ms))]);
+  const settledPath = startsAtSplash(location.pathname)
+    ? settledStartPath({
+        statusCheckEnded: checkEnded,
+        restoreEnded,
+        session: serviceLocator.get(SessionController).state,
+        elapsedMs: performance.now(),
+      })
+    : null;
+  if (settledPath !== null) {
+    history.replaceState(history.state, "", settledPath);
+    // Fetched beside the entry: with its code in, the page is drawn in the router's first render. A
+    // failed load is the route's to retry and report.
+    await loadLoginPage().catch(() => {});
+  }
   // The launch screen stays until the first page is drawn; that page takes it away.
   root.render(<AppRoot />);
 }

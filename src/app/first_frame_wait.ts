@@ -1,16 +1,35 @@
 import { PIN_PUBLIC_KEY_ASSET } from "@/core/config";
 
-// How long the first page waits for the start-up status answer before it is drawn. Drawn at once, its
-// render would hold back the status check's own work once the answers are in (the pin check, then the
-// status), and the splash leaves only with that answer. Answers already in come within a moment of
-// main-thread work, so the page waits for them that long at most. Answers still on their way cannot
-// come sooner than the network brings them: the page is drawn meanwhile instead of waiting idle.
+// How long the first page waits for the start-up status check before it is drawn. Drawn at once, its
+// render would hold back the check's own work once the answers are in (the pin check, the status, then
+// the versions and the contact), and the splash leaves only when the check has ended. Answers already in
+// come within a moment of main-thread work, so the page waits for them that long at most. Answers still
+// on their way cannot come sooner than the network brings them: the page is drawn meanwhile instead of
+// waiting idle. With every answer in, the page also waits for the session restore begun beside the
+// check, whose stored reads take as long: the splash then finds both settled and leaves at once.
 
 /** The longest the first page waits for the status answer. */
 export const FIRST_FRAME_WAIT_MS = 120;
 
+/**
+ * The longest it waits for the whole check and the restore, with every answer in: only main-thread work
+ * and stored reads are left, which the splash would wait for all the same, so the page rather waits
+ * once and then opens the sign-in page at once. The bound only keeps a stuck store from holding it.
+ */
+export const SETTLED_START_WAIT_MS = 400;
+
 /** What the status check reads first: the pin key and the signed pin, then the status. */
-const FIRST_ANSWERS = [`/${PIN_PUBLIC_KEY_ASSET}`, "/ssl-pin", "/app-status"];
+const STATUS_ANSWERS = [`/${PIN_PUBLIC_KEY_ASSET}`, "/ssl-pin", "/app-status"];
+/** What the check reads once the status allows the application. */
+const LATER_ANSWERS = ["/app/versions", "/app/contact"];
+
+/** What the first page waits for: nothing, the status answer, or the whole check and the restore. */
+export type FirstFrameWaitFor = "nothing" | "statusAnswer" | "checkAndRestore";
+
+export interface FirstFrameWait {
+  readonly ms: number;
+  readonly waitFor: FirstFrameWaitFor;
+}
 
 function pathOf(address: string): string {
   try {
@@ -21,8 +40,11 @@ function pathOf(address: string): string {
 }
 
 /** The wait, given the page's resource timing entries (answers that have arrived). */
-export function firstFrameWaitMs(arrived: readonly { readonly name: string }[]): number {
+export function firstFrameWait(arrived: readonly { readonly name: string }[]): FirstFrameWait {
   const paths = arrived.map((entry) => pathOf(entry.name));
-  const allIn = FIRST_ANSWERS.every((answer) => paths.some((path) => path.endsWith(answer)));
-  return allIn ? FIRST_FRAME_WAIT_MS : 0;
+  const allIn = (answers: readonly string[]) =>
+    answers.every((answer) => paths.some((path) => path.endsWith(answer)));
+  if (!allIn(STATUS_ANSWERS)) return { ms: 0, waitFor: "nothing" };
+  if (allIn(LATER_ANSWERS)) return { ms: SETTLED_START_WAIT_MS, waitFor: "checkAndRestore" };
+  return { ms: FIRST_FRAME_WAIT_MS, waitFor: "statusAnswer" };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, describe, expect, it, vi } from "vitest";
@@ -12,9 +12,10 @@ import { type SessionHarness, sessionHarness } from "@/testing/auth/session_harn
 import { judgeAuthSession, judgeMeReply } from "@/testing/auth/signed_in_fixture";
 import { envelope, failureReply } from "@/testing/network/scripted_service_client";
 import { mountAppRoutes } from "@/testing/routing/app_routes_fixture";
-import { redirectLoader, splashStartData } from "./app_router";
+import { redirectLoader, startData } from "./app_router";
 import { RouteErrorPage } from "./route_error_page";
 import { setStartUpMoment } from "./splash_page";
+import { loadLoginPage } from "./start_pages";
 import { beginStartUpSessionRestore } from "./start_up_session_restore";
 
 const judgeSession = judgeAuthSession();
@@ -233,9 +234,23 @@ describe("splash page", () => {
     ["/login", false],
   ])("a start at %s draws the splash page in the first render: %s", async (start, drawn) => {
     const h = await sessionHarness();
-    mountAppRoutes(h, start, splashStartData(start));
+    mountAppRoutes(h, start, startData(start, h.session.state));
     // Read at once: a loader round before the first page would leave this render empty.
     expect(screen.queryByRole("main", { name: "نيريث" }) !== null).toBe(drawn);
+  });
+
+  it("draws the login page in the first render once its code has loaded, for a signed-out start there", async () => {
+    await loadLoginPage();
+    const signedOut = await sessionHarness();
+    signedOut.client.on("GET", "/auth/login-form", envelope({}));
+    await signedOut.session.restoreSession();
+    expect(signedOut.session.state.kind).toBe("SignedOutState");
+    mountAppRoutes(signedOut, "/login", startData("/login", signedOut.session.state));
+    expect(screen.getByRole("button", { name: "تسجيل الدخول" })).toBeDefined();
+    cleanup();
+    // While the session is still being restored, the redirect has the say first.
+    const restoring = await sessionHarness();
+    expect(startData("/login", restoring.session.state)).toBeUndefined();
   });
 
   it.each([

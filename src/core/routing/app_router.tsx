@@ -19,7 +19,7 @@ import { RouteErrorPage } from "./route_error_page";
 import { type SessionStateSource, sessionRefreshListenable } from "./session_refresh_listenable";
 import type { ShellRouteHandle } from "./shell/app_shell";
 import { SplashPage } from "./splash_page";
-import { loadLoginPage, signInLandingPreparer, signInLandingStarter } from "./start_pages";
+import { loadedLoginPage, loadLoginPage, signInLandingPreparer, signInLandingStarter } from "./start_pages";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -340,15 +340,7 @@ function routesOf(
       ErrorBoundary: RouteErrorPage,
       children: [
         { path: "/", element: <SplashPage /> },
-        {
-          path: "/login",
-          lazy: async () => {
-            const { LoginPage } = await loadLoginPage();
-            return {
-              element: <LoginPage prepareLanding={prepareSignInLanding} startLanding={startSignInLanding} />,
-            };
-          },
-        },
+        loginRoute(prepareSignInLanding, startSignInLanding),
         { path: "/forgot-password", lazy: recoveryRequestPage },
         { path: "/forgot-password/verify", lazy: recoveryCodePage },
         { path: "/forgot-password/reset", lazy: recoveryResetPage },
@@ -375,6 +367,20 @@ function routesOf(
   ];
 }
 
+function loginRoute(
+  prepareLanding: ReturnType<typeof signInLandingPreparer>,
+  startLanding: ReturnType<typeof signInLandingStarter>,
+): RouteObject {
+  const route = ({ LoginPage }: NonNullable<ReturnType<typeof loadedLoginPage>>) => ({
+    element: <LoginPage prepareLanding={prepareLanding} startLanding={startLanding} />,
+  });
+  // Code already loaded when the router is built (a start that opens the sign-in page at once) needs no
+  // loading round before the page is drawn.
+  const loaded = loadedLoginPage();
+  if (loaded !== null) return { path: "/login", ...route(loaded) };
+  return { path: "/login", lazy: async () => route(await loadLoginPage()) };
+}
+
 /** The hand-over of the location being loaded, which the request of a loader does not carry. */
 function stateOfLocation(router: AppRouter | null, url: URL): unknown {
   if (router === null) return null;
@@ -393,12 +399,17 @@ export function startsAtSplash(pathname: string): boolean {
 /**
  * A start at the splash page has nothing for the root loader to decide: the router begins there as
  * loaded, and the first render draws the splash page at once instead of an empty frame, a loader round
- * and a second render. Any other first location goes through the redirect.
+ * and a second render. So does a start at the sign-in page whose code has already loaded, when the
+ * redirect would leave it there. Any other first location goes through the redirect.
  */
-export function splashStartData(
+export function startData(
   pathname: string,
+  session: SessionState,
 ): { hydrationData: { loaderData: { root: null } } } | undefined {
-  return startsAtSplash(pathname) ? { hydrationData: { loaderData: { root: null } } } : undefined;
+  const path = normalizedPath(pathname);
+  const loaded =
+    path === "/" || (path === "/login" && loadedLoginPage() !== null && appRedirect(path, session) === null);
+  return loaded ? { hydrationData: { loaderData: { root: null } } } : undefined;
 }
 
 /** Built once by the root view; a session change reaches it through revalidation, never a rebuild. */
@@ -420,7 +431,7 @@ export function buildAppRouter(
     });
   const router = createBrowserRouter(
     appRoutes(session, wrappers, heldAtSplash, pageServices, prepareSignIn),
-    splashStartData(window.location.pathname),
+    startData(window.location.pathname, session.state),
   );
   built = router;
   sessionRefreshListenable(session).addListener(() => {

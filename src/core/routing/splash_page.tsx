@@ -138,10 +138,13 @@ export function SplashPage(): ReactNode {
     };
 
     const unsubscribe = session.subscribe(onAuthState);
+    const remaining = splashMinimumRemaining();
+    // A start that took longer than the minimum does not wait for a further task to learn so.
+    f.minimumElapsed = remaining === 0;
     const timer = setTimeout(() => {
       f.minimumElapsed = true;
       navigateWhenReady();
-    }, splashMinimumRemaining());
+    }, remaining);
 
     const markChecked = () => {
       f.statusChecked = true;
@@ -150,18 +153,20 @@ export function SplashPage(): ReactNode {
     const startUpCheck = takeStartUpStatusCheck();
     startUpCheck?.then(markChecked, markChecked);
     const startUpRestore = takeStartUpSessionRestore();
+    if (startUpRestore !== null) {
+      // The states of a restore that settled before the page listened are not heard: its last one is
+      // read once it has ended. Begun at start-up, it needs no first frame to wait for, so a start whose
+      // check and restore have both ended leaves without drawing the splash a second time.
+      startUpRestore.then(() => {
+        if (mounted && f.lastState === null) onAuthState(session.state);
+      }, fail);
+    }
     const afterFirstFrame = requestAnimationFrame(() => {
       if (startUpCheck === null) checkAppStatus().then(markChecked, markChecked);
+      if (startUpRestore !== null) return;
       const current = session.state;
       if (isSignedIn(current)) onAuthState(current);
-      else if (startUpRestore === null) session.restoreSession().catch(fail);
-      else {
-        // The states of a restore that settled before the page listened are not heard: its last one
-        // is read once it has ended.
-        startUpRestore.then(() => {
-          if (mounted && f.lastState === null) onAuthState(session.state);
-        }, fail);
-      }
+      else session.restoreSession().catch(fail);
     });
 
     return () => {

@@ -4,9 +4,21 @@ import type { SignedInState } from "@/features/auth/state/session_state";
 // Most starts end on the sign-in page, so its code is fetched while the splash shows instead of after
 // the splash has left. The route loads the same promise: the code is fetched once either way.
 
-export const loadLoginPage: () => Promise<typeof import("@/features/auth/views/login_page")> = loadOnce(
-  () => import("@/features/auth/views/login_page"),
+type LoginPageModule = typeof import("@/features/auth/views/login_page");
+
+let loginPageModule: LoginPageModule | null = null;
+
+export const loadLoginPage: () => Promise<LoginPageModule> = loadOnce(() =>
+  import("@/features/auth/views/login_page").then((module) => {
+    loginPageModule = module;
+    return module;
+  }),
 );
+
+/** The sign-in page's code once it has loaded, so that its route can be drawn in the first render. */
+export function loadedLoginPage(): LoginPageModule | null {
+  return loginPageModule;
+}
 
 /**
  * The landing's module, asked for once: asked again through `import()` at a sign-in, a module already

@@ -10,12 +10,14 @@ interface Restorable {
 
 let pending: Promise<void> | null = null;
 
-/** Starts the restore; its states reach the session's listeners as any restore's do. */
-export function beginStartUpSessionRestore(session: Restorable): void {
+/**
+ * Starts the restore; its states reach the session's listeners as any restore's do. Answers once it has
+ * settled, never with its failure, which is the splash page's to act on once it takes the restore.
+ */
+export function beginStartUpSessionRestore(session: Restorable): Promise<void> {
   const restore = session.restoreSession();
-  // A failure is the splash page's to act on, once it takes the restore.
-  restore.catch(() => {});
   pending = restore;
+  return restore.catch(() => {});
 }
 
 /** The restore begun at start-up, for its one waiter: none once it has been taken, or when none began. */

@@ -8,12 +8,22 @@ import type { AppStatusController } from "./app_status_controller";
 let pending: Promise<void> | null = null;
 let begun = false;
 
-/** Begins the check; answers once the status has answered, or the check has ended without asking it. */
-export function beginStartUpStatusCheck(controller: AppStatusController): Promise<void> {
+export interface StartUpStatusCheck {
+  /** Once the status has answered, or the check has ended without asking it. */
+  readonly answered: Promise<void>;
+  /** Once the whole check has ended, its verdict given. */
+  readonly ended: Promise<void>;
+}
+
+/** Begins the check. */
+export function beginStartUpStatusCheck(controller: AppStatusController): StartUpStatusCheck {
   begun = true;
-  return new Promise<void>((answered) => {
-    pending = controller.checkAppStatus({ force: true, onStatusAnswered: answered });
+  let ended: Promise<void> = Promise.resolve();
+  const answered = new Promise<void>((done) => {
+    ended = controller.checkAppStatus({ force: true, onStatusAnswered: done });
   });
+  pending = ended;
+  return { answered, ended };
 }
 
 /** The check begun at start-up, for its one waiter: none once it has been taken, or when none began. */
