@@ -6,6 +6,7 @@ import { configDefaults, defineConfig } from "vitest/config";
 import {
   compressedCopies,
   cutDownFonts,
+  eagerEntryCompile,
   fontPreloads,
   ICON_FONT_DIR,
   reactRouterTreeShaking,
@@ -85,6 +86,7 @@ export default defineConfig(({ command }) => ({
     fontPreloads(),
     startPagePreloads("src/features/auth/views/login_page.tsx"),
     reactRouterTreeShaking(),
+    eagerEntryCompile(),
     compressedCopies(),
   ],
   resolve: {

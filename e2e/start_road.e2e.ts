@@ -198,7 +198,7 @@ test.describe("start road", () => {
     expect(faces.filter((face) => /cairo-arabic-600/.test(face))).toEqual([]);
   });
 
-  test("the entry script carries only the settings the client reads, no path of the build machine", async ({
+  test("the entry script carries only the settings the client reads, no path of the build machine, and is compiled as it streams in", async ({
     page,
   }) => {
     let entryUrl = "";
@@ -210,6 +210,8 @@ test.describe("start road", () => {
     const script = await (await page.request.get(entryUrl)).text();
     expect(script).not.toContain(process.cwd());
     expect(script).not.toContain("VITE_SSL_PIN_PUBLIC_KEY_PATH");
+    // Compiled while it streams in: the hint counts only on the script's first line.
+    expect(script.split("\n", 1)[0]).toBe("//# allFunctionsCalledOnLoad");
   });
 
   test("the built files come compressed, hashed ones kept for good and the page revalidated", async ({

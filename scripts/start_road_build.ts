@@ -135,6 +135,30 @@ export function startPagePreloads(source: string): Plugin {
   };
 }
 
+/** Chrome's hint, read only on a script's first line, that every function in it runs as the page loads. */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * Most of the entry script's functions run before the sign-in page is usable. Marked as such, the script
+ * is compiled whole while it still streams in, on a thread of its own, instead of function by function
+ * on the main thread as each is first called.
+ */
+export function eagerEntryCompile(): Plugin {
+  return {
+    name: "eager-entry-compile",
+    apply: "build",
+    generateBundle: {
+      // After the bundler's own additions to the entry's head, so that the hint stays its first line.
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === "chunk" && file.isEntry) file.code = `${EAGER_COMPILE_HINT}\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|pem|webmanifest|wasm|ttf)$/;
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 512;
