@@ -23,9 +23,11 @@ export async function migrateSecureStorageHardening<K extends string>(
   keys: readonly K[],
 ): Promise<void> {
   if (preferences.getBool(SECURE_STORAGE_HARDENING_MIGRATION) === true) return;
-  for (const key of keys) {
-    const value = await secureStorage.read(key);
-    if (value !== null && value !== "") await secureStorage.write(key, value);
+  // Read together, the first start waits for one round of the store instead of one per key.
+  const values = await Promise.all(keys.map((key) => secureStorage.read(key)));
+  for (const [index, key] of keys.entries()) {
+    const value = values[index];
+    if (value !== null && value !== undefined && value !== "") await secureStorage.write(key, value);
   }
   await preferences.setBool(SECURE_STORAGE_HARDENING_MIGRATION, true);
 }

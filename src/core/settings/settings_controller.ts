@@ -69,8 +69,11 @@ export class SettingsController extends StateController<SettingsState> {
   }
 
   async loadSettings(): Promise<void> {
-    const biometricSupported = await this.#biometrics.checkBiometricAvailability();
-    const biometricEnrolled = await this.#biometrics.checkBiometricAvailability();
+    // Asked side by side: the start waits for one answer of the platform, not two in a row.
+    const [biometricSupported, biometricEnrolled] = await Promise.all([
+      this.#biometrics.checkBiometricAvailability(),
+      this.#biometrics.checkBiometricAvailability(),
+    ]);
     this.emit({
       themePreference: this.#store.readThemePreference(),
       idleTimeoutMinutes: this.#store.idleTimeoutMinutes(),
@@ -168,8 +171,11 @@ export class SettingsController extends StateController<SettingsState> {
   }
 
   async refreshBiometricAvailability(): Promise<void> {
-    const biometricSupported = await this.#biometrics.checkBiometricAvailability();
-    const biometricEnrolled = await this.#biometrics.checkBiometricAvailability();
+    // Asked side by side, as when the settings are loaded.
+    const [biometricSupported, biometricEnrolled] = await Promise.all([
+      this.#biometrics.checkBiometricAvailability(),
+      this.#biometrics.checkBiometricAvailability(),
+    ]);
     this.emit(copySettingsState(this.state, { biometricSupported, biometricEnrolled }));
   }
 }
