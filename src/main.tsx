@@ -44,7 +44,7 @@ export async function main(): Promise<void> {
     restoreEnded = true;
   });
   const wait = firstFrameWait(performance.getEntriesByType("resource"));
-  const awaited = wait.waitFor === "checkAndRestore" ? Promise.all([check.ended, restored]) : check.answered;
+  const awaited = wait.waitFor === "wholeCheck" ? check.ended : check.answered;
   await Promise.race([awaited, new Promise((resolve) => setTimeout(resolve, wait.ms))]);
   const settledPath = startsAtSplash(location.pathname)
     ? settledStartPath({

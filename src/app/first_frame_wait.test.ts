@@ -12,7 +12,7 @@ describe("first frame wait", () => {
     [
       "every answer of the check is in",
       [key, at("/ssl-pin"), at("/app-status"), at("/app/versions"), at("/app/contact")],
-      { ms: SETTLED_START_WAIT_MS, waitFor: "checkAndRestore" },
+      { ms: SETTLED_START_WAIT_MS, waitFor: "wholeCheck" },
     ],
     [
       "the pin key, the pin and the status are in, the contact is on its way",

@@ -5,16 +5,18 @@ import { PIN_PUBLIC_KEY_ASSET } from "@/core/config";
 // the versions and the contact), and the splash leaves only when the check has ended. Answers already in
 // come within a moment of main-thread work, so the page waits for them that long at most. Answers still
 // on their way cannot come sooner than the network brings them: the page is drawn meanwhile instead of
-// waiting idle. With every answer in, the page also waits for the session restore begun beside the
-// check, whose stored reads take as long: the splash then finds both settled and leaves at once.
+// waiting idle. With every answer in, the page waits for the whole check: a session restore begun beside
+// it that needs no answer of the service (a signed-out one reads only the store) has ended by then, and
+// the sign-in page can be opened at once. A restore that asks the service for the user is not waited for:
+// its round trip would hold the launch screen, and the splash is drawn while it travels.
 
 /** The longest the first page waits for the status answer. */
 export const FIRST_FRAME_WAIT_MS = 120;
 
 /**
- * The longest it waits for the whole check and the restore, with every answer in: only main-thread work
- * and stored reads are left, which the splash would wait for all the same, so the page rather waits
- * once and then opens the sign-in page at once. The bound only keeps a stuck store from holding it.
+ * The longest it waits for the whole check, with every answer in: only main-thread work and stored reads
+ * are left, which the splash would wait for all the same, so the page rather waits once and then opens
+ * the sign-in page at once. The bound only keeps a stuck store from holding it.
  */
 export const SETTLED_START_WAIT_MS = 400;
 
@@ -23,8 +25,8 @@ const STATUS_ANSWERS = [`/${PIN_PUBLIC_KEY_ASSET}`, "/ssl-pin", "/app-status"];
 /** What the check reads once the status allows the application. */
 const LATER_ANSWERS = ["/app/versions", "/app/contact"];
 
-/** What the first page waits for: nothing, the status answer, or the whole check and the restore. */
-export type FirstFrameWaitFor = "nothing" | "statusAnswer" | "checkAndRestore";
+/** What the first page waits for: nothing, the status answer, or the whole check. */
+export type FirstFrameWaitFor = "nothing" | "statusAnswer" | "wholeCheck";
 
 export interface FirstFrameWait {
   readonly ms: number;
@@ -45,6 +47,6 @@ export function firstFrameWait(arrived: readonly { readonly name: string }[]): F
   const allIn = (answers: readonly string[]) =>
     answers.every((answer) => paths.some((path) => path.endsWith(answer)));
   if (!allIn(STATUS_ANSWERS)) return { ms: 0, waitFor: "nothing" };
-  if (allIn(LATER_ANSWERS)) return { ms: SETTLED_START_WAIT_MS, waitFor: "checkAndRestore" };
+  if (allIn(LATER_ANSWERS)) return { ms: SETTLED_START_WAIT_MS, waitFor: "wholeCheck" };
   return { ms: FIRST_FRAME_WAIT_MS, waitFor: "statusAnswer" };
 }
