@@ -13,7 +13,13 @@ import {
   SPLASH_FONT_DIR,
   startPagePreloads,
 } from "./scripts/start_road_build";
-import { apiBaseUrlOf, configuredServiceHost, PIN_PUBLIC_KEY_ASSET } from "./src/core/config";
+import {
+  apiBaseUrlOf,
+  configuredServiceHost,
+  PIN_PUBLIC_KEY_ASSET,
+  START_UP_LATER_CALLS,
+  START_UP_STATUS_CALLS,
+} from "./src/core/config";
 
 // The pin public key is an application asset at a fixed path; which PEM file becomes that asset is a
 // build setting, so a release build can point at its own key without touching the sources.
@@ -51,7 +57,7 @@ function pinPublicKeyAsset(): Plugin {
  * each answer only when its turn comes: the status answers only once the pin check has passed. Same
  * address and request mode as those requests, or the browser would send them twice.
  */
-const START_UP_CALLS = ["/ssl-pin", "/app-status", "/app/versions", "/app/contact"];
+const START_UP_CALLS = [...START_UP_STATUS_CALLS, ...START_UP_LATER_CALLS];
 
 function startUpCallPreloads(): Plugin {
   return {

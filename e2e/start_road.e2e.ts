@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 // The first seconds of a start: what the browser is sent and what it shows until the sign-in page.
@@ -6,6 +7,22 @@ declare global {
   interface Window {
     startRoad?: { launchLeft?: { at: number; rootDrawn: boolean }; loginAt?: number };
   }
+}
+
+/** The paths of the page's requests that `wanted` picks, as they go out. */
+function pathsAsked(page: Page, wanted: (path: string) => boolean): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (wanted(path)) asked.push(path);
+  });
+  return asked;
+}
+
+/** Opens the application and waits for the sign-in page to take a press. */
+async function startToSignIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
 }
 
 test.describe("start road", () => {
@@ -41,8 +58,7 @@ test.describe("start road", () => {
   test("the launch screen gives way to a drawn splash, which leaves for sign-in after its minimum", async ({
     page,
   }) => {
-    await page.goto("/");
-    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    await startToSignIn(page);
     const road = await page.evaluate(() => window.startRoad);
     expect(road?.launchLeft?.rootDrawn).toBe(true);
     // The minimum is counted from the start of the page, the launch screen's time included.
@@ -65,12 +81,8 @@ test.describe("start road", () => {
         if (document.querySelector('main[aria-label="نيريث"]') !== null) seen.splash = true;
       }).observe(document, { childList: true, subtree: true });
     });
-    const asked: string[] = [];
-    page.on("request", (request) => {
-      if (new URL(request.url()).pathname.startsWith("/api/")) asked.push(new URL(request.url()).pathname);
-    });
-    await page.goto("/");
-    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const asked = pathsAsked(page, (path) => path.startsWith("/api/"));
+    await startToSignIn(page);
     await expect(page).toHaveURL(/\/login$/);
     const seen = await page.evaluate(() => ({
       splash: (window as unknown as { seen: { splash: boolean } }).seen.splash,
@@ -86,8 +98,7 @@ test.describe("start road", () => {
   test("the sign-in page's code is fetched while the splash still shows", async ({ page, dev }) => {
     // A slow status check holds the splash; the code must not wait for it.
     await dev.override({ method: "GET", path: "/api/app-status", delayMs: 1500 });
-    await page.goto("/");
-    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    await startToSignIn(page);
     const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const chunk = entries.find((entry) => /\/assets\/login_page-[\w-]+\.js$/.test(entry.name));
@@ -102,12 +113,8 @@ test.describe("start road", () => {
   test("while the sign-in page waits for the user, the code a sign-in lands on is fetched", async ({
     page,
   }) => {
-    const signInCalls: string[] = [];
-    page.on("request", (request) => {
-      if (new URL(request.url()).pathname === "/api/auth/login") signInCalls.push(request.url());
-    });
-    await page.goto("/");
-    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const signInCalls = pathsAsked(page, (path) => path === "/api/auth/login");
+    await startToSignIn(page);
     await expect
       .poll(() =>
         page.evaluate(() =>
@@ -128,12 +135,8 @@ test.describe("start road", () => {
     dev,
   }) => {
     await dev.override({ method: "GET", path: "/api/app-status", delayMs: 1500 });
-    const asked: number[] = [];
-    page.on("request", (request) => {
-      if (new URL(request.url()).pathname === "/api/app-status") asked.push(Date.now());
-    });
-    await page.goto("/");
-    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const asked = pathsAsked(page, (path) => path === "/api/app-status");
+    await startToSignIn(page);
     const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const status = entries.find((entry) => entry.name.endsWith("/api/app-status"));
@@ -148,13 +151,8 @@ test.describe("start road", () => {
     page,
   }) => {
     const calls = ["/api/ssl-pin", "/api/app-status", "/api/app/versions", "/api/app/contact"];
-    const asked: string[] = [];
-    page.on("request", (request) => {
-      const path = new URL(request.url()).pathname;
-      if (calls.includes(path)) asked.push(path);
-    });
-    await page.goto("/");
-    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    const asked = pathsAsked(page, (path) => calls.includes(path));
+    await startToSignIn(page);
     const timing = await page.evaluate((paths) => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const entry = entries.find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name));
@@ -179,10 +177,7 @@ test.describe("start road", () => {
   }) => {
     // A slow status check holds the splash while it is looked at.
     await dev.override({ method: "GET", path: "/api/app-status", delayMs: 2500 });
-    const faces: string[] = [];
-    page.on("request", (request) => {
-      if (request.url().endsWith(".woff2")) faces.push(new URL(request.url()).pathname);
-    });
+    const faces = pathsAsked(page, (path) => path.endsWith(".woff2"));
     await page.goto("/");
     await expect(page.getByText("نيريث", { exact: true })).toBeVisible();
     const splashFace = await page.evaluate(async () => {
@@ -205,8 +200,7 @@ test.describe("start road", () => {
     page.on("request", (request) => {
       if (/\/assets\/index-[\w-]+\.js$/.test(new URL(request.url()).pathname)) entryUrl = request.url();
     });
-    await page.goto("/");
-    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    await startToSignIn(page);
     const script = await (await page.request.get(entryUrl)).text();
     expect(script).not.toContain(process.cwd());
     expect(script).not.toContain("VITE_SSL_PIN_PUBLIC_KEY_PATH");
@@ -222,8 +216,7 @@ test.describe("start road", () => {
       const url = new URL(response.url());
       if (!url.pathname.startsWith("/api/")) answers.set(url.pathname, response.headers());
     });
-    await page.goto("/");
-    await expect(page.getByRole("button", { name: "تسجيل الدخول", exact: true })).toBeEnabled();
+    await startToSignIn(page);
     const entry = [...answers].find(([p]) => /^\/assets\/index-[\w-]+\.js$/.test(p));
     expect(entry, "the entry script was loaded").toBeDefined();
     expect(entry?.[1]["content-encoding"]).toBe("br");

@@ -8,7 +8,6 @@ import {
   openThisMonthEntry,
   passPeriodsGuide,
   saveThroughAllTypes,
-  signInToHome,
   statisticsMonths,
 } from "./app_steps";
 import { expect, test } from "./fixtures";
@@ -100,12 +99,8 @@ test("a negative balance marks its row, blocks the next type, and a refused save
 });
 
 test("an entered month refuses a second entry for this month with its message", async ({ page, dev }) => {
-  await signInToHome(page, "judge1", dev.password);
-  await navigateInApp(page, "/judge/statistics");
-  await expect(page.getByRole("button", { name: "تحديث القائمة" })).toBeEnabled();
   // Save this month first through the service, then open "this month" again from the route's own launch.
-  await page.getByRole("button", { name: "إضافة إحصائية لهذا الشهر" }).click();
-  await passPeriodsGuide(page);
+  await openThisMonthEntry(page, "judge1", dev.password);
   await saveThroughAllTypes(page);
   await expect(page).toHaveURL(/\/judge\/statistics$/);
   await navigateInApp(page, "/judge/statistics/entry");

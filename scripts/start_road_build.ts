@@ -21,12 +21,17 @@ export function iconFontText(): string {
   return [...new Set(Object.values(icons).map((codePoint) => iconGlyph(codePoint)))].sort().join("");
 }
 
-export async function writeIconFontSubset(outDir: string = ICON_FONT_DIR): Promise<string> {
-  const subset = await subsetFont(readFileSync(ICON_FONT_SOURCE), iconFontText(), { targetFormat: "woff2" });
+/** A face cut down to `text`, written as `name` in `outDir`; answers the file written. */
+async function writeFontSubset(source: string, text: string, outDir: string, name: string): Promise<string> {
+  const subset = await subsetFont(readFileSync(source), text, { targetFormat: "woff2" });
   mkdirSync(outDir, { recursive: true });
-  const file = path.join(outDir, "material-icons.woff2");
+  const file = path.join(outDir, name);
   writeFileSync(file, subset);
   return file;
+}
+
+export function writeIconFontSubset(outDir: string = ICON_FONT_DIR): Promise<string> {
+  return writeFontSubset(ICON_FONT_SOURCE, iconFontText(), outDir, "material-icons.woff2");
 }
 
 /** Where the splash name's face is written; the stylesheet names it through the "@splash-font" alias. */
@@ -37,14 +42,8 @@ const SPLASH_FONT_SOURCE = path.join(
 );
 
 /** The splash's name in its face, with nothing but the name's own letters. */
-export async function writeSplashNameFont(outDir: string = SPLASH_FONT_DIR): Promise<string> {
-  const subset = await subsetFont(readFileSync(SPLASH_FONT_SOURCE), SPLASH_MAKER_NAME, {
-    targetFormat: "woff2",
-  });
-  mkdirSync(outDir, { recursive: true });
-  const file = path.join(outDir, "cairo-splash-name-600.woff2");
-  writeFileSync(file, subset);
-  return file;
+export function writeSplashNameFont(outDir: string = SPLASH_FONT_DIR): Promise<string> {
+  return writeFontSubset(SPLASH_FONT_SOURCE, SPLASH_MAKER_NAME, outDir, "cairo-splash-name-600.woff2");
 }
 
 /** Makes the cut-down fonts before any stylesheet asks for them, in the build and the dev server. */
@@ -136,7 +135,7 @@ export function startPagePreloads(source: string): Plugin {
 }
 
 /** Chrome's hint, read only on a script's first line, that every function in it runs as the page loads. */
-export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
  * Most of the entry script's functions run before the sign-in page is usable. Marked as such, the script

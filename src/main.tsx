@@ -32,25 +32,26 @@ export async function main(): Promise<void> {
     return;
   }
   const check = beginStartUpStatusCheck(serviceLocator.get(AppStatusController));
-  const restored = startsAtSplash(location.pathname)
-    ? beginStartUpSessionRestore(serviceLocator.get(SessionController))
-    : Promise.resolve();
+  const atSplash = startsAtSplash(location.pathname);
+  const session = serviceLocator.get(SessionController);
   let checkEnded = false;
   let restoreEnded = false;
   void check.ended.then(() => {
     checkEnded = true;
   });
-  void restored.then(() => {
-    restoreEnded = true;
-  });
+  if (atSplash) {
+    void beginStartUpSessionRestore(session).then(() => {
+      restoreEnded = true;
+    });
+  }
   const wait = firstFrameWait(performance.getEntriesByType("resource"));
   const awaited = wait.waitFor === "wholeCheck" ? check.ended : check.answered;
   await Promise.race([awaited, new Promise((resolve) => setTimeout(resolve, wait.ms))]);
-  const settledPath = startsAtSplash(location.pathname)
+  const settledPath = atSplash
     ? settledStartPath({
         statusCheckEnded: checkEnded,
         restoreEnded,
-        session: serviceLocator.get(SessionController).state,
+        session: session.state,
         elapsedMs: performance.now(),
       })
     : null;

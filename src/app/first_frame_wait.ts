@@ -1,4 +1,5 @@
-import { PIN_PUBLIC_KEY_ASSET } from "@/core/config";
+import { PIN_PUBLIC_KEY_ASSET, START_UP_LATER_CALLS, START_UP_STATUS_CALLS } from "@/core/config";
+import { urlPath } from "@/core/network/api_request";
 
 // How long the first page waits for the start-up status check before it is drawn. Drawn at once, its
 // render would hold back the check's own work once the answers are in (the pin check, the status, then
@@ -21,9 +22,9 @@ export const FIRST_FRAME_WAIT_MS = 120;
 export const SETTLED_START_WAIT_MS = 400;
 
 /** What the status check reads first: the pin key and the signed pin, then the status. */
-const STATUS_ANSWERS = [`/${PIN_PUBLIC_KEY_ASSET}`, "/ssl-pin", "/app-status"];
+const STATUS_ANSWERS = [`/${PIN_PUBLIC_KEY_ASSET}`, ...START_UP_STATUS_CALLS];
 /** What the check reads once the status allows the application. */
-const LATER_ANSWERS = ["/app/versions", "/app/contact"];
+const LATER_ANSWERS = START_UP_LATER_CALLS;
 
 /** What the first page waits for: nothing, the status answer, or the whole check. */
 export type FirstFrameWaitFor = "nothing" | "statusAnswer" | "wholeCheck";
@@ -33,17 +34,9 @@ export interface FirstFrameWait {
   readonly waitFor: FirstFrameWaitFor;
 }
 
-function pathOf(address: string): string {
-  try {
-    return new URL(address).pathname;
-  } catch {
-    return "";
-  }
-}
-
 /** The wait, given the page's resource timing entries (answers that have arrived). */
 export function firstFrameWait(arrived: readonly { readonly name: string }[]): FirstFrameWait {
-  const paths = arrived.map((entry) => pathOf(entry.name));
+  const paths = arrived.map((entry) => urlPath(entry.name));
   const allIn = (answers: readonly string[]) =>
     answers.every((answer) => paths.some((path) => path.endsWith(answer)));
   if (!allIn(STATUS_ANSWERS)) return { ms: 0, waitFor: "nothing" };

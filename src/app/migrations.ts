@@ -7,7 +7,7 @@ import type { PreferencesStore } from "@/platform/preferences";
 export const SECURE_STORAGE_HARDENING_MIGRATION = "secure_storage_hardening_migration_v1";
 export const BIOMETRIC_HW_MIGRATION = "biometric_hw_migration_v1";
 
-/** What the hardening migration needs of the secure store: one key read and written at a time. */
+/** What the hardening migration needs of the secure store: a key read, and a key written. */
 export interface SecureValueStore<K extends string = string> {
   read(key: K): Promise<string | null>;
   write(key: K, value: string): Promise<void>;
@@ -24,11 +24,8 @@ export async function migrateSecureStorageHardening<K extends string>(
 ): Promise<void> {
   if (preferences.getBool(SECURE_STORAGE_HARDENING_MIGRATION) === true) return;
   // Read together, the first start waits for one round of the store instead of one per key.
-  const values = await Promise.all(keys.map((key) => secureStorage.read(key)));
-  for (const [index, key] of keys.entries()) {
-    const value = values[index];
-    if (value !== null && value !== undefined && value !== "") await secureStorage.write(key, value);
-  }
+  const read = await Promise.all(keys.map(async (key) => [key, await secureStorage.read(key)] as const));
+  for (const [key, value] of read) if (value !== null && value !== "") await secureStorage.write(key, value);
   await preferences.setBool(SECURE_STORAGE_HARDENING_MIGRATION, true);
 }
 

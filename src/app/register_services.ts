@@ -116,18 +116,14 @@ export function registerCoreServices(locator: ServiceLocator): void {
     LogoutAllDevicesUseCase,
     () => new LogoutAllDevicesUseCase(locator.get(AuthRepository)),
   );
-  const biometrics = loadOnce(() => biometricUseCases(locator));
-  let deferred: BiometricUseCases | null = null;
-  const deferredUseCases = () => {
-    deferred ??= deferredBiometricUseCases(biometrics, () =>
-      locator.get(SettingsStore).isBiometricLoginEnabled(),
-    );
-    return deferred;
-  };
-  locator.lazySingleton(BiometricLoginUseCase, () => deferredUseCases().login);
-  locator.lazySingleton(EnableBiometricLoginUseCase, () => deferredUseCases().enable);
-  locator.lazySingleton(DisableBiometricLoginUseCase, () => deferredUseCases().disable);
-  locator.lazySingleton(RefreshBiometricTokenUseCase, () => deferredUseCases().refresh);
+  const biometrics = deferredBiometricUseCases(
+    loadOnce(() => biometricUseCases(locator)),
+    () => locator.get(SettingsStore).isBiometricLoginEnabled(),
+  );
+  locator.lazySingleton(BiometricLoginUseCase, () => biometrics.login);
+  locator.lazySingleton(EnableBiometricLoginUseCase, () => biometrics.enable);
+  locator.lazySingleton(DisableBiometricLoginUseCase, () => biometrics.disable);
+  locator.lazySingleton(RefreshBiometricTokenUseCase, () => biometrics.refresh);
   locator.lazySingleton(
     StartDestinationResolver,
     () => new StartDestinationResolver(locator.get(TokenStore)),

@@ -18,6 +18,11 @@ export interface AppConfig {
 
 export const PIN_PUBLIC_KEY_ASSET = "assets/security/ssl_pin_public.pem";
 
+/** What start-up asks of the service before the status allows the application: the signed pin, the status. */
+export const START_UP_STATUS_CALLS = ["/ssl-pin", "/app-status"] as const;
+/** What it asks once the status allows it: the listed versions and the contact record. */
+export const START_UP_LATER_CALLS = ["/app/versions", "/app/contact"] as const;
+
 interface RawSettings {
   VITE_SERVICE_HOST?: string | undefined;
   VITE_APP_VERSION?: string | undefined;

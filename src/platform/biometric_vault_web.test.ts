@@ -4,11 +4,10 @@ import {
   MemoryVaultRecordStore,
   VaultErrorCode,
   VaultFailure,
-  type VaultRecord,
   vaultErrorCodeOf,
-  type WebAuthnApi,
   WebBiometricVault,
 } from "./biometric_vault_web";
+import type { VaultRecord, WebAuthnApi } from "./biometric_vault_web_records";
 import { PlatformException } from "./method_channel";
 
 describe("vault error mapping", () => {

@@ -12,7 +12,6 @@
 // a re-enrolled fingerprint does on Android.
 
 import {
-  browserWebAuthn,
   isWebVaultAvailable,
   readCompleteRecord,
   VAULT_FAILED_MESSAGE,
@@ -21,8 +20,6 @@ import {
   type WebAuthnApi,
 } from "./biometric_vault_web_records";
 import { type MethodHandler, PlatformException } from "./method_channel";
-
-export type { VaultRecord, VaultRecordStore, WebAuthnApi } from "./biometric_vault_web_records";
 
 /** The error codes of the channel, as the Android side answers them. */
 export const VaultErrorCode = {
@@ -125,7 +122,7 @@ const PROMPT_TIMEOUT_MS = 60_000;
 
 export interface WebBiometricVaultOptions {
   readonly store: VaultRecordStore;
-  readonly webauthn?: WebAuthnApi;
+  readonly webauthn: WebAuthnApi;
   /** The relying party: the page's own host name. */
   readonly rpId?: string;
   readonly subtle?: SubtleCrypto;
@@ -158,21 +155,16 @@ export class WebBiometricVault {
   readonly #webauthn: WebAuthnApi;
   readonly #rpId: string;
   readonly #subtle: SubtleCrypto;
-  // A platform prompt is modal: one vault operation at a time, in call order.
-  #queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: WebBiometricVaultOptions) {
     this.#store = options.store;
-    this.#webauthn = options.webauthn ?? browserWebAuthn;
+    this.#webauthn = options.webauthn;
     this.#rpId = options.rpId ?? location.hostname;
     this.#subtle = options.subtle ?? crypto.subtle;
   }
 
-  readonly handler: MethodHandler = (method, args) => {
-    const run = this.#queue.then(() => this.#dispatch(method, args));
-    this.#queue = run.catch(() => undefined);
-    return run;
-  };
+  // One operation at a time is the installed handler's to keep: it queues every call before this one.
+  readonly handler: MethodHandler = (method, args) => this.#dispatch(method, args);
 
   async #dispatch(method: string, args: Record<string, unknown> | undefined): Promise<unknown> {
     switch (method) {

@@ -3,6 +3,7 @@
 // answered here from the records alone. The sealing and opening, with its prompts, comes with the first
 // save, read or delete, so a start carries none of its code.
 
+import { loadOnce } from "@/core/state/load_once";
 import type { WebBiometricVault } from "./biometric_vault_web";
 import {
   browserWebAuthn,
@@ -29,18 +30,11 @@ export function installWebBiometricVault(options: WebVaultInstallOptions = {}): 
   const store = options.store ?? new IndexedDbVaultRecordStore();
   const webauthn = options.webauthn ?? browserWebAuthn;
   const loadVault = options.loadVault ?? (() => import("./biometric_vault_web"));
-  let sealing: Promise<MethodHandler> | null = null;
-  const sealingHandler = (): Promise<MethodHandler> => {
-    sealing ??= loadVault().then(
-      ({ WebBiometricVault }) => new WebBiometricVault({ store, webauthn }).handler,
-      (error: unknown) => {
-        // The next use tries again: the code may come once the connection is back.
-        sealing = null;
-        throw error;
-      },
-    );
-    return sealing;
-  };
+  // A failed load is tried again at the next use: the code may come once the connection is back.
+  const sealingHandler = loadOnce(async (): Promise<MethodHandler> => {
+    const { WebBiometricVault } = await loadVault();
+    return new WebBiometricVault({ store, webauthn }).handler;
+  });
 
   const dispatch = async (method: string, args: Record<string, unknown> | undefined): Promise<unknown> => {
     switch (method) {

@@ -45,7 +45,7 @@ export interface RequestOptions {
   readonly listFormat?: QueryListFormat;
 }
 
-function asClientError(error: unknown, request: ApiRequest): ApiClientError {
+function asClientError(error: unknown, request: ApiRequest | null): ApiClientError {
   if (error instanceof ApiClientError) return error;
   return new ApiClientError({ kind: "unknown", message: NO_CONNECTION_TEXT, request, cause: error });
 }
@@ -167,14 +167,7 @@ class DeferredTokenRefreshInterceptor implements ErrorInterceptor {
     try {
       refresh = await this.#loaded();
     } catch (cause) {
-      return {
-        next: new ApiClientError({
-          kind: "unknown",
-          message: NO_CONNECTION_TEXT,
-          request: error.request,
-          cause,
-        }),
-      };
+      return { next: asClientError(cause, error.request) };
     }
     return refresh.onError(error);
   }

@@ -406,9 +406,11 @@ export function startData(
   pathname: string,
   session: SessionState,
 ): { hydrationData: { loaderData: { root: null } } } | undefined {
-  const path = normalizedPath(pathname);
   const loaded =
-    path === "/" || (path === "/login" && loadedLoginPage() !== null && appRedirect(path, session) === null);
+    startsAtSplash(pathname) ||
+    (normalizedPath(pathname) === "/login" &&
+      loadedLoginPage() !== null &&
+      appRedirect("/login", session) === null);
   return loaded ? { hydrationData: { loaderData: { root: null } } } : undefined;
 }
 

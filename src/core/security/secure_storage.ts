@@ -112,7 +112,13 @@ export class SecureStorage {
           const atMs = this.#now();
           for (const [key, value] of stored) {
             // A change asked for after this one decides what the key holds.
-            if (this.#asked.get(key) === asked[keys.indexOf(key)]) this.#justStored.set(key, { value, atMs });
+            if (this.#asked.get(key) !== asked[keys.indexOf(key)]) continue;
+            const entry = { value, atMs };
+            this.#justStored.set(key, entry);
+            // A value that is not read again does not stay in memory beyond its moment either.
+            setTimeout(() => {
+              if (this.#justStored.get(key) === entry) this.#justStored.delete(key);
+            }, JUST_STORED_MS);
           }
         },
         () => {},

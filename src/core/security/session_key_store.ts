@@ -5,9 +5,10 @@ import { type SecureStorage, SecureStorageKey } from "./secure_storage";
 export class SessionKeyStore {
   readonly #storage: SecureStorage;
   /**
-   * The policies, once accepted on this device, stay accepted: nothing deletes the flag, not even a
-   * sign-out. An acceptance once read is therefore kept in memory, and the pages that a sign-in lands on
-   * need not wait for the store to read it again.
+   * The policies, once accepted on this device, stay accepted: a sign-out leaves the flag, and a reset of
+   * a store that could no longer be read does not take back an acceptance made on this device. An
+   * acceptance once read is therefore kept in memory for the page's life, and the pages that a sign-in
+   * lands on need not wait for the store to read it again.
    */
   #policiesAccepted = false;
 

@@ -69,11 +69,7 @@ export class SettingsController extends StateController<SettingsState> {
   }
 
   async loadSettings(): Promise<void> {
-    // Asked side by side: the start waits for one answer of the platform, not two in a row.
-    const [biometricSupported, biometricEnrolled] = await Promise.all([
-      this.#biometrics.checkBiometricAvailability(),
-      this.#biometrics.checkBiometricAvailability(),
-    ]);
+    const { biometricSupported, biometricEnrolled } = await this.#availability();
     this.emit({
       themePreference: this.#store.readThemePreference(),
       idleTimeoutMinutes: this.#store.idleTimeoutMinutes(),
@@ -170,12 +166,17 @@ export class SettingsController extends StateController<SettingsState> {
     }
   }
 
-  async refreshBiometricAvailability(): Promise<void> {
-    // Asked side by side, as when the settings are loaded.
+  // Asked side by side: the start waits for one answer of the platform, not two in a row.
+  async #availability(): Promise<{ biometricSupported: boolean; biometricEnrolled: boolean }> {
     const [biometricSupported, biometricEnrolled] = await Promise.all([
       this.#biometrics.checkBiometricAvailability(),
       this.#biometrics.checkBiometricAvailability(),
     ]);
+    return { biometricSupported, biometricEnrolled };
+  }
+
+  async refreshBiometricAvailability(): Promise<void> {
+    const { biometricSupported, biometricEnrolled } = await this.#availability();
     this.emit(copySettingsState(this.state, { biometricSupported, biometricEnrolled }));
   }
 }

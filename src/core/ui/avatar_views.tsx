@@ -1,11 +1,10 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { appConfig } from "@/core/config";
 import { acceptedPhotoAddress } from "@/platform/network_image_cache/photo_address";
+import { px } from "./css_length";
 import "./shared_views.css";
 
 // The round profile picture of the pages behind the sign-in.
-
-const px = (value: number) => `${value}px`;
 
 const AVATAR_COLORS = [
   "#5C6BC0",

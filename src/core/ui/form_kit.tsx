@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode, TouchEvent } from "react";
 import { paletteVar, paletteVarAlpha } from "./app_palette";
 import { useAppTheme } from "./app_theme_view";
 import { assetUrl, DARK_HEADER_ARTWORK, LIGHT_HEADER_ARTWORK, LOGO_IMAGE, LOGO_LABEL } from "./assets";
+import { px } from "./css_length";
 import { clamp, type ScreenMetrics, screenMetricsOf } from "./screen_metrics";
 import { PageGradientBackground } from "./shared_views";
 import { useWindowMetrics } from "./use_screen_metrics";
@@ -13,8 +14,6 @@ import "./form_kit.css";
 // landmark.
 
 export type AuthLogoPlacement = "landscapeLogo" | "portrait";
-
-const px = (value: number) => `${value}px`;
 
 /** The height of the logo image in the scaffold; the portrait one makes room for the keyboard. */
 export function authLogoSize(metrics: ScreenMetrics, landscape: boolean, keyboardOpen = false): number {

@@ -1,12 +1,11 @@
 import { paletteVar } from "./app_palette";
+import { px } from "./css_length";
 import { Icon } from "./icon";
 import { icons } from "./icons";
 import "./shared_views.css";
 
 // The small views every page behind the sign-in shares: the arrows, the app bar's back button, a court's
 // title and the loading and error states.
-
-const px = (value: number) => `${value}px`;
 
 /** The back arrow, mirrored so that in a right-to-left page it points to the right. */
 export function BackArrowIcon({ color, size = 24 }: { readonly color?: string; readonly size?: number }) {

@@ -1,14 +1,13 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { brandVerticalGradient } from "./app_theme";
 import { assetUrl, LOGO_IMAGE, LOGO_LABEL, SPLASH_DECORATION_IMAGE } from "./assets";
+import { px } from "./css_length";
 import { Icon } from "./icon";
 import { icons } from "./icons";
 import "./shared_views.css";
 
 // The start's own views: the splash logo and the frames of the whole-screen pages. The views of the
 // pages behind the sign-in are in page_views.tsx and avatar_views.tsx, which come with those pages.
-
-const px = (value: number) => `${value}px`;
 
 /** The look's page gradient, filling all the space it is given. */
 export function PageGradientBackground() {

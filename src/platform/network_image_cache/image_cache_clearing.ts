@@ -11,7 +11,8 @@ export function noteImageCacheLoaded(): void {
   cacheCodeLoaded = true;
 }
 
-async function storedCacheExists(): Promise<boolean> {
+/** Whether an earlier page left a stored cache. */
+export async function storedCacheExists(): Promise<boolean> {
   if (typeof caches === "undefined") return false;
   // Unknown counts as there: clearing too often is harmless, leaving a photo behind is not.
   return caches.has(IMAGE_CACHE_NAME).catch(() => true);

@@ -3,8 +3,8 @@
 // address an image element can show: an object address of the cached bytes, or the network address
 // itself where the browser has no storage for a cache.
 
-import { noteImageCacheLoaded } from "./image_cache_clearing";
-import { IMAGE_CACHE_NAME, type ImageCacheReply, type ImageCacheRequest } from "./image_cache_messages";
+import { noteImageCacheLoaded, storedCacheExists } from "./image_cache_clearing";
+import type { ImageCacheReply, ImageCacheRequest } from "./image_cache_messages";
 
 // What this page holds of the cache (object addresses, a running worker) is cleared only through this code.
 noteImageCacheLoaded();
@@ -100,6 +100,6 @@ export async function clearNetworkImageCache(): Promise<void> {
     if (source.src?.startsWith("blob:")) URL.revokeObjectURL(source.src);
   }
   if (unavailable || !canCache()) return;
-  if (worker === null && !(await caches.has(IMAGE_CACHE_NAME).catch(() => true))) return;
+  if (worker === null && !(await storedCacheExists())) return;
   await ask({ kind: "clear" });
 }

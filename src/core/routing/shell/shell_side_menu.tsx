@@ -4,6 +4,7 @@ import { useControllerSelector } from "@/core/state/react_bindings";
 import type { AppContactInfo } from "@/core/status_gate/app_info_records";
 import type { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { ProfileAvatar } from "@/core/ui/avatar_views";
+import { px } from "@/core/ui/css_length";
 import { Icon } from "@/core/ui/icon";
 import { icons } from "@/core/ui/icons";
 import { tajawalTextStyle } from "@/core/ui/text_styles";
@@ -207,10 +208,6 @@ export function ShellSideMenu(props: ShellSideMenuProps): ReactNode {
 
 // Arrows that point along the reading direction turn round in a right-to-left page.
 const mirroredMenuIcons: ReadonlySet<number> = new Set([icons.logout]);
-
-function px(value: number): string {
-  return `${value}px`;
-}
 
 function SideMenuHeaderArea({
   header,

@@ -8,8 +8,6 @@ import { authExceptionFromPlatformError } from "../domain/biometric_results";
 import type { BiometricVaultChannel } from "./biometric_vault_channel";
 import { BIOMETRIC_VAULT_HAS_TOKEN, forgetVaultToken, vaultHoldsToken } from "./biometric_vault_flag";
 
-export { BIOMETRIC_VAULT_HAS_TOKEN } from "./biometric_vault_flag";
-
 export interface BiometricPrompt {
   readonly title: string;
   readonly description: string;

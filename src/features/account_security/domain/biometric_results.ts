@@ -60,6 +60,11 @@ export const HW_UNAVAILABLE_TEXT = "البصمة غير متاحة على هذا
 export const KEY_INVALIDATED_TEXT = "أعد تفعيل البصمة في التطبيق";
 export const BIOMETRIC_CHECK_FAILED_TEXT = "تعذر التحقق بالبصمة.";
 
+/** The vault's failure that names no cause, as code that could not be loaded fails too. */
+export function biometricCheckFailure(): AuthException {
+  return new AuthException(AuthExceptionCode.unknown, BIOMETRIC_CHECK_FAILED_TEXT);
+}
+
 /** An error answer of the vault, read the same way whatever case the host writes its code in. */
 export function authExceptionFromPlatformError(error: {
   code: string;

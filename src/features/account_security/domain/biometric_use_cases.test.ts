@@ -7,7 +7,8 @@ import type { CurrentUser } from "@/features/auth/data/current_user";
 import { PlatformException, setWebMethodHandler } from "@/platform/method_channel";
 import { type MemoryPreferencesBackend, memoryPreferencesStore } from "@/platform/preferences";
 import { BIOMETRIC_CHANNEL, BiometricVaultChannel } from "../data/biometric_vault_channel";
-import { BIOMETRIC_VAULT_HAS_TOKEN, BiometricVaultService } from "../data/biometric_vault_service";
+import { BIOMETRIC_VAULT_HAS_TOKEN } from "../data/biometric_vault_flag";
+import { BiometricVaultService } from "../data/biometric_vault_service";
 import {
   AuthException,
   AuthExceptionCode,

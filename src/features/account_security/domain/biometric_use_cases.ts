@@ -7,10 +7,9 @@ import type { Result } from "@/core/network/result";
 import type { SecureStorageKey } from "@/core/security/secure_storage";
 import type { CurrentUser } from "@/features/auth/data/current_user";
 import {
-  AuthException,
-  AuthExceptionCode,
   BIOMETRIC_CHECK_FAILED_TEXT,
   type BiometricLoginOutcome,
+  biometricCheckFailure,
   EnableBiometricStatus,
 } from "./biometric_results";
 
@@ -78,7 +77,6 @@ export function deferredBiometricUseCases(
   load: () => Promise<BiometricUseCases>,
   switchOn: () => boolean,
 ): BiometricUseCases {
-  const vaultFailed = () => new AuthException(AuthExceptionCode.unknown, BIOMETRIC_CHECK_FAILED_TEXT);
   const signInFailed: BiometricLoginOutcome = {
     result: { kind: "failed", message: BIOMETRIC_CHECK_FAILED_TEXT },
     session: null,
@@ -100,7 +98,7 @@ export function deferredBiometricUseCases(
       call: () =>
         load().then(
           ({ disable }) => disable.call(),
-          () => Promise.reject(vaultFailed()),
+          () => Promise.reject(biometricCheckFailure()),
         ),
     },
     // Calls issued before the code came run in their order once it has.

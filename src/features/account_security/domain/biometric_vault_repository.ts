@@ -1,5 +1,5 @@
 import type { BiometricVaultService } from "../data/biometric_vault_service";
-import { AuthException, AuthExceptionCode, BIOMETRIC_CHECK_FAILED_TEXT } from "./biometric_results";
+import { biometricCheckFailure } from "./biometric_results";
 
 function noVault(): Promise<never> {
   return Promise.reject(new Error("this repository has no vault behind it"));
@@ -94,7 +94,7 @@ export class DeferredBiometricVaultRepository extends BiometricVaultRepository {
     try {
       return await this.#load();
     } catch {
-      throw new AuthException(AuthExceptionCode.unknown, BIOMETRIC_CHECK_FAILED_TEXT);
+      throw biometricCheckFailure();
     }
   }
 

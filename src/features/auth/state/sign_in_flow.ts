@@ -66,7 +66,7 @@ export class SignInFlow extends StateController<SignInFlowState> {
         if (serviceLocator.isRegistered(RefreshBiometricTokenUseCase)) {
           void refreshBiometricTokenAfterLogin();
         }
-        // The choice as it stood at the press is kept once the sign-in has landed: written now, it
+        // The choice as it stood when the sign-in succeeded is kept once it has landed: written now, it
         // would hold up the reads of the token that "/me" and the landing's data leave after.
         const remembered = this.#deps.entries();
         this.#deps.session.signIn(next.session);
