@@ -53,7 +53,11 @@ function ThemedApplication({ state }: { state: AppRootState }): ReactNode {
   const preference = useControllerSelector(state.settings, (s) => s.themePreference);
   return (
     <AppTheme preference={preference}>
-      <RouterProvider router={state.router} />
+      {/* A navigation is drawn once its page's code and data are in, in one render: drawn as a
+          transition instead, in slices, it starts again from the top whenever a controller the
+          page reads changes meanwhile, which a sign-in's session, banners and data all do. No page
+          suspends, so a transition would keep nothing on screen that this does not. */}
+      <RouterProvider router={state.router} useTransitions={false} />
       <DeferredNotificationsHost />
       <BannerHost />
     </AppTheme>

@@ -12,6 +12,7 @@ import {
   installNavigationStack,
 } from "./app_navigation";
 import { appRedirect } from "./app_redirect";
+import { appShellModule, homeRouteModule } from "./landing_modules";
 import { usePageScrollRule } from "./page_scroll";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { resumeMemory } from "./resume_location";
@@ -112,9 +113,9 @@ function statisticsMonthPage(area: "judge" | "assistant"): LazyRoute {
     return { element: <StatisticsMonthRoute area={area} /> };
   };
 }
-const judgeHomePage: LazyRoute = async () => ({ Component: (await import("./home_route")).JudgeHomeRoute });
+const judgeHomePage: LazyRoute = async () => ({ Component: (await homeRouteModule()).JudgeHomeRoute });
 const assistantHomePage: LazyRoute = async () => ({
-  Component: (await import("./home_route")).AssistantHomeRoute,
+  Component: (await homeRouteModule()).AssistantHomeRoute,
 });
 const notificationsLayout: LazyRoute = async () => ({
   Component: (await import("@/features/notifications/views/notifications_pages")).NotificationsLayout,
@@ -355,7 +356,7 @@ function routesOf(
         { path: "/judge/select-court", lazy: courtSelectionPage },
         {
           id: "shell",
-          lazy: async () => ({ Component: (await import("./shell/app_shell")).AppShell }),
+          lazy: async () => ({ Component: (await appShellModule()).AppShell }),
           children: [...judgeRoutes(), ...assistantRoutes()],
         },
         { path: "/assistant/change-password", lazy: changePasswordPage },

@@ -2,6 +2,7 @@ import { serviceLocator } from "@/core/di/service_locator";
 import { loadOnce } from "@/core/state/load_once";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { isSignedIn, type SignedInState } from "@/features/auth/state/session_state";
+import { appShellModule, homeRouteModule } from "./landing_modules";
 import { StartDestinationResolver } from "./start_destination";
 
 // A returning user's sign-in ends on the role's home inside the shell, which also wait for the pages'
@@ -20,7 +21,7 @@ const landingData = loadOnce(() =>
 );
 
 export async function loadSignInLanding(loadPageServices: () => Promise<void>): Promise<void> {
-  await Promise.all([loadPageServices(), import("./shell/app_shell"), import("./home_route"), landingData()]);
+  await Promise.all([loadPageServices(), appShellModule(), homeRouteModule(), landingData()]);
 }
 
 /**
