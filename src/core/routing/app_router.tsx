@@ -12,7 +12,7 @@ import {
   installNavigationStack,
 } from "./app_navigation";
 import { appRedirect } from "./app_redirect";
-import { appShellModule, homeRouteModule } from "./landing_modules";
+import { appShellModule, awaitLandingData, homeRouteModule } from "./landing_modules";
 import { usePageScrollRule } from "./page_scroll";
 import { type PageWrapperParts, passThroughWrappers, wrapPage } from "./page_wrappers";
 import { resumeMemory } from "./resume_location";
@@ -161,7 +161,7 @@ function userGuideRoute(path: string): RouteObject {
 
 export function judgeRoutes(): RouteObject[] {
   return [
-    lazyPage("/judge/home", "الرئيسية", judgeHomePage),
+    { ...lazyPage("/judge/home", "الرئيسية", judgeHomePage), loader: () => awaitLandingData() },
     {
       path: "/judge/notifications",
       handle: { title: "الإشعارات" },

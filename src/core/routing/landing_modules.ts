@@ -8,3 +8,31 @@ import { loadOnce } from "@/core/state/load_once";
 
 export const appShellModule = loadOnce(() => import("./shell/app_shell"));
 export const homeRouteModule = loadOnce(() => import("./home_route"));
+
+/**
+ * How long the way to the home page waits for its data that a sign-in asked for beside "/me". They
+ * leave together and mostly answer together; the page is then drawn once, with its figures, instead of
+ * its loading frame first and the figures a moment later. A slow answer is not waited for beyond this.
+ */
+export const LANDING_DATA_WAIT_MS = 200;
+
+let landingData: Promise<unknown> | null = null;
+
+/** The home page's data, asked for by a sign-in before the page is shown. */
+export function noteLandingData(load: Promise<unknown>): void {
+  const noted = load.catch(() => {});
+  landingData = noted;
+  void noted.then(() => {
+    if (landingData === noted) landingData = null;
+  });
+}
+
+/** The home route's loader: the data on their way, waited for at most `LANDING_DATA_WAIT_MS`. */
+export async function awaitLandingData(waitMs: number = LANDING_DATA_WAIT_MS): Promise<null> {
+  const pending = landingData;
+  if (pending === null) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([pending, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+  clearTimeout(timer);
+  return null;
+}

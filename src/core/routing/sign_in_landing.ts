@@ -2,7 +2,7 @@ import { serviceLocator } from "@/core/di/service_locator";
 import { loadOnce } from "@/core/state/load_once";
 import { SessionController } from "@/features/auth/state/session_controller";
 import { isSignedIn, type SignedInState } from "@/features/auth/state/session_state";
-import { appShellModule, homeRouteModule } from "./landing_modules";
+import { appShellModule, homeRouteModule, noteLandingData } from "./landing_modules";
 import { StartDestinationResolver } from "./start_destination";
 
 // A returning user's sign-in ends on the role's home inside the shell, which also wait for the pages'
@@ -46,5 +46,5 @@ export async function startSignInLandingData(
   const controller = serviceLocator.get(home.HomeDashboardController) as InstanceType<
     typeof home.HomeDashboardController
   >;
-  void controller.loadHomeDashboard("judge");
+  noteLandingData(controller.loadHomeDashboard("judge"));
 }
