@@ -51,6 +51,8 @@ describe("route error page", () => {
     setOnline(false);
     mountFailingPage();
     await screen.findByText("لا يوجد اتصال بالإنترنت");
+    // The page is drawn before it listens for the connection: its effects run before the event comes.
+    await act(async () => {});
     setOnline(true);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("تعذر عرض الصفحة");
     vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
