@@ -27,7 +27,6 @@
  *   POST   /__dev/notifications    {username, title, body?, notification_type?}: a new notification for
  *                                  that account, sent now and not yet delivered; answers {ok, id}.
  */
-import type { Socket } from "node:net";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import {
@@ -108,6 +107,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     https: { key: material.tlsKeyPem, cert: material.tlsCertPem, allowHTTP1: true },
     logger: false,
     bodyLimit: 12 * 1024 * 1024,
+    // A browser keeps its HTTP/2 connection open long after its last request, and a server that is
+    // closing waits for every connection to end: closing ends them, so that a stop never hangs on them.
+    forceCloseConnections: true,
   }) as unknown as FastifyInstance;
 
   let listeningPort = port;
@@ -185,14 +187,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     },
   });
 
-  // A browser keeps its HTTP/2 connection open long after its last request, and a server that is
-  // closing waits for every connection to end: closing ends them, so that a stop never hangs on them.
-  const sockets = new Set<Socket>();
-  app.server.on("connection", (socket: Socket) => {
-    sockets.add(socket);
-    socket.once("close", () => sockets.delete(socket));
-  });
-
   await app.listen({ port, host });
   const address = app.server.address();
   listeningPort = typeof address === "object" && address !== null ? address.port : port;
@@ -205,10 +199,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     certPem: material.tlsCertPem,
     certFingerprint: material.certFingerprint,
     store,
-    close: async () => {
-      const closing = app.close();
-      for (const socket of sockets) socket.destroy();
-      await closing;
-    },
+    close: () => app.close(),
   };
 }

@@ -7,6 +7,7 @@ import { startsAtSplash } from "@/core/routing/app_router";
 import { settledStartPath } from "@/core/routing/settled_start";
 import { loadLoginPage } from "@/core/routing/start_pages";
 import { beginStartUpSessionRestore } from "@/core/routing/start_up_session_restore";
+import { waitAtMost } from "@/core/state/wait_at_most";
 import { AppStatusController } from "@/core/status_gate/app_status_controller";
 import { beginStartUpStatusCheck } from "@/core/status_gate/start_up_status_check";
 import { StartUpErrorScreen } from "@/core/ui/start_up_error";
@@ -46,7 +47,7 @@ export async function main(): Promise<void> {
   }
   const wait = firstFrameWait(performance.getEntriesByType("resource"));
   const awaited = wait.waitFor === "wholeCheck" ? check.ended : check.answered;
-  await Promise.race([awaited, new Promise((resolve) => setTimeout(resolve, wait.ms))]);
+  await waitAtMost(awaited, wait.ms);
   const settledPath = atSplash
     ? settledStartPath({
         statusCheckEnded: checkEnded,

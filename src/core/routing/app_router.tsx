@@ -161,7 +161,7 @@ function userGuideRoute(path: string): RouteObject {
 
 export function judgeRoutes(): RouteObject[] {
   return [
-    { ...lazyPage("/judge/home", "الرئيسية", judgeHomePage), loader: () => awaitLandingData() },
+    { ...lazyPage("/judge/home", "الرئيسية", judgeHomePage), loader: awaitLandingData },
     {
       path: "/judge/notifications",
       handle: { title: "الإشعارات" },

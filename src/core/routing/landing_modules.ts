@@ -1,4 +1,5 @@
 import { loadOnce } from "@/core/state/load_once";
+import { waitAtMost } from "@/core/state/wait_at_most";
 
 // The code of the pages a sign-in lands on, shared by their routes and by the sign-in page, which loads
 // it while the user types. A route whose code has already arrived then gets it from a settled promise:
@@ -16,23 +17,19 @@ export const homeRouteModule = loadOnce(() => import("./home_route"));
  */
 export const LANDING_DATA_WAIT_MS = 200;
 
-let landingData: Promise<unknown> | null = null;
+let dataOnTheirWay: Promise<unknown> | null = null;
 
 /** The home page's data, asked for by a sign-in before the page is shown. */
 export function noteLandingData(load: Promise<unknown>): void {
   const noted = load.catch(() => {});
-  landingData = noted;
+  dataOnTheirWay = noted;
   void noted.then(() => {
-    if (landingData === noted) landingData = null;
+    if (dataOnTheirWay === noted) dataOnTheirWay = null;
   });
 }
 
 /** The home route's loader: the data on their way, waited for at most `LANDING_DATA_WAIT_MS`. */
-export async function awaitLandingData(waitMs: number = LANDING_DATA_WAIT_MS): Promise<null> {
-  const pending = landingData;
-  if (pending === null) return null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([pending, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
-  clearTimeout(timer);
+export async function awaitLandingData(): Promise<null> {
+  if (dataOnTheirWay !== null) await waitAtMost(dataOnTheirWay, LANDING_DATA_WAIT_MS);
   return null;
 }
