@@ -5,6 +5,7 @@ import type { Plugin } from "vite";
 import { configDefaults, defineConfig } from "vitest/config";
 import {
   compressedCopies,
+  contentNamedFile,
   cutDownFonts,
   eagerEntryCompile,
   fontPreloads,
@@ -21,13 +22,22 @@ import {
   START_UP_STATUS_CALLS,
 } from "./src/core/config";
 
-// The pin public key is an application asset at a fixed path; which PEM file becomes that asset is a
-// build setting, so a release build can point at its own key without touching the sources.
+// The pin public key is an application asset; which PEM file becomes that asset is a build setting, so a
+// release build can point at its own key without touching the sources. A build names the file by its
+// content, like every built file: a later visit then reads the key from the browser's cache instead of
+// waiting a round trip to have it confirmed, which held back every step of start-up after it, and a
+// build with another key names another file.
 
 function pinPublicKeyAsset(): Plugin {
   const source = () => path.resolve(process.env.VITE_SSL_PIN_PUBLIC_KEY_PATH ?? ".dev/ssl_pin_public.pem");
+  let fileName: string = PIN_PUBLIC_KEY_ASSET;
   return {
     name: "pin-public-key-asset",
+    config(_config, { command }) {
+      if (command !== "build") return;
+      fileName = contentNamedFile(PIN_PUBLIC_KEY_ASSET, readFileSync(source()));
+      return { define: { "import.meta.env.VITE_PIN_PUBLIC_KEY_FILE": JSON.stringify(fileName) } };
+    },
     configureServer(server) {
       server.middlewares.use(`/${PIN_PUBLIC_KEY_ASSET}`, (_req, res) => {
         res.setHeader("Content-Type", "application/x-pem-file");
@@ -35,14 +45,14 @@ function pinPublicKeyAsset(): Plugin {
       });
     },
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: PIN_PUBLIC_KEY_ASSET, source: readFileSync(source()) });
+      this.emitFile({ type: "asset", fileName, source: readFileSync(source()) });
     },
     // Start-up reads the key before anything is drawn: its download starts with the page's, not after
     // the scripts have run.
     transformIndexHtml: () => [
       {
         tag: "link",
-        attrs: { rel: "preload", href: `/${PIN_PUBLIC_KEY_ASSET}`, as: "fetch", crossorigin: "" },
+        attrs: { rel: "preload", href: `/${fileName}`, as: "fetch", crossorigin: "" },
         injectTo: "head",
       },
     ],

@@ -2,6 +2,9 @@ import AxeBuilder from "@axe-core/playwright";
 import { signInToHome, submitLogin } from "./app_steps";
 import { expect, test } from "./fixtures";
 
+/** The pin public key, under the name its content gives it. */
+const PIN_KEY = /\/ssl_pin_public[^/]*\.pem$/;
+
 test.describe("application start", () => {
   test("starts right to left in Arabic, in Cairo, filling the window", async ({ page }, testInfo) => {
     await page.goto("/");
@@ -86,11 +89,22 @@ test.describe("application start", () => {
   });
 
   test("a pin key the application cannot read stops start-up on the error screen", async ({ page }) => {
-    await page.route("**/ssl_pin_public.pem", (route) => route.fulfill({ status: 404, body: "" }));
+    await page.route(PIN_KEY, (route) => route.fulfill({ status: 404, body: "" }));
     await page.goto("/");
     await expect(page.getByRole("heading", { level: 1, name: "تعذر تشغيل التطبيق" })).toBeVisible();
-    await page.unroute("**/ssl_pin_public.pem");
+    await page.unroute(PIN_KEY);
     await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("the pin key is named by its content, so a later visit takes it from the browser's cache", async ({
+    page,
+  }) => {
+    const key = page.waitForResponse((response) => PIN_KEY.test(response.url()));
+    await page.goto("/");
+    const response = await key;
+    expect(response.url()).toMatch(/\/assets\/security\/ssl_pin_public-[\w-]{8}\.pem$/);
+    expect(response.headers()["cache-control"]).toContain("immutable");
     await expect(page).toHaveURL(/\/login$/);
   });
 

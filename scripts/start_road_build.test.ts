@@ -8,7 +8,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iconGlyph } from "../src/core/ui/icon";
 import { icons } from "../src/core/ui/icons";
 import { SPLASH_MAKER_NAME } from "../src/core/ui/splash_name";
-import { compressFile, iconFontText, writeIconFontSubset, writeSplashNameFont } from "./start_road_build";
+import {
+  compressFile,
+  contentNamedFile,
+  iconFontText,
+  writeIconFontSubset,
+  writeSplashNameFont,
+} from "./start_road_build";
 
 let dir: string;
 beforeAll(() => {
@@ -39,6 +45,17 @@ describe("compressed copies", () => {
     expect(compressFile(file)).toEqual(written);
     if (written.brotli) expect(brotliDecompressSync(readFileSync(`${file}.br`))).toEqual(content);
     if (written.gzip) expect(gunzipSync(readFileSync(`${file}.gz`))).toEqual(content);
+  });
+});
+
+describe("content-named files", () => {
+  const KEY = "assets/security/ssl_pin_public.pem";
+
+  it("keeps the folder and the extension, and names a file the same while its content is the same", () => {
+    const name = contentNamedFile(KEY, "key one");
+    expect(name).toMatch(/^assets\/security\/ssl_pin_public-[\w-]{8}\.pem$/);
+    expect(contentNamedFile(KEY, Buffer.from("key one"))).toBe(name);
+    expect(contentNamedFile(KEY, "key two")).not.toBe(name);
   });
 });
 

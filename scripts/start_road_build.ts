@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
@@ -156,6 +157,16 @@ export function eagerEntryCompile(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The name a file gets from its content, the way the bundler names its own files: "dir/name.ext" becomes
+ * "dir/name-<hash>.ext", so it can be kept in a cache for good and changes its name when it changes.
+ */
+export function contentNamedFile(fileName: string, content: Uint8Array | string): string {
+  const hash = createHash("sha256").update(content).digest("base64url").slice(0, 8);
+  const ext = path.posix.extname(fileName);
+  return `${fileName.slice(0, fileName.length - ext.length)}-${hash}${ext}`;
 }
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|pem|webmanifest|wasm|ttf)$/;

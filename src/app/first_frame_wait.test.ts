@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { PIN_PUBLIC_KEY_ASSET } from "@/core/config";
+import { pinPublicKeyFile } from "@/core/config";
 import { FIRST_FRAME_WAIT_MS, firstFrameWait, SETTLED_START_WAIT_MS } from "./first_frame_wait";
 
 const at = (path: string) => ({ name: `https://svc.example/api${path}` });
-const key = { name: `https://app.example/${PIN_PUBLIC_KEY_ASSET}` };
+const key = { name: `https://app.example/${pinPublicKeyFile()}` };
 
 const none = { ms: 0, waitFor: "nothing" };
 

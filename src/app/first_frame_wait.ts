@@ -1,4 +1,4 @@
-import { PIN_PUBLIC_KEY_ASSET, START_UP_LATER_CALLS, START_UP_STATUS_CALLS } from "@/core/config";
+import { pinPublicKeyFile, START_UP_LATER_CALLS, START_UP_STATUS_CALLS } from "@/core/config";
 import { urlPath } from "@/core/network/api_request";
 
 // How long the first page waits for the start-up status check before it is drawn. Drawn at once, its
@@ -22,7 +22,7 @@ export const FIRST_FRAME_WAIT_MS = 120;
 export const SETTLED_START_WAIT_MS = 400;
 
 /** What the status check reads first: the pin key and the signed pin, then the status. */
-const STATUS_ANSWERS = [`/${PIN_PUBLIC_KEY_ASSET}`, ...START_UP_STATUS_CALLS];
+const STATUS_ANSWERS = [`/${pinPublicKeyFile()}`, ...START_UP_STATUS_CALLS];
 /** What the check reads once the status allows the application. */
 const LATER_ANSWERS = START_UP_LATER_CALLS;
 

@@ -18,6 +18,11 @@ export interface AppConfig {
 
 export const PIN_PUBLIC_KEY_ASSET = "assets/security/ssl_pin_public.pem";
 
+/** The file the pin public key is served as: a build names it by its content, beside the asset's own name. */
+export function pinPublicKeyFile(raw: RawSettings = builtSettings()): string {
+  return (raw.VITE_PIN_PUBLIC_KEY_FILE ?? "").trim() || PIN_PUBLIC_KEY_ASSET;
+}
+
 /** What start-up asks of the service before the status allows the application: the signed pin, the status. */
 export const START_UP_STATUS_CALLS = ["/ssl-pin", "/app-status"] as const;
 /** What it asks once the status allows it: the listed versions and the contact record. */
@@ -27,6 +32,7 @@ interface RawSettings {
   VITE_SERVICE_HOST?: string | undefined;
   VITE_APP_VERSION?: string | undefined;
   VITE_SSL_PIN_KEY_ID?: string | undefined;
+  VITE_PIN_PUBLIC_KEY_FILE?: string | undefined;
 }
 
 const HOST_PATTERN = /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
@@ -51,7 +57,7 @@ export function readAppConfig(raw: RawSettings, pageHost: string): AppConfig {
     apiBaseUrl: apiBaseUrlOf(serviceHost),
     appVersion,
     pinKeyId,
-    pinPublicKeyAsset: PIN_PUBLIC_KEY_ASSET,
+    pinPublicKeyAsset: pinPublicKeyFile(raw),
     receiveTimeoutMs: 30_000,
     batchReceiveTimeoutMs: 120_000,
   };
@@ -68,6 +74,7 @@ function builtSettings(): RawSettings {
     VITE_SERVICE_HOST: import.meta.env.VITE_SERVICE_HOST,
     VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
     VITE_SSL_PIN_KEY_ID: import.meta.env.VITE_SSL_PIN_KEY_ID,
+    VITE_PIN_PUBLIC_KEY_FILE: import.meta.env.VITE_PIN_PUBLIC_KEY_FILE,
   };
 }
 
