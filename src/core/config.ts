@@ -18,7 +18,10 @@ export interface AppConfig {
 
 export const PIN_PUBLIC_KEY_ASSET = "assets/security/ssl_pin_public.pem";
 
-/** The file the pin public key is served as: a build names it by its content, beside the asset's own name. */
+/**
+ * The file the pin public key is read from: in a build, the asset's name with a hash of its content, so
+ * the browser may keep it; the asset's own name under the development server.
+ */
 export function pinPublicKeyFile(raw: RawSettings = builtSettings()): string {
   return (raw.VITE_PIN_PUBLIC_KEY_FILE ?? "").trim() || PIN_PUBLIC_KEY_ASSET;
 }
