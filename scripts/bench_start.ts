@@ -4,6 +4,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { DEFAULT_DIST_DIR } from "../dev_service/config";
 import { startDevService } from "../dev_service/server";
+import { BareChromium, type BarePage } from "./bench_cdp";
 import { lighthouseLines } from "./bench_lighthouse";
 import { watchMainThread } from "./bench_main_thread";
 import { measureSignInToHero, signInReport } from "./bench_sign_in";
@@ -27,8 +28,10 @@ import { buildClient } from "./build";
 // `npm run bench:start`: how fast the built application reaches a usable sign-in page on a phone, and
 // how fast a sign-in reaches the home page. It builds, serves the build with the development service
 // and opens it in headless Chromium at 4x CPU slowdown, five times per case on each network model, and
-// prints the medians beside their budgets with the machine's load. A measurement, not a test: it fails
-// nothing. `--sign-in-only` measures only the sign-in press to the home page (`npm run bench:home`);
+// prints the medians beside their budgets with the machine's load. The timed starts run in a Chromium
+// with no debugger's Runtime domain on (bench_cdp.ts), as on a phone; the main thread's trace, the
+// sign-in, which types and presses, and Lighthouse run through their own tools. A measurement, not a
+// test: it fails nothing. `--sign-in-only` measures only the sign-in press to the home page (`npm run bench:home`);
 // `--no-build` measures the build already in `dist/`, `--dist=DIR` the build in DIR (to compare two).
 
 const RUNS = 5;
@@ -60,13 +63,17 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(PHONE_CONTEXT);
 }
 
-async function throttle(page: Page, network: NetworkModel): Promise<void> {
+async function throttle(page: BarePage, network: NetworkModel): Promise<void> {
+  await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (network !== LOCAL_NETWORK) {
+    await page.send("Network.enable");
+    await page.send("Network.emulateNetworkConditions", network.conditions);
+  }
+}
+
+async function throttleCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  if (network !== LOCAL_NETWORK) {
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", network.conditions);
-  }
 }
 
 /**
@@ -91,16 +98,19 @@ const WATCH_SIGN_IN_BUTTON = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled"] });
 })()`;
 
+const POLL_MS = 250;
+const SIGN_IN_TIMEOUT_MS = 60_000;
+
 /** Milliseconds from the start of the navigation to a sign-in button that takes a press, on the page's clock. */
-async function timeToSignIn(page: Page, url: string): Promise<number> {
-  await page.addInitScript(WATCH_SIGN_IN_BUTTON);
-  await page.goto(url, { waitUntil: "commit" });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __signInButtonFrame?: number }).__signInButtonFrame ?? false,
-    undefined,
-    { polling: 250, timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
+async function timeToSignIn(page: BarePage, url: string): Promise<number> {
+  await page.send("Page.addScriptToEvaluateOnNewDocument", { source: WATCH_SIGN_IN_BUTTON });
+  await page.send("Page.navigate", { url });
+  for (let waited = 0; waited < SIGN_IN_TIMEOUT_MS; waited += POLL_MS) {
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    const frame = await page.evaluate<number>("window.__signInButtonFrame");
+    if (typeof frame === "number") return frame;
+  }
+  throw new Error(`no enabled sign-in button within ${SIGN_IN_TIMEOUT_MS} ms`);
 }
 
 interface Run {
@@ -108,19 +118,16 @@ interface Run {
   readonly scripts: readonly string[];
 }
 
-async function measure(page: Page, url: string): Promise<Run> {
+async function measure(page: BarePage, url: string): Promise<Run> {
   const ms = await timeToSignIn(page, url);
   // The start route is what the page had asked for by that frame; the code it fetches afterwards, while
   // the user types, is not on it.
-  const scripts = await page.evaluate(
-    (by) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.startTime <= by && new URL(entry.name).pathname.endsWith(".js"))
-        .map((entry) => new URL(entry.name).pathname),
-    ms,
+  const scripts = await page.evaluate<string[]>(
+    `performance.getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= ${ms} && new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => new URL(entry.name).pathname)`,
   );
-  return { ms, scripts };
+  return { ms, scripts: scripts ?? [] };
 }
 
 /** The figures of one case and the highest load seen while it ran. */
@@ -145,7 +152,7 @@ function runsOf(figures: readonly number[]): string {
   return `    runs ${figures.map(Math.round).join("/")}`;
 }
 
-async function measureStart(browser: Browser, url: string) {
+async function measureStart(browser: Browser, bare: BareChromium, url: string) {
   const local = new Case();
   const mainThread = new Case();
   const firstVisit = new Map(SLOW_NETWORKS.map((n) => [n.name, new Case()]));
@@ -155,13 +162,13 @@ async function measureStart(browser: Browser, url: string) {
     // The trace of the main thread costs the page some time of its own, so it gets runs of its own.
     const traced = await phoneContext(browser);
     const tracedPage = await traced.newPage();
-    await throttle(tracedPage, LOCAL_NETWORK);
+    await throttleCpu(tracedPage);
     const readMainThread = await watchMainThread(browser, tracedPage);
     await tracedPage.goto(url, { waitUntil: "commit" });
     mainThread.add(await readMainThread());
     await traced.close();
 
-    const localContext = await phoneContext(browser);
+    const localContext = await bare.newContext();
     const localPage = await localContext.newPage();
     await throttle(localPage, LOCAL_NETWORK);
     const run = await measure(localPage, url);
@@ -170,7 +177,7 @@ async function measureStart(browser: Browser, url: string) {
     await localContext.close();
 
     for (const network of SLOW_NETWORKS) {
-      const slow = await phoneContext(browser);
+      const slow = await bare.newContext();
       const first = await slow.newPage();
       await throttle(first, network);
       firstVisit.get(network.name)?.add((await measure(first, url)).ms);
@@ -212,16 +219,18 @@ async function main(): Promise<void> {
   const loadAtStart = loadNow();
   const service = await startDevService({ port: 0, quiet: true, distDir });
   const browser = await launchChromium(service.certPem);
+  const bare = BareChromium.launch(service.certPem);
   const url = `${service.url}/`;
   let start: Awaited<ReturnType<typeof measureStart>> | null = null;
   let signInLines: string[] = [];
   let lighthouse: string[] = [];
   try {
     try {
-      if (!signInOnly) start = await measureStart(browser, url);
+      if (!signInOnly) start = await measureStart(browser, bare, url);
       signInLines = await measureSignIn(browser, service);
     } finally {
       await browser.close();
+      await bare.close();
     }
     // Lighthouse gets its own Chromium once the others are done, so neither slows the other.
     if (!signInOnly) lighthouse = await lighthouseLines(url, trustedKeyFlag(service.certPem));
