@@ -31,11 +31,13 @@ import {
 function pinPublicKeyAsset(): Plugin {
   const source = () => path.resolve(process.env.VITE_SSL_PIN_PUBLIC_KEY_PATH ?? ".dev/ssl_pin_public.pem");
   let fileName: string = PIN_PUBLIC_KEY_ASSET;
+  let key: Buffer | null = null;
   return {
     name: "pin-public-key-asset",
     config(_config, { command }) {
       if (command !== "build") return;
-      fileName = contentNamedFile(PIN_PUBLIC_KEY_ASSET, readFileSync(source()));
+      key = readFileSync(source());
+      fileName = contentNamedFile(PIN_PUBLIC_KEY_ASSET, key);
       return { define: { "import.meta.env.VITE_PIN_PUBLIC_KEY_FILE": JSON.stringify(fileName) } };
     },
     configureServer(server) {
@@ -45,7 +47,7 @@ function pinPublicKeyAsset(): Plugin {
       });
     },
     generateBundle() {
-      this.emitFile({ type: "asset", fileName, source: readFileSync(source()) });
+      this.emitFile({ type: "asset", fileName, source: key ?? readFileSync(source()) });
     },
     // Start-up reads the key before anything is drawn: its download starts with the page's, not after
     // the scripts have run.

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Readable, Writable } from "node:stream";
-import { PHONE, trustedKeyFlag } from "./bench_support";
+import { PHONE_CONTEXT, QUIET_SWITCHES, trustedKeyFlag } from "./bench_support";
 import { chromiumPath } from "./chromium";
 
 // A Chromium driven over its debugging pipe with no more of the protocol than a timed start needs.
@@ -16,15 +16,12 @@ import { chromiumPath } from "./chromium";
 // (121 ms at 150 ms). The timed starts therefore run here with the Page, Network and Emulation domains
 // only; values are read with Runtime.evaluate, which leaves the domain off.
 
-/** Switches of Playwright's own Chromium launch that bear on timing: no background throttling. */
+/** The other launch's quiet switches, and those of Playwright's own launch that bear on timing. */
 const SWITCHES = [
+  ...QUIET_SWITCHES,
   "--headless",
   "--no-sandbox",
-  "--disable-gpu",
-  "--no-first-run",
   "--no-default-browser-check",
-  "--disable-background-networking",
-  "--disable-component-update",
   "--disable-background-timer-throttling",
   "--disable-backgrounding-occluded-windows",
   "--disable-renderer-backgrounding",
@@ -135,7 +132,7 @@ export class BareChromium {
     return reply.result ?? {};
   }
 
-  /** A fresh context with its own cache, holding the phone of the budgets. */
+  /** A fresh context with its own cache, holding the phone of the budgets (the other launch's context). */
   async newContext(): Promise<BareContext> {
     const { browserContextId } = await this.send("Target.createBrowserContext", { disposeOnDetach: true });
     const { userAgent } = await this.send("Browser.getVersion");
@@ -146,14 +143,13 @@ export class BareChromium {
         const send = (method: string, params: Record<string, unknown> = {}) =>
           this.send(method, params, sessionId as string);
         await send("Emulation.setDeviceMetricsOverride", {
-          width: PHONE.width,
-          height: PHONE.height,
-          deviceScaleFactor: 2,
-          mobile: true,
+          ...PHONE_CONTEXT.viewport,
+          deviceScaleFactor: PHONE_CONTEXT.deviceScaleFactor,
+          mobile: PHONE_CONTEXT.isMobile,
         });
-        await send("Emulation.setTouchEmulationEnabled", { enabled: true });
-        await send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: "ar" });
-        await send("Emulation.setLocaleOverride", { locale: "ar" });
+        await send("Emulation.setTouchEmulationEnabled", { enabled: PHONE_CONTEXT.hasTouch });
+        await send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: PHONE_CONTEXT.locale });
+        await send("Emulation.setLocaleOverride", { locale: PHONE_CONTEXT.locale });
         await send("Page.enable");
         return {
           send,

@@ -9,13 +9,13 @@ import { chromiumPath } from "./chromium";
 /** How much slower than this machine the phone of the budgets is. */
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 402, height: 874 };
-export const PHONE_CONTEXT: BrowserContextOptions = {
+export const PHONE_CONTEXT = {
   viewport: PHONE,
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: "ar",
-};
+} as const satisfies BrowserContextOptions;
 
 /**
  * Chromium keeps nothing in its cache from a host whose certificate it was told to overlook, so the
@@ -75,17 +75,19 @@ export function loadNote(load: number): string {
   return load > CORES ? `load ${load.toFixed(1)}, ABOVE the ${CORES} cores` : `load ${load.toFixed(1)}`;
 }
 
+/** Chromium quiet in the background: no GPU, first-run screens, background fetches or updates. */
+export const QUIET_SWITCHES = [
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+];
+
 /** The system's Chromium, quiet in the background and trusting the development service's certificate. */
 export function launchChromium(certPem: string): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      trustedKeyFlag(certPem),
-    ],
+    args: [...QUIET_SWITCHES, trustedKeyFlag(certPem)],
   });
 }
 
